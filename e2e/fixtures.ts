@@ -1,0 +1,48 @@
+// Browser-test fixtures: each worker runs its own stand-in and static server
+// on free loopback ports; each test starts from freshly seeded stand-in state.
+// Requests to any other address are refused, so no test waits on the network.
+import { test as base, expect, type Page } from "@playwright/test";
+import { startStandin, type RunningStandin } from "../standin/server.ts";
+import { startWeb, type RunningWeb } from "../standin/web.ts";
+
+export interface Servers {
+  api: RunningStandin;
+  web: RunningWeb;
+}
+
+export const test = base.extend<{ servers: Servers; standin: RunningStandin; web: RunningWeb }, { workerServers: Servers }>({
+  workerServers: [
+    async ({}, use) => {
+      const dist = process.env.ORVANE_E2E_DIST;
+      if (!dist) throw new Error("ORVANE_E2E_DIST is not set (the global setup builds it)");
+      const api = await startStandin({ settings: { logCodes: false } });
+      const web = await startWeb({ dir: dist, apiUrl: api.url });
+      await use({ api, web });
+      await web.close();
+      await api.close();
+    },
+    { scope: "worker" },
+  ],
+  servers: async ({ workerServers, page }, use) => {
+    workerServers.api.ctx.store.reset();
+    const allowed = [workerServers.api.url, workerServers.web.url];
+    await page.route(
+      (url) => !allowed.some((origin) => url.href.startsWith(origin + "/")),
+      (route) => route.abort("blockedbyclient"),
+    );
+    await use(workerServers);
+  },
+  standin: async ({ servers }, use) => {
+    await use(servers.api);
+  },
+  web: async ({ servers }, use) => {
+    await use(servers.web);
+  },
+});
+
+export { expect };
+
+/** Opens a path of the built site on this worker's static server. */
+export async function open(page: Page, web: RunningWeb, path: string): Promise<void> {
+  await page.goto(web.url + path);
+}
