@@ -1,6 +1,6 @@
 // Browser-test fixtures: each worker runs its own stand-in and static server
 // on free loopback ports; each test starts from freshly seeded stand-in state.
-// Requests to any other address are refused, so no test waits on the network.
+// Requests to any address off loopback are refused, so no test waits on the network.
 import { test as base, expect, type Page } from "@playwright/test";
 import { startStandin, type RunningStandin } from "../standin/server.ts";
 import { startWeb, type RunningWeb } from "../standin/web.ts";
@@ -25,9 +25,8 @@ export const test = base.extend<{ servers: Servers; standin: RunningStandin; web
   ],
   servers: async ({ workerServers, page }, use) => {
     workerServers.api.ctx.store.reset();
-    const allowed = [workerServers.api.url, workerServers.web.url];
     await page.route(
-      (url) => !allowed.some((origin) => url.href.startsWith(origin + "/")),
+      (url) => (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "127.0.0.1" && url.hostname !== "localhost",
       (route) => route.abort("blockedbyclient"),
     );
     await use(workerServers);

@@ -44,3 +44,16 @@ test("the member page and a staff page read their configuration before their mod
     expect(await page.evaluate(() => (window as unknown as { ORVANE_IS_LOCAL_DEV?: boolean }).ORVANE_IS_LOCAL_DEV)).toBe(true);
   }
 });
+
+test("the hub folder also works at the root of a host of its own", async ({ page, standin }) => {
+  const { startWeb } = await import("../../standin/web.ts");
+  const hub = await startWeb({ dir: process.env.ORVANE_E2E_DIST + "/kelto", apiUrl: standin.url });
+  try {
+    for (const path of ["/", "/events/"]) {
+      await page.goto(hub.url + path);
+      await expect(page.locator("#app-root > *").first()).toBeAttached();
+    }
+  } finally {
+    await hub.close();
+  }
+});
