@@ -1,0 +1,153 @@
+// Staff sessions of the stand-in: the staff users, signed session tokens and
+// the check every /admin endpoint makes. Other staff areas import
+// `requireStaff` and `staffArea` from here.
+//
+// A session token is three base64url parts joined by ".": a header, the
+// claims {role "admin", typ "admin_session", exp, iat, staffRole, username,
+// sid} and an HMAC-SHA256 signature made with `settings.tokenSecret`.
+import { createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import type { Context } from "hono";
+import type { StandinContext } from "../context.ts";
+import { defineArea } from "../store.ts";
+import { fixture } from "../fixtures.ts";
+import { createOtpBook, type OtpBook } from "../otp.ts";
+import { fail } from "../http.ts";
+
+export const STAFF_ROLES = ["super_admin", "patient_care", "marketing"] as const;
+
+export interface StaffUser {
+  username: string;
+  name: string;
+  /** digits with the country code, no "+" */
+  phone: string;
+  staffRole: string;
+  active: boolean;
+  /** "scrypt$salt$hash" (hex), or null for a code-only login */
+  passwordHash: string | null;
+  createdAt: string;
+}
+
+export interface StaffState {
+  users: StaffUser[];
+  otp: OtpBook;
+  /** session ids revoked before their expiry (sign-out elsewhere, tests) */
+  revoked: Set<string>;
+  /** tokens issued before this time (ms) are refused; 0 = none */
+  revokedBefore: number;
+}
+
+export const staffArea = defineArea<StaffState>("staff", () => ({
+  users: fixture<{ users: StaffUser[] }>("staff").users,
+  otp: createOtpBook(),
+  revoked: new Set(),
+  revokedBefore: 0,
+}));
+
+export interface StaffIdentity {
+  username: string;
+  staffRole: string;
+  name: string;
+}
+
+export interface StaffClaims {
+  role: "admin";
+  typ: "admin_session";
+  exp: number;
+  iat: number;
+  staffRole: string;
+  username: string;
+  sid: string;
+}
+
+const b64url = (buf: Buffer | string): string => Buffer.from(buf).toString("base64url");
+
+function sign(secret: string, data: string): string {
+  return createHmac("sha256", secret).update(data).digest("base64url");
+}
+
+/** Issues a signed session token for a staff user. */
+export function issueStaffToken(ctx: StandinContext, user: StaffUser, now = Date.now()): { token: string; claims: StaffClaims } {
+  const claims: StaffClaims = {
+    role: "admin",
+    typ: "admin_session",
+    iat: Math.floor(now / 1000),
+    exp: Math.floor(now / 1000) + Math.max(1, Math.floor(ctx.settings.staffSessionSec)),
+    staffRole: user.staffRole,
+    username: user.username,
+    sid: randomBytes(9).toString("base64url"),
+  };
+  const head = b64url(JSON.stringify({ alg: "HS256", typ: "JWT" })) + "." + b64url(JSON.stringify(claims));
+  return { token: head + "." + sign(ctx.settings.tokenSecret, head), claims };
+}
+
+/** The claims of a token whose signature, form and expiry hold; else null. */
+export function verifyStaffToken(ctx: StandinContext, token: string, now = Date.now()): StaffClaims | null {
+  const parts = token.trim().split(".");
+  if (parts.length !== 3) return null;
+  const [h, p, s] = parts as [string, string, string];
+  const want = Buffer.from(sign(ctx.settings.tokenSecret, h + "." + p));
+  const got = Buffer.from(s);
+  if (want.length !== got.length || !timingSafeEqual(want, got)) return null;
+  let claims: StaffClaims;
+  try {
+    claims = JSON.parse(Buffer.from(p, "base64url").toString("utf8")) as StaffClaims;
+  } catch {
+    return null;
+  }
+  if (!claims || claims.role !== "admin" || claims.typ !== "admin_session") return null;
+  if (typeof claims.exp !== "number" || claims.exp * 1000 <= now) return null;
+  const state = ctx.store.get(staffArea);
+  if (state.revoked.has(claims.sid)) return null;
+  if (state.revokedBefore && claims.iat * 1000 < state.revokedBefore) return null;
+  return claims;
+}
+
+export function findStaffByUsername(ctx: StandinContext, username: string): StaffUser | undefined {
+  const u = username.trim().toLowerCase();
+  return ctx.store.get(staffArea).users.find((x) => x.username.toLowerCase() === u);
+}
+
+export function findStaffByPhone(ctx: StandinContext, phone: string): StaffUser | undefined {
+  const digits = phone.replace(/\D/g, "");
+  return ctx.store.get(staffArea).users.find((x) => x.phone === digits);
+}
+
+/** The staff user behind a request's token (header X-Admin-Secret), with the user record. */
+export function staffFromRequest(c: Context, ctx: StandinContext): { user: StaffUser; claims: StaffClaims } {
+  const token = (c.req.header("X-Admin-Secret") ?? "").trim();
+  const claims = token ? verifyStaffToken(ctx, token) : null;
+  const user = claims ? findStaffByUsername(ctx, claims.username) : undefined;
+  if (!claims || !user || !user.active) fail(401, "Session expired");
+  return { user, claims };
+}
+
+/**
+ * Checks the request's staff session and, when roles are given, the user's
+ * role: super_admin passes every check; no roles means any signed-in staff.
+ * Throws 401 {error: "Session expired"} or 403 {error: "Forbidden"}.
+ * The role is taken from the current user record, so a changed role applies
+ * at once.
+ */
+export function requireStaff(c: Context, ctx: StandinContext, roles?: readonly string[]): StaffIdentity {
+  const { user } = staffFromRequest(c, ctx);
+  const role = user.staffRole.trim().toLowerCase();
+  if (roles && roles.length && role !== "super_admin" && !roles.some((r) => r.toLowerCase() === role)) {
+    fail(403, "Forbidden: your role cannot use this tool.");
+  }
+  return { username: user.username, staffRole: role, name: user.name };
+}
+
+/** Password hashes for staff users that also have a password login. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return "scrypt$" + salt.toString("hex") + "$" + scryptSync(password, salt, 32).toString("hex");
+}
+
+export function verifyPassword(password: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [kind, salt, hash] = stored.split("$");
+  if (kind !== "scrypt" || !salt || !hash) return false;
+  const want = Buffer.from(hash, "hex");
+  const got = scryptSync(password, Buffer.from(salt, "hex"), want.length);
+  return want.length === got.length && timingSafeEqual(want, got);
+}
