@@ -30,17 +30,16 @@ export interface StaffUser {
 export interface StaffState {
   users: StaffUser[];
   otp: OtpBook;
-  /** session ids revoked before their expiry (sign-out elsewhere, tests) */
+  /** every session id issued, and those revoked before their expiry */
+  issued: Set<string>;
   revoked: Set<string>;
-  /** tokens issued before this time (ms) are refused; 0 = none */
-  revokedBefore: number;
 }
 
 export const staffArea = defineArea<StaffState>("staff", () => ({
   users: fixture<{ users: StaffUser[] }>("staff").users,
   otp: createOtpBook(),
+  issued: new Set(),
   revoked: new Set(),
-  revokedBefore: 0,
 }));
 
 export interface StaffIdentity {
@@ -76,8 +75,15 @@ export function issueStaffToken(ctx: StandinContext, user: StaffUser, now = Date
     username: user.username,
     sid: randomBytes(9).toString("base64url"),
   };
+  ctx.store.get(staffArea).issued.add(claims.sid);
   const head = b64url(JSON.stringify({ alg: "HS256", typ: "JWT" })) + "." + b64url(JSON.stringify(claims));
   return { token: head + "." + sign(ctx.settings.tokenSecret, head), claims };
+}
+
+/** Revokes every session issued so far. */
+export function revokeAllStaffSessions(ctx: StandinContext): void {
+  const state = ctx.store.get(staffArea);
+  for (const sid of state.issued) state.revoked.add(sid);
 }
 
 /** The claims of a token whose signature, form and expiry hold; else null. */
@@ -98,7 +104,6 @@ export function verifyStaffToken(ctx: StandinContext, token: string, now = Date.
   if (typeof claims.exp !== "number" || claims.exp * 1000 <= now) return null;
   const state = ctx.store.get(staffArea);
   if (state.revoked.has(claims.sid)) return null;
-  if (state.revokedBefore && claims.iat * 1000 < state.revokedBefore) return null;
   return claims;
 }
 
