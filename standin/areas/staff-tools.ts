@@ -2,7 +2,33 @@
 // look-up, activity log, staff users, analytics), under /admin.
 import type { Hono } from "hono";
 import type { StandinContext } from "../context.ts";
+import { eventsArea } from "../events.ts";
+import { jsonBody } from "../http.ts";
+import { requireStaff } from "./staff-auth.ts";
+import { listAnswer, visibleReservations } from "../staff-tools/reservations.ts";
+import { registerStaffUsers } from "../staff-tools/staff-users.ts";
 
-export function registerStaffTools(_app: Hono, _ctx: StandinContext): void {
-  // endpoints are added tool by tool
+const ALL_ROLES = ["super_admin", "patient_care", "marketing"] as const;
+const EVENTS_MAX = 200;
+
+export function registerStaffTools(app: Hono, ctx: StandinContext): void {
+  app.post("/admin/reservations/list", (c) => {
+    requireStaff(c, ctx, ALL_ROLES);
+    const now = Date.now();
+    return c.json(listAnswer(visibleReservations(ctx, now), now));
+  });
+
+  // The activity log, newest first, at most `limit` entries (80 by default).
+  app.post("/admin/events/list", async (c) => {
+    requireStaff(c, ctx, ["super_admin"]);
+    const body = await jsonBody(c);
+    const asked = Number(body.limit);
+    const limit = Number.isFinite(asked) && asked > 0 ? Math.min(Math.floor(asked), EVENTS_MAX) : 80;
+    const log = ctx.store.get(eventsArea);
+    const cutoff = Date.now() - log.retentionDays * 86_400_000;
+    log.events = log.events.filter((e) => Date.parse(e.createdAt) >= cutoff);
+    return c.json({ events: log.events.slice(0, limit), retentionDays: log.retentionDays });
+  });
+
+  registerStaffUsers(app, ctx);
 }
