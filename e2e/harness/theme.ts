@@ -32,6 +32,13 @@ const markup = `
 <div class="app" id="frame-dark" data-theme="dark">
   <div class="card" id="card-dark"><span id="ink-dark">Dark card</span></div>
 </div>
+<div class="app" id="frame-locked">
+  <div class="scroll scroll-guest">
+    <div class="screen-anim login-screen" id="login-screen" style="display:flex;flex-direction:column;align-items:center;min-height:100%;padding:24px 16px calc(160px + env(safe-area-inset-bottom));background:var(--kelto-page-bg)">
+      <div id="login-block" style="width:320px;height:200px">sign in</div>
+    </div>
+  </div>
+</div>
 <div class="gal-host" style="width:3000px">
   <div class="sk-gal-stage" id="stage-default"></div>
   <div class="sk-gal-stage" id="stage-square" style="--sk-gal-ratio:1"></div>

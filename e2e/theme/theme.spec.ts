@@ -163,6 +163,20 @@ test("a staff page: overlays take the cooler staff values, the app frame keeps t
   expect(spinner).toEqual({ w: 36, duration: "0.8s", running: 1 });
 });
 
+test("a locked staff page: dark gradient page background, sign-in block centred above the tab bar room", async ({ page, web }) => {
+  await openHarness(page, web.url, "?kelto=1&theme=dark");
+  expect(await css(page, "#login-screen", "background-image")).toContain("radial-gradient");
+  expect(lum(parseRgb(await css(page, "#login-screen", "background-color")))).toBeLessThan(0.01);
+  const block = (await page.locator("#login-block").boundingBox())!;
+  // Centred between the 24 px top padding and the 160 px kept free above the
+  // scroll area's own 8 px bottom padding.
+  expect(Math.abs(block.y + block.height / 2 - (24 + (800 - 8 - 160)) / 2)).toBeLessThan(2);
+
+  await openHarness(page, web.url, "?kelto=1");
+  expect(await css(page, "#login-screen", "background-image")).toBe("none");
+  expect((await page.locator("#login-block").boundingBox())!.y).toBeLessThan(40);
+});
+
 test.describe("gallery stage sizing", () => {
   const rows = [
     // Member limit min(80vh, 720px); staff limit min(82vh, 800px); default ratio 1.333.
