@@ -5,6 +5,18 @@ import type { CountryDialCode, NormalizedPhone } from "./core/phone.ts";
 import type { NativeShellBridge } from "./core/native/bridge.ts";
 
 declare global {
+  // ---- staff kit (every staff page)
+  interface OrvaneConfig {
+    /** the hub's own web host name: pages there sit at the host root (no default) */
+    keltoHost?: string;
+    /** base address of the flag-image service ("/w40/<iso>.png" is appended); no flag images when unset */
+    flagImageBaseUrl?: string;
+  }
+  /** the staff kit object */
+  var OrvaneAdminKit: import("./staff/kit/index.ts").OrvaneAdminKitObject | undefined;
+  /** the bot-check service's client, once its script has loaded */
+  var grecaptcha: import("./core/botcheck.ts").BotCheckClient | undefined;
+
   /** Deployment settings, from config.js and (on a loopback preview) config.local.js. */
   interface OrvaneConfig {
     apiBaseUrl?: string;
@@ -25,6 +37,47 @@ declare global {
   // ---- phone helpers (every page)
   var orvaneNormalizePhone: ((input?: unknown, options?: { dialCode?: unknown } | null) => NormalizedPhone) | undefined;
   var ORVANE_COUNTRY_CODES: readonly CountryDialCode[] | undefined;
+
+  // ---- member data services (member page; InBodyLogic also on the medical-record page)
+  /** the member's dashboard record; replaced whole by each load, announced with the window event "orvane:data" */
+  var ORVANE_DATA: import("./core/data/types.ts").DashboardRecord | undefined;
+  /** the member REST client (the medical-record page defines a three-call object of the same name) */
+  var OrvaneAPI: import("./core/api/client.ts").OrvaneApi | undefined;
+  /** the member's wish list, in local storage only */
+  var OrvaneWishlist: import("./core/wishlist/wishlist.ts").OrvaneWishlistApi | undefined;
+  /** the member app's usage tracer */
+  var OrvaneAnalytics: import("./core/analytics/tracer.ts").OrvaneAnalyticsApi | undefined;
+  /** the body-composition rules */
+  var InBodyLogic: import("./reports/body/inbody-logic.ts").InBodyLogicApi | undefined;
+
+  // ---- member UI kit and the content-site client (member page, medical-record page)
+  var orvaneParseInertHtml: ((html?: unknown) => HTMLElement) | undefined;
+  var OrvaneWP: import("./content/publish.ts").OrvaneWPClient | undefined;
+  var Icon: (typeof import("./ui/kit/icons.tsx"))["Icon"] | undefined;
+  var RingChart: (typeof import("./ui/charts/ring-chart.tsx"))["RingChart"] | undefined;
+  var LineChart: (typeof import("./ui/charts/line-chart.tsx"))["LineChart"] | undefined;
+  var HBar: (typeof import("./ui/kit/layout.tsx"))["HBar"] | undefined;
+  var Avatar: (typeof import("./ui/kit/badges.tsx"))["Avatar"] | undefined;
+  var TierCrest: (typeof import("./ui/kit/badges.tsx"))["TierCrest"] | undefined;
+  var tierChipClass: (typeof import("./ui/kit/badges.tsx"))["tierChipClass"] | undefined;
+  var StatusBar: (typeof import("./ui/kit/layout.tsx"))["StatusBar"] | undefined;
+  var TabBar: (typeof import("./ui/kit/tab-bar.tsx"))["TabBar"] | undefined;
+  var ScreenHeader: (typeof import("./ui/kit/layout.tsx"))["ScreenHeader"] | undefined;
+  var Stat: (typeof import("./ui/kit/layout.tsx"))["Stat"] | undefined;
+  var PhImage: (typeof import("./ui/kit/layout.tsx"))["PhImage"] | undefined;
+  var HeroBanner: (typeof import("./ui/kit/layout.tsx"))["HeroBanner"] | undefined;
+  var OrvanePortal: (typeof import("./ui/kit/portal.tsx"))["OrvanePortal"] | undefined;
+  var IframeModal: (typeof import("./ui/article/iframe-modal.tsx"))["IframeModal"] | undefined;
+  var ArticleSheet: (typeof import("./ui/article/article-sheet.tsx"))["ArticleSheet"] | undefined;
+  var toPatientQrPhone: (typeof import("./ui/qr/patient-qr.ts"))["toPatientQrPhone"] | undefined;
+  var MemberPhoneQrSheet: (typeof import("./ui/qr/qr-sheet.tsx"))["MemberPhoneQrSheet"] | undefined;
+  var CarouselDots: (typeof import("./ui/kit/carousel.tsx"))["CarouselDots"] | undefined;
+  var carouselIndexFromScroll: (typeof import("./ui/kit/carousel.tsx"))["carouselIndexFromScroll"] | undefined;
+  var LoadingRing: (typeof import("./ui/kit/loading-ring.tsx"))["LoadingRing"] | undefined;
+  var NotifEnableSheet: (typeof import("./ui/notif/notif-sheet.tsx"))["NotifEnableSheet"] | undefined;
+  var shouldAskNotifPrompt: (typeof import("./ui/notif/notif-prompt.ts"))["shouldAskNotifPrompt"] | undefined;
+  var markJustLoggedIn: (typeof import("./ui/notif/notif-prompt.ts"))["markJustLoggedIn"] | undefined;
+  var InboxMessageSheet: (typeof import("./ui/inbox/inbox-sheet.tsx"))["InboxMessageSheet"] | undefined;
 }
 
 export {};
