@@ -1,0 +1,286 @@
+// The member REST client: the member's session (bearer token and user
+// record), the dashboard load with its merge over the default record, and
+// one operation per member endpoint. Failures reject with the text to show.
+import { apiBase } from "../config.ts";
+import { orvaneNormalizePhone } from "../phone.ts";
+import { announceRecord, currentRecord, mergeDashboard, setRecord } from "../data/record.ts";
+import type { DashboardRecord, InboxMessage } from "../data/types.ts";
+import { enrichBodyPayload } from "../../reports/body/inbody-logic.ts";
+
+export const TOKEN_KEY = "orvane_access_token";
+export const USER_KEY = "orvane_user";
+
+export interface MemberSession {
+  access_token: string;
+  user: Record<string, unknown>;
+}
+
+export interface OtpOptions {
+  dialCode?: string;
+  channel?: string;
+  recaptchaToken?: string;
+  captchaToken?: string;
+  code?: string;
+  otp?: string;
+  website?: string;
+}
+
+export interface AiOptions {
+  force?: unknown;
+}
+
+export type ApiAnswer = Record<string, unknown>;
+
+export interface OrvaneApi {
+  getSession(): MemberSession | null;
+  fetchRecaptchaConfig(): Promise<ApiAnswer>;
+  requestLoginOtp(phone: unknown, options?: OtpOptions): Promise<ApiAnswer>;
+  verifyLoginOtp(phone: unknown, options?: OtpOptions): Promise<ApiAnswer>;
+  signOut(): void;
+  loadDashboard(): Promise<DashboardRecord | null>;
+  bookAppointment(req: { treatmentId?: unknown; slotId?: unknown; notes?: unknown }): Promise<ApiAnswer>;
+  cancelAppointment(appointmentId: unknown): Promise<ApiAnswer>;
+  rescheduleAppointment(appointmentId: unknown, slotId: unknown): Promise<ApiAnswer>;
+  createOrder(req: { productId?: unknown; qty?: unknown; orderType?: unknown }): Promise<ApiAnswer>;
+  redeemReward(req: { rewardId?: unknown; title?: unknown; points?: unknown; voucherCode?: unknown }): Promise<ApiAnswer>;
+  updateProfile(fields: Record<string, unknown>): Promise<unknown>;
+  markNotificationsRead(): Promise<void>;
+  markNotificationRead(id: unknown): Promise<void>;
+  dismissNotification(id: unknown): Promise<void>;
+  bodyAiSummary(body: unknown, options?: AiOptions): Promise<ApiAnswer>;
+  skinAiSummary(skin: unknown, options?: AiOptions): Promise<ApiAnswer>;
+  homeAiSummary(payload: unknown): Promise<ApiAnswer>;
+  recommendArticles(profile: unknown, articles: unknown, count?: number): Promise<ApiAnswer>;
+  fetchInstagramFeed(): Promise<ApiAnswer>;
+  fetchSkinReportOverlays(scanId: unknown): Promise<ApiAnswer>;
+  /**
+   * Posts an analytics batch. `token` is the member token the tracer read
+   * when it took the batch, so a batch taken just before sign-out still goes
+   * with the member's token.
+   */
+  trackAnalytics(batch?: unknown, options?: { token?: string | null }): Promise<ApiAnswer>;
+}
+
+export interface ApiDeps {
+  /** the record the client found at load: the base of every merge */
+  defaults: DashboardRecord | undefined;
+  fetch: typeof fetch;
+  storage: () => Storage | null;
+  base: () => string;
+  enrichBody: (body: unknown) => unknown;
+}
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+
+function defaultStorage(): Storage | null {
+  try {
+    return typeof localStorage === "undefined" ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
+  const defaults = "defaults" in deps ? deps.defaults : currentRecord();
+  const doFetch = deps.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const storage = deps.storage ?? defaultStorage;
+  const base = deps.base ?? apiBase;
+  const enrichBody = deps.enrichBody ?? enrichBodyPayload;
+
+  const readToken = (): string => {
+    try {
+      return storage()?.getItem(TOKEN_KEY) || "";
+    } catch {
+      return "";
+    }
+  };
+
+  interface Req {
+    method?: string;
+    body?: unknown;
+    /** a token to use in place of the stored one */
+    token?: string | null;
+  }
+
+  async function request(path: string, req: Req = {}): Promise<ApiAnswer> {
+    const b = base();
+    const token = req.token || readToken();
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (token) headers.Authorization = "Bearer " + token;
+    const init: RequestInit = { method: req.method ?? "GET", headers };
+    if (req.body !== undefined && req.body !== null) init.body = JSON.stringify(req.body);
+    let res: Response;
+    try {
+      res = await doFetch(b + path, init);
+    } catch {
+      throw new Error("Can't connect to server (" + (b || "no apiBaseUrl") + "). Check network and try again.");
+    }
+    let data: ApiAnswer;
+    try {
+      const text = await res.text();
+      const parsed = text ? (JSON.parse(text) as unknown) : {};
+      data = isRec(parsed) ? parsed : {};
+    } catch {
+      data = {};
+    }
+    if (res.status < 200 || res.status > 299) {
+      const msg = (typeof data.error === "string" && data.error) || (typeof data.message === "string" && data.message) || "Request failed (" + res.status + ")";
+      throw new Error(msg);
+    }
+    return data;
+  }
+
+  const phoneOf = (input: unknown, options: OtpOptions): string => {
+    const n = orvaneNormalizePhone(input, options);
+    if (!n.e164 || !n.local || n.local.length < 8) throw new Error("Enter a valid phone number");
+    return n.e164;
+  };
+
+  const botToken = (options: OtpOptions): string => {
+    const t = options.recaptchaToken || options.captchaToken;
+    if (!t) throw new Error("Complete the reCAPTCHA");
+    return t;
+  };
+
+  async function loadDashboard(): Promise<DashboardRecord | null> {
+    if (!readToken()) return null;
+    const answer = await request("/dashboard");
+    const record = mergeDashboard(defaults, answer);
+    setRecord(record);
+    if (record.body) record.body = enrichBody(record.body) as DashboardRecord["body"];
+    announceRecord(record);
+    return record;
+  }
+
+  async function thenReload(p: Promise<ApiAnswer>): Promise<ApiAnswer> {
+    const answer = await p;
+    await loadDashboard();
+    return answer;
+  }
+
+  const isLocalId = (id: unknown): boolean => id === null || id === undefined || id === "" || (typeof id === "string" && id.startsWith("local-"));
+
+  const patchMessages = (fn: (list: InboxMessage[]) => InboxMessage[]): void => {
+    const record = currentRecord();
+    if (record && Array.isArray(record.reminders)) record.reminders = fn(record.reminders);
+  };
+
+  const markRead = (id: unknown) => (list: InboxMessage[]) => list.map((m) => (isRec(m) && m.id === id ? { ...m, unread: false } : m));
+  const drop = (id: unknown) => (list: InboxMessage[]) => list.filter((m) => !(isRec(m) && m.id === id));
+  const pathId = (id: unknown): string => encodeURIComponent(String(id));
+
+  return {
+    getSession() {
+      const token = readToken();
+      if (!token) return null;
+      let user: Record<string, unknown> = { id: null };
+      try {
+        const parsed = JSON.parse(storage()?.getItem(USER_KEY) ?? "") as unknown;
+        if (isRec(parsed)) user = parsed;
+      } catch {
+        // no or unreadable user record
+      }
+      return { access_token: token, user };
+    },
+
+    fetchRecaptchaConfig: () => request("/auth/recaptcha"),
+
+    async requestLoginOtp(phone, options = {}) {
+      const e164 = phoneOf(phone, options);
+      const recaptchaToken = botToken(options);
+      const channel = options.channel === "sms" ? "sms" : "whatsapp";
+      return request("/auth/otp/start", { method: "POST", body: { phone: e164, channel, recaptchaToken, website: options.website } });
+    },
+
+    async verifyLoginOtp(phone, options = {}) {
+      const e164 = phoneOf(phone, options);
+      const raw = options.code || options.otp;
+      const code = (raw === undefined || raw === null ? "" : String(raw)).replace(/\D/g, "");
+      if (code.length < 4) throw new Error("Enter the verification code");
+      const recaptchaToken = botToken(options);
+      const answer = await request("/auth/otp/verify", { method: "POST", body: { phone: e164, code, recaptchaToken, website: options.website } });
+      if (!answer.access_token) throw new Error("No session returned");
+      try {
+        const s = storage();
+        s?.setItem(TOKEN_KEY, String(answer.access_token));
+        if (answer.user !== undefined && answer.user !== null) s?.setItem(USER_KEY, JSON.stringify(answer.user));
+        else s?.removeItem(USER_KEY);
+      } catch {
+        // a session that cannot be written is simply not kept
+      }
+      return answer;
+    },
+
+    signOut() {
+      try {
+        const s = storage();
+        s?.removeItem(TOKEN_KEY);
+        s?.removeItem(USER_KEY);
+      } catch {
+        // nothing stored to remove
+      }
+    },
+
+    loadDashboard,
+
+    bookAppointment: (req) =>
+      thenReload(request("/appointments/book", { method: "POST", body: { treatmentId: req?.treatmentId, slotId: req?.slotId, notes: req?.notes } })),
+
+    cancelAppointment: (appointmentId) => thenReload(request("/appointments/cancel", { method: "POST", body: { appointmentId } })),
+
+    rescheduleAppointment: (appointmentId, slotId) =>
+      thenReload(request("/appointments/reschedule", { method: "POST", body: { appointmentId, slotId } })),
+
+    createOrder: (req) => thenReload(request("/orders", { method: "POST", body: { productId: req?.productId, qty: req?.qty, orderType: req?.orderType } })),
+
+    redeemReward: (req) =>
+      thenReload(
+        request("/rewards/redeem", { method: "POST", body: { rewardId: req?.rewardId, title: req?.title, points: req?.points, voucherCode: req?.voucherCode } }),
+      ),
+
+    async updateProfile(fields) {
+      if (!readToken()) throw new Error("Not signed in");
+      const input: Rec = isRec(fields) ? fields : {};
+      const patch: Rec = {};
+      for (const key of ["full_name", "date_of_birth", "skin_type", "goals", "height_cm", "preferred_lang", "theme_pref", "salutation"]) {
+        if (input[key] !== undefined && input[key] !== null) patch[key] = input[key];
+      }
+      if ("email" in input) patch.email = input.email === null || input.email === undefined ? "" : String(input.email);
+      if ("avatar_url" in input) patch.avatar_url = input.avatar_url === null || input.avatar_url === undefined ? "" : input.avatar_url;
+      const answer = await thenReload(request("/profile", { method: "PATCH", body: patch }));
+      return answer.profile;
+    },
+
+    async markNotificationsRead() {
+      if (!readToken()) return;
+      await request("/notifications/read", { method: "POST", body: {} });
+      patchMessages((list) => list.map((m) => (isRec(m) ? { ...m, unread: false } : m)));
+    },
+
+    async markNotificationRead(id) {
+      if (!isLocalId(id)) await request("/notifications/" + pathId(id) + "/read", { method: "POST" });
+      patchMessages(markRead(id));
+    },
+
+    async dismissNotification(id) {
+      if (!isLocalId(id)) await request("/notifications/" + pathId(id), { method: "DELETE" });
+      patchMessages(drop(id));
+    },
+
+    bodyAiSummary: (body, options) => request("/ai/body-summary", { method: "POST", body: { body, force: !!options?.force } }),
+
+    skinAiSummary: (skin, options) => request("/ai/skin-summary", { method: "POST", body: { skin, force: !!options?.force } }),
+
+    homeAiSummary: (payload) => request("/ai/home-summary", { method: "POST", body: { payload } }),
+
+    recommendArticles: (profile, articles, count) =>
+      request("/ai/recommend-articles", { method: "POST", body: { profile, articles, count: count === undefined ? 3 : count } }),
+
+    fetchInstagramFeed: () => request("/feed/instagram"),
+
+    fetchSkinReportOverlays: (scanId) => request("/skin/report-overlays", { method: "POST", body: { scanId } }),
+
+    trackAnalytics: (batch, options) => request("/analytics/events", { method: "POST", body: batch ?? {}, token: options?.token }),
+  };
+}
