@@ -1,0 +1,189 @@
+// The sign-in gate every staff page screen starts with. A stored token that
+// passes the client test unlocks the page at once and is renewed in the
+// background; without one the page waits for the bot-check, then shows the
+// sign-in panel. The gate also carries the page's single notice.
+import { useEffect, useRef, useState } from "react";
+import { loadRecaptchaScript, resolveRecaptchaSiteKey } from "../../core/botcheck.ts";
+import { restoreSession, verifySecret } from "./api.ts";
+import { clearSecret, looksLikeAdminJwt, readSecret, writeSecret } from "./session.ts";
+import { normalizeStaffRole, staffCanAccess, type StaffRole } from "./roles.ts";
+
+export interface GateNotice {
+  kind: "ok" | "err";
+  text: string;
+}
+
+export interface AdminGate {
+  adminSecret: string;
+  unlocked: boolean;
+  checking: boolean;
+  busy: boolean;
+  notice: GateNotice | null;
+  staffRole: StaffRole | "";
+  username: string;
+  canAccess: (roles?: readonly string[] | null) => boolean;
+  recaptchaReady: boolean;
+  recaptchaSiteKey: string;
+  setNotice: (notice: GateNotice | null) => void;
+  showOk: (text: string) => void;
+  showErr: (text: string) => void;
+  clearNotice: () => void;
+  unlock: (credentials: unknown) => Promise<boolean>;
+  lock: () => void;
+}
+
+/** Renewal answers that end the session; any other failure keeps it. */
+const SESSION_ENDED = /expired|invalid admin|invalid credentials/i;
+
+const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+function signInFailureText(message: string): string {
+  if (/invalid or expired/i.test(message)) return "Invalid or expired verification code.";
+  if (/invalid admin|invalid username|wrong admin/i.test(message)) return "Invalid username or password.";
+  return message;
+}
+
+interface SessionState {
+  adminSecret: string;
+  unlocked: boolean;
+  staffRole: StaffRole | "";
+  username: string;
+}
+
+const SIGNED_OUT: SessionState = { adminSecret: "", unlocked: false, staffRole: "", username: "" };
+
+export function useAdminGate(): AdminGate {
+  const [session, setSession] = useState<SessionState>(SIGNED_OUT);
+  const [checking, setChecking] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<GateNotice | null>(null);
+  const [recaptchaReady, setRecaptchaReady] = useState(false);
+  const [recaptchaSiteKey, setRecaptchaSiteKey] = useState("");
+  const mounted = useRef(true);
+  // Bumped by every sign-in and sign-out, so a renewal that answers after
+  // one of them cannot bring back the session it replaced.
+  const generation = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    const stored = readSecret();
+    const claims = stored ? looksLikeAdminJwt(stored) : false;
+    if (claims) {
+      const claimsUser = text(claims.username);
+      setSession({ adminSecret: stored, unlocked: true, staffRole: normalizeStaffRole(claims.staffRole), username: claimsUser });
+      setChecking(false);
+      const gen = generation.current;
+      restoreSession(stored).then(
+        (renewed) => {
+          if (!mounted.current || gen !== generation.current) return;
+          writeSecret(renewed.token);
+          const renewedClaims = looksLikeAdminJwt(renewed.token);
+          const role = renewed.staffRole || (renewedClaims ? normalizeStaffRole(renewedClaims.staffRole) : "");
+          setSession({ adminSecret: renewed.token, unlocked: true, staffRole: role, username: renewed.username || claimsUser || "" });
+        },
+        (err: unknown) => {
+          if (!mounted.current || gen !== generation.current) return;
+          if (SESSION_ENDED.test(messageOf(err))) {
+            generation.current += 1;
+            clearSecret();
+            setSession(SIGNED_OUT);
+          }
+        },
+      );
+    }
+    void (async () => {
+      try {
+        const key = await resolveRecaptchaSiteKey();
+        if (!mounted.current) return;
+        setRecaptchaSiteKey(key);
+        await loadRecaptchaScript(key);
+        if (!mounted.current) return;
+        setRecaptchaReady(true);
+      } catch (err) {
+        if (!mounted.current) return;
+        setNotice({ kind: "err", text: messageOf(err) || "Failed to load reCAPTCHA." });
+      } finally {
+        if (mounted.current) setChecking(false);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The sign-in panel stands on the dark look, page content on the light one.
+  useEffect(() => {
+    try {
+      document.body.setAttribute("data-theme", !session.unlocked && !checking ? "dark" : "light");
+    } catch {
+      // no document body
+    }
+  }, [checking, session.unlocked]);
+
+  const unlock = async (credentials: unknown): Promise<boolean> => {
+    setNotice(null);
+    const c = (credentials && typeof credentials === "object" ? credentials : {}) as Record<string, unknown>;
+    const phone = text(c.phone).trim();
+    const code = text(c.code).replace(/\D/g, "");
+    const username = text(c.username).trim().toLowerCase();
+    const password = text(c.password);
+    const codeMode = phone !== "" && code !== "";
+    if (!codeMode && (!username || !password)) {
+      setNotice({ kind: "err", text: "Enter the verification code." });
+      return false;
+    }
+    if (!recaptchaReady || !recaptchaSiteKey) {
+      setNotice({ kind: "err", text: "reCAPTCHA is not ready." });
+      return false;
+    }
+    setBusy(true);
+    generation.current += 1;
+    const gen = generation.current;
+    try {
+      const result = await verifySecret(codeMode ? { phone, code } : { username, password }, recaptchaSiteKey);
+      if (gen !== generation.current) return false;
+      writeSecret(result.token);
+      if (mounted.current) {
+        setSession({ adminSecret: result.token, unlocked: true, staffRole: result.staffRole, username: result.username || username || "" });
+      }
+      return true;
+    } catch (err) {
+      if (gen !== generation.current) return false;
+      clearSecret();
+      if (mounted.current) {
+        setSession(SIGNED_OUT);
+        setNotice({ kind: "err", text: signInFailureText(messageOf(err) || "Login failed.") });
+      }
+      return false;
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const lock = () => {
+    generation.current += 1;
+    clearSecret();
+    setSession(SIGNED_OUT);
+    setNotice(null);
+  };
+
+  return {
+    adminSecret: session.adminSecret,
+    unlocked: session.unlocked,
+    checking,
+    busy,
+    notice,
+    staffRole: session.staffRole,
+    username: session.username,
+    canAccess: (roles) => staffCanAccess(session.staffRole, roles),
+    recaptchaReady,
+    recaptchaSiteKey,
+    setNotice: (n) => setNotice(n ?? null),
+    showOk: (t) => setNotice({ kind: "ok", text: t }),
+    showErr: (t) => setNotice({ kind: "err", text: t }),
+    clearNotice: () => setNotice(null),
+    unlock,
+    lock,
+  };
+}

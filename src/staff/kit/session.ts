@@ -1,0 +1,121 @@
+// The staff session token: kept trimmed in local storage; older copies in a
+// cookie or in session storage under the same name are moved there. The
+// client reads the claims only to decide what to show; the server checks
+// the token on every call.
+import { SECRET_KEY } from "./roles.ts";
+import { clearPatientPhone } from "./patient-session.ts";
+
+export interface StaffSessionClaims {
+  role: "admin";
+  typ: "admin_session";
+  exp: number;
+  staffRole?: string;
+  username?: string;
+}
+
+function decodeBase64Url(part: string): string {
+  let b64 = part.replace(/-/g, "+").replace(/_/g, "/");
+  while (b64.length % 4) b64 += "=";
+  const bin = atob(b64);
+  const bytes = Uint8Array.from(bin, (ch) => ch.charCodeAt(0));
+  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+}
+
+/** The claims of a staff session token that passes the client test, else false. */
+export function looksLikeAdminJwt(raw: unknown, now = Date.now()): StaffSessionClaims | false {
+  if (typeof raw !== "string") return false;
+  const parts = raw.trim().split(".");
+  if (parts.length !== 3) return false;
+  let claims: unknown;
+  try {
+    claims = JSON.parse(decodeBase64Url(parts[1]!));
+  } catch {
+    return false;
+  }
+  if (!claims || typeof claims !== "object") return false;
+  const c = claims as Record<string, unknown>;
+  if (c.role !== "admin" || c.typ !== "admin_session") return false;
+  const expMs = Number(c.exp) * 1000;
+  if (typeof c.exp !== "number" && typeof c.exp !== "string") return false;
+  if (!Number.isFinite(expMs) || expMs <= now + 5000) return false;
+  return claims as StaffSessionClaims;
+}
+
+export function readCookie(name: string): string {
+  try {
+    for (const piece of document.cookie.split(";")) {
+      const p = piece.trim();
+      const eq = p.indexOf("=");
+      const key = eq < 0 ? p : p.slice(0, eq);
+      if (key === name) return decodeURIComponent(eq < 0 ? "" : p.slice(eq + 1));
+    }
+  } catch {
+    // unreadable cookie text
+  }
+  return "";
+}
+
+export function clearCookie(name: string): void {
+  try {
+    const secure = location.protocol === "https:" ? "; Secure" : "";
+    document.cookie = name + "=; path=/; max-age=0; SameSite=Lax" + secure;
+  } catch {
+    // nothing to clear
+  }
+}
+
+/** The stored token when it passes the client test, else "". Legacy copies that pass are moved to local storage. */
+export function readSecret(): string {
+  try {
+    const local = (localStorage.getItem(SECRET_KEY) ?? "").trim();
+    if (local && looksLikeAdminJwt(local)) return local;
+    const cookie = readCookie(SECRET_KEY).trim();
+    if (cookie && looksLikeAdminJwt(cookie)) {
+      writeSecret(cookie);
+      return cookie;
+    }
+    const session = (sessionStorage.getItem(SECRET_KEY) ?? "").trim();
+    if (session && looksLikeAdminJwt(session)) {
+      writeSecret(session);
+      return session;
+    }
+  } catch {
+    // storage refused
+  }
+  return "";
+}
+
+export function writeSecret(token: unknown): void {
+  const t = typeof token === "string" ? token.trim() : "";
+  if (!t) {
+    clearSecret();
+    return;
+  }
+  clearCookie(SECRET_KEY);
+  try {
+    localStorage.setItem(SECRET_KEY, t);
+  } catch {
+    // storage refused
+  }
+  try {
+    sessionStorage.removeItem(SECRET_KEY);
+  } catch {
+    // storage refused
+  }
+}
+
+/** Signs out on this device: the token in all three places and the patient phone session. */
+export function clearSecret(): void {
+  clearCookie(SECRET_KEY);
+  try {
+    localStorage.removeItem(SECRET_KEY);
+  } catch {
+    // storage refused
+  }
+  try {
+    sessionStorage.removeItem(SECRET_KEY);
+  } catch {
+    // storage refused
+  }
+  clearPatientPhone();
+}

@@ -1,0 +1,312 @@
+// The staff sign-in panel (phone number, then a one-time code sent by
+// WhatsApp first and by SMS on request), the loading ring shown while the
+// gate checks, and the password field of the staff users page.
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { apiBase } from "../../core/config.ts";
+import { executeRecaptcha, resolveRecaptchaSiteKey } from "./api.ts";
+import { CountryPicker, PhoneInput, usePhoneField } from "./phone-field.tsx";
+import { disabledLook, errorLine, fieldShell, inputStyle, labelStyle, linkButton, primaryButton } from "./styles.ts";
+
+type Phase = "wa_grace" | "sms_ready" | "sms_cooldown" | "ready";
+
+export interface UnlockPanelProps {
+  onUnlock: (credentials: { phone: string; code: string }) => unknown;
+  busy?: boolean;
+  recaptchaReady?: boolean;
+}
+
+const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
+const positive = (v: unknown, d: number): number => {
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : d;
+};
+
+/** "+" + the first four digits, four bullets, the last three digits. */
+export function maskPhone(digits: string): string {
+  return "+" + digits.slice(0, 4) + "••••" + digits.slice(-3);
+}
+
+export function UnlockPanel({ onUnlock, busy = false, recaptchaReady = false }: UnlockPanelProps) {
+  const phone = usePhoneField({ shared: false });
+  const [step, setStep] = useState<"phone" | "otp">("phone");
+  const [sentTo, setSentTo] = useState("");
+  const [code, setCode] = useState("");
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState("");
+  const [phase, setPhase] = useState<Phase>("wa_grace");
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  const codeRef = useRef<HTMLInputElement | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const blocked = busy || sending || !recaptchaReady;
+
+  // Countdown of the current delivery phase; at 0 the next channel is offered.
+  useEffect(() => {
+    if (secondsLeft <= 0) return;
+    const t = setInterval(() => setSecondsLeft((s) => Math.max(0, s - 1)), 1000);
+    return () => clearInterval(t);
+  }, [secondsLeft > 0]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    if (step !== "otp" || secondsLeft > 0) return;
+    setPhase((p) => (p === "wa_grace" ? "sms_ready" : p === "sms_cooldown" ? "ready" : p));
+  }, [secondsLeft, step]);
+
+  useEffect(() => {
+    if (step === "otp") codeRef.current?.focus();
+  }, [step]);
+
+  const startOtp = async (channel: "whatsapp" | "sms") => {
+    if (blocked) return;
+    setError("");
+    const number = step === "phone" ? (phone.phoneOk ? phone.local : "") : sentTo || (phone.phoneOk ? phone.local : "");
+    if (!number) {
+      setError("Masukkan nomor HP yang valid.");
+      return;
+    }
+    setSending(true);
+    try {
+      const siteKey = await resolveRecaptchaSiteKey();
+      const recaptchaToken = await executeRecaptcha(siteKey, "admin_unlock");
+      const res = await fetch(apiBase() + "/admin/auth/otp/start", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ phone: number, channel, recaptchaToken }),
+      });
+      let data: Record<string, unknown> = {};
+      try {
+        const v = (await res.json()) as unknown;
+        if (v && typeof v === "object" && !Array.isArray(v)) data = v as Record<string, unknown>;
+      } catch {
+        data = {};
+      }
+      if (!mounted.current) return;
+      if (res.status === 429) {
+        const wait = positive(data.retryAfterSec, 30);
+        setError((typeof data.error === "string" && data.error ? data.error : "Please wait before requesting another code.") + " (" + wait + "s)");
+        return;
+      }
+      if (res.status < 200 || res.status > 299) {
+        throw new Error(typeof data.error === "string" && data.error ? data.error : `Request failed (${res.status})`);
+      }
+      setSentTo(number);
+      setStep("otp");
+      setCode("");
+      if (channel === "sms") {
+        setPhase("sms_cooldown");
+        setSecondsLeft(positive(data.cooldownSec, 30));
+      } else {
+        setPhase("wa_grace");
+        setSecondsLeft(positive(data.graceSec, 60));
+      }
+    } catch (err) {
+      if (mounted.current) setError(messageOf(err) || "Failed to send the code. Try again.");
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const submit = () => {
+    if (blocked) return;
+    const digits = code.replace(/\D/g, "");
+    if (digits.length < 4) {
+      setError("Enter the 6-digit code.");
+      return;
+    }
+    setError("");
+    void onUnlock({ phone: sentTo, code: digits });
+  };
+
+  const changeNumber = () => {
+    setStep("phone");
+    setCode("");
+    setError("");
+    setSecondsLeft(0);
+    setPhase("wa_grace");
+  };
+
+  const errorView = error ? (
+    <div role="alert" style={errorLine}>
+      {error}
+    </div>
+  ) : null;
+
+  if (step === "phone") {
+    const canSend = !blocked && phone.phoneOk;
+    return (
+      <section aria-label="Staff sign-in">
+        <PhoneInput phone={phone} label="Orvane Squad Phone" allowQrScan={false} />
+        <CountryPicker phone={phone} />
+        {errorView}
+        {!recaptchaReady ? <div style={{ marginTop: 10, fontSize: 13, color: "var(--ink-mute, #9aa3b2)" }}>Loading reCAPTCHA…</div> : null}
+        <button
+          type="button"
+          className="btn btn-primary"
+          disabled={!canSend}
+          style={{ ...primaryButton, ...(canSend ? {} : disabledLook) }}
+          onClick={() => void startOtp("whatsapp")}
+        >
+          {sending ? "Mengirim…" : "Sign In"}
+        </button>
+      </section>
+    );
+  }
+
+  const canSubmit = !blocked && code.length >= 4;
+  const delivery = (() => {
+    switch (phase) {
+      case "wa_grace":
+        return <>Kode dikirim via WhatsApp. Belum masuk? Opsi SMS tersedia dalam {secondsLeft}s.</>;
+      case "sms_ready":
+        return (
+          <>
+            Belum menerima kode WhatsApp?{" "}
+            <button type="button" style={linkButton} disabled={blocked} onClick={() => void startOtp("sms")}>
+              Kirim via SMS
+            </button>
+          </>
+        );
+      case "sms_cooldown":
+        return <>Kode dikirim via SMS. Kirim ulang tersedia dalam {secondsLeft}s.</>;
+      default:
+        return (
+          <>
+            Belum menerima kode?{" "}
+            <button type="button" style={linkButton} disabled={blocked} onClick={() => void startOtp("whatsapp")}>
+              Kirim ulang via WhatsApp
+            </button>
+          </>
+        );
+    }
+  })();
+
+  return (
+    <section aria-label="Staff sign-in">
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 8 }}>
+        <label style={labelStyle} htmlFor="kelto-otp-code">
+          Kode verifikasi · {maskPhone(sentTo)}
+        </label>
+        <button type="button" style={{ ...linkButton, fontSize: 12.5 }} onClick={changeNumber}>
+          Ganti nomor
+        </button>
+      </div>
+      <div style={fieldShell}>
+        <input
+          ref={codeRef}
+          id="kelto-otp-code"
+          type="text"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={6}
+          placeholder="••••••"
+          value={code}
+          disabled={busy || sending}
+          onInput={(e) => {
+            const el = e.target as HTMLInputElement;
+            const digits = el.value.replace(/\D/g, "").slice(0, 6);
+            el.value = digits;
+            setCode(digits);
+          }}
+          onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+            if (e.key === "Enter") submit();
+          }}
+          style={{ ...inputStyle, textAlign: "center", letterSpacing: "0.5em", fontSize: 20, fontWeight: 700 }}
+        />
+      </div>
+      {errorView}
+      <div style={{ marginTop: 12, fontSize: 13, lineHeight: 1.5, color: "var(--ink-mute, #9aa3b2)" }} aria-live="polite">
+        {delivery}
+      </div>
+      <button
+        type="button"
+        className="btn btn-primary"
+        disabled={!canSubmit}
+        style={{ ...primaryButton, ...(canSubmit ? {} : disabledLook) }}
+        onClick={submit}
+      >
+        {busy ? "Memeriksa…" : "Masuk"}
+      </button>
+    </section>
+  );
+}
+
+export function ScreenLoading() {
+  return (
+    <div role="status" aria-label="Loading" style={{ padding: "72px 0", minHeight: 180, display: "grid", placeItems: "center" }}>
+      <svg className="sk-loading-ring" width="36" height="36" viewBox="0 0 24 24" fill="none" aria-hidden="true">
+        <circle cx="12" cy="12" r="9" stroke="currentColor" strokeOpacity={0.2} strokeWidth={2.2} />
+        <circle cx="12" cy="12" r="9" stroke="var(--brand, #2f6bff)" strokeWidth={2.2} strokeLinecap="round" strokeDasharray="16 40" />
+      </svg>
+    </div>
+  );
+}
+
+export interface PasswordFieldProps {
+  label?: string;
+  value: string;
+  onChange: (value: string) => void;
+  onKeyDown?: (e: KeyboardEvent<HTMLInputElement>) => void;
+  placeholder?: string;
+  autoComplete?: string;
+  disabled?: boolean;
+}
+
+let passwordIds = 0;
+
+export function PasswordField({
+  label = "Password",
+  value,
+  onChange,
+  onKeyDown,
+  placeholder = "••••••••",
+  autoComplete = "current-password",
+  disabled = false,
+}: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  const [id] = useState(() => "kelto-password-" + ++passwordIds);
+  const toggleLabel = shown ? "Hide password" : "Show password";
+  return (
+    <div>
+      {label ? (
+        <label style={labelStyle} htmlFor={id}>
+          {label}
+        </label>
+      ) : null}
+      <div style={{ ...fieldShell, ...(disabled ? { opacity: 0.6 } : {}) }}>
+        <input
+          id={id}
+          type={(shown ? "text" : "password") as "text"}
+          value={value}
+          placeholder={placeholder}
+          autoComplete={autoComplete}
+          disabled={disabled}
+          onInput={(e) => onChange((e.target as HTMLInputElement).value)}
+          onKeyDown={onKeyDown}
+          style={inputStyle}
+        />
+        <button
+          type="button"
+          aria-label={toggleLabel}
+          title={toggleLabel}
+          disabled={disabled}
+          onClick={() => {
+            if (!disabled) setShown((s) => !s);
+          }}
+          style={{ width: 44, border: 0, background: "transparent", color: "var(--ink-mute, #6b7280)", cursor: disabled ? "default" : "pointer", display: "grid", placeItems: "center" }}
+        >
+          <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+            <path d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z" />
+            <circle cx="12" cy="12" r="3" />
+            {shown ? <path d="M4 4l16 16" /> : null}
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}
