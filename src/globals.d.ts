@@ -50,18 +50,6 @@ declare global {
   /** the body-composition rules */
   var InBodyLogic: import("./reports/body/inbody-logic.ts").InBodyLogicApi | undefined;
 
-  // ---- member data services (member page; InBodyLogic also on the medical-record page)
-  /** the member's dashboard record; replaced whole by each load, announced with the window event "orvane:data" */
-  var ORVANE_DATA: import("./core/data/types.ts").DashboardRecord | undefined;
-  /** the member REST client (the medical-record page defines a three-call object of the same name) */
-  var OrvaneAPI: import("./core/api/client.ts").OrvaneApi | undefined;
-  /** the member's wish list, in local storage only */
-  var OrvaneWishlist: import("./core/wishlist/wishlist.ts").OrvaneWishlistApi | undefined;
-  /** the member app's usage tracer */
-  var OrvaneAnalytics: import("./core/analytics/tracer.ts").OrvaneAnalyticsApi | undefined;
-  /** the body-composition rules */
-  var InBodyLogic: import("./reports/body/inbody-logic.ts").InBodyLogicApi | undefined;
-
   // ---- member UI kit and the content-site client (member page, medical-record page)
   var orvaneParseInertHtml: ((html?: unknown) => HTMLElement) | undefined;
   var OrvaneWP: import("./content/publish.ts").OrvaneWPClient | undefined;
