@@ -78,6 +78,21 @@ declare global {
   var shouldAskNotifPrompt: (typeof import("./ui/notif/notif-prompt.ts"))["shouldAskNotifPrompt"] | undefined;
   var markJustLoggedIn: (typeof import("./ui/notif/notif-prompt.ts"))["markJustLoggedIn"] | undefined;
   var InboxMessageSheet: (typeof import("./ui/inbox/inbox-sheet.tsx"))["InboxMessageSheet"] | undefined;
+
+  // ---- string table, hash routes and the design-preview harness (member page; table also on the medical-record page)
+  /** the bilingual string table {en, id}, the same keys in both */
+  var ORVANE_STR: import("./core/strings/strings.ts").StringTable | undefined;
+  /** fills {name} placeholders of a text; a missing or null value becomes empty text */
+  var ORVANE_TPL: (typeof import("./core/strings/strings.ts"))["ORVANE_TPL"] | undefined;
+  /** the member app's hash-route parser and writer */
+  var OrvaneRouter: import("./core/router/router.ts").OrvaneRouterApi | undefined;
+  var useTweaks: (typeof import("./member/tweaks/harness.ts"))["useTweaks"] | undefined;
+  var TWEAK_DEFAULTS: (typeof import("./member/tweaks/harness.ts"))["TWEAK_DEFAULTS"] | undefined;
+  var TweaksPanel: (typeof import("./member/tweaks/harness.ts"))["TweaksPanel"] | undefined;
+  var TweakSection: (typeof import("./member/tweaks/harness.ts"))["TweakSection"] | undefined;
+  var TweakRadio: (typeof import("./member/tweaks/harness.ts"))["TweakRadio"] | undefined;
+  /** the page's boot-failure hook, called by the shell with "mount timeout" */
+  var __orvaneShowBootFail: ((reason?: unknown) => void) | undefined;
 }
 
 export {};

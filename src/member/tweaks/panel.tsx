@@ -1,0 +1,114 @@
+// The design-preview panel: a small floating box of tweak choices, shown only
+// on a loopback preview (never to members on a real host).
+import { useId, useState, type CSSProperties, type ReactNode } from "react";
+import { isLocalDevFlag } from "../../core/config.ts";
+
+export interface TweaksPanelProps {
+  title?: string;
+  children?: ReactNode;
+}
+
+const FRAME: CSSProperties = {
+  position: "fixed",
+  right: 12,
+  bottom: 96,
+  zIndex: 150,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-end",
+  gap: 8,
+  font: "12px/1.4 system-ui, sans-serif",
+};
+
+const BOX: CSSProperties = {
+  width: 240,
+  maxHeight: "60vh",
+  overflowY: "auto",
+  padding: 12,
+  borderRadius: 12,
+  background: "rgba(17, 20, 28, 0.94)",
+  color: "#f4f5f8",
+  boxShadow: "0 8px 24px rgba(0, 0, 0, 0.35)",
+};
+
+const TOGGLE: CSSProperties = {
+  padding: "6px 10px",
+  borderRadius: 999,
+  border: "1px solid rgba(255, 255, 255, 0.25)",
+  background: "rgba(17, 20, 28, 0.9)",
+  color: "#f4f5f8",
+  font: "inherit",
+  cursor: "pointer",
+};
+
+function PanelFrame({ title, children }: { title: string; children?: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const boxId = useId();
+  return (
+    <div style={FRAME} data-orvane-tweaks="">
+      {open ? (
+        <div id={boxId} role="region" aria-label={title} style={BOX}>
+          {children}
+        </div>
+      ) : null}
+      <button type="button" style={TOGGLE} aria-expanded={open} aria-controls={boxId} onClick={() => setOpen((v) => !v)}>
+        {title}
+      </button>
+    </div>
+  );
+}
+
+/** The panel's frame; renders nothing unless the page is a loopback preview. */
+export function TweaksPanel({ title = "Tweaks", children }: TweaksPanelProps) {
+  if (!isLocalDevFlag()) return null;
+  return <PanelFrame title={title}>{children}</PanelFrame>;
+}
+
+export interface TweakSectionProps {
+  title: string;
+  children?: ReactNode;
+}
+
+/** A titled group of choices inside the panel. */
+export function TweakSection({ title, children }: TweakSectionProps) {
+  const headingId = useId();
+  return (
+    <section role="group" aria-labelledby={headingId} style={{ marginBottom: 12 }}>
+      <h3 id={headingId} style={{ margin: "0 0 6px", fontSize: 11, letterSpacing: 0.6, textTransform: "uppercase", opacity: 0.7 }}>
+        {title}
+      </h3>
+      {children}
+    </section>
+  );
+}
+
+export type TweakOption = string | { value: string; label: string };
+
+export interface TweakRadioProps {
+  /** text before the choices; a blank label shows nothing */
+  label?: string;
+  value: string;
+  options: readonly TweakOption[];
+  onChange: (value: string) => void;
+}
+
+function optionOf(option: TweakOption): { value: string; label: string } {
+  return typeof option === "string" ? { value: option, label: option } : option;
+}
+
+/** One choice among a few, as a row of radio buttons. */
+export function TweakRadio({ label, value, options, onChange }: TweakRadioProps) {
+  const name = useId();
+  const shown = label?.trim() ? label : null;
+  return (
+    <div role="radiogroup" aria-label={shown ?? undefined} style={{ display: "flex", flexWrap: "wrap", gap: 6, alignItems: "center" }}>
+      {shown ? <span>{shown}</span> : null}
+      {options.map(optionOf).map((opt) => (
+        <label key={opt.value} style={{ display: "inline-flex", alignItems: "center", gap: 4, cursor: "pointer" }}>
+          <input type="radio" name={name} value={opt.value} checked={opt.value === value} onChange={() => onChange(opt.value)} />
+          {opt.label}
+        </label>
+      ))}
+    </div>
+  );
+}
