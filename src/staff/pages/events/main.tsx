@@ -1,4 +1,5 @@
 import "../../../core/start/staff.ts";
-import { mountPlaceholder } from "../../placeholder.tsx";
+import { AdminEventsApp } from "./events-page.tsx";
+import { boot } from "../../kit/index.ts";
 
-mountPlaceholder(document.title);
+boot(AdminEventsApp);

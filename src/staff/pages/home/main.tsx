@@ -1,4 +1,5 @@
 import "../../../core/start/staff.ts";
-import { mountPlaceholder } from "../../placeholder.tsx";
+import { AdminHomeApp } from "./home-page.tsx";
+import { boot } from "../../kit/index.ts";
 
-mountPlaceholder(document.title);
+boot(AdminHomeApp);

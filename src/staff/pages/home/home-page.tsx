@@ -1,0 +1,291 @@
+// The hub home: greeting by the clinic's clock, today's / tomorrow's /
+// upcoming reservation counts with the new-reservations dot, quick actions,
+// the patient look-up that opens the patient tools, and the tool tiles the
+// staff member's role allows.
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { adminApi } from "../../kit/api.ts";
+import { useAdminGate } from "../../kit/gate.ts";
+import { hubPath } from "../../kit/paths.ts";
+import { clearPatientPhone, readPatientPhone, rememberPatientName } from "../../kit/patient-session.ts";
+import { hasUnseenReservations, normalizeStaffRole, staffCanAccess, staffRoleLabel, titleCaseUsername } from "../../kit/roles.ts";
+import { cardStyle, contentWrap, pageBg } from "../../kit/styles.ts";
+import { hubIconSrc } from "../../kit/frame.tsx";
+import { AdminNotice, CountryPicker, HubIcon, HubTile, HubTileGrid, PhoneInput, ScreenLoading, UnlockPanel, usePhoneField } from "../../kit/index.ts";
+import { countReservations, reservationIds, upcomingRows, type ReservationStats } from "./reservation-counts.ts";
+import { dateLine, greetingLine } from "./greeting.ts";
+import { ALL_ROLES, QUICK_ACTIONS, marketingTiles, patientReady, patientTiles, showsPatientTools, type HubToolCard } from "./tools.ts";
+
+const CHECK_MS = 15_000;
+
+interface MemberLookup {
+  name?: unknown;
+  phone?: unknown;
+  phoneLocal?: unknown;
+  points?: unknown;
+  tier?: unknown;
+  ledger?: unknown;
+}
+
+const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+export function AdminHomeApp() {
+  useEffect(() => {
+    document.body.setAttribute("data-theme", "light");
+  }, []);
+  return (
+    <div className="app" style={{ height: "100dvh" }}>
+      <div className="scroll scroll-guest" style={{ overflowY: "auto", WebkitOverflowScrolling: "touch" } as CSSProperties}>
+        <ScreenAdminHome />
+      </div>
+    </div>
+  );
+}
+
+/** Counters and the new-reservations dot, checked every 15 s (also while hidden), on focus and on becoming visible. */
+function useReservationCheck(active: boolean, token: string, role: string) {
+  const [stats, setStats] = useState<ReservationStats | null>(null);
+  const [hasNew, setHasNew] = useState(false);
+  useEffect(() => {
+    if (!active || !token) {
+      setHasNew(false);
+      return;
+    }
+    let stopped = false;
+    const check = async () => {
+      try {
+        const answer = await adminApi(token, "/admin/reservations/list", {});
+        if (stopped) return;
+        const rows = upcomingRows(answer);
+        setHasNew(hasUnseenReservations(reservationIds(rows)));
+        setStats(countReservations(rows));
+      } catch {
+        // silent: the last counters and dot stay
+      }
+    };
+    void check();
+    const timer = window.setInterval(() => void check(), CHECK_MS);
+    const onFocus = () => void check();
+    const onVisible = () => {
+      if (document.visibilityState === "visible") void check();
+    };
+    window.addEventListener("focus", onFocus);
+    document.addEventListener("visibilitychange", onVisible);
+    return () => {
+      stopped = true;
+      window.clearInterval(timer);
+      window.removeEventListener("focus", onFocus);
+      document.removeEventListener("visibilitychange", onVisible);
+    };
+  }, [active, token, role]);
+  return { stats, hasNew };
+}
+
+export function ScreenAdminHome() {
+  const gate = useAdminGate();
+  const phone = usePhoneField();
+  const role = normalizeStaffRole(gate.staffRole);
+  const token = gate.adminSecret;
+  const checkRuns = gate.unlocked && Boolean(token) && staffCanAccess(role, ALL_ROLES);
+  const { stats, hasNew } = useReservationCheck(checkRuns, token, role);
+  const [found, setFound] = useState<MemberLookup | null>(null);
+  const [looking, setLooking] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Another number (or country) forgets the member found for the last one.
+  useEffect(() => {
+    setFound(null);
+  }, [phone.e164]);
+
+  const findPatient = async () => {
+    if (!phone.phoneOk || looking || !token) return;
+    gate.clearNotice();
+    setFound(null);
+    setLooking(true);
+    try {
+      const answer = await adminApi<Record<string, unknown>>(token, "/admin/member/lookup", { phone: phone.e164 });
+      if (!mounted.current) return;
+      const rec = (answer.member && typeof answer.member === "object" ? answer.member : answer) as MemberLookup;
+      if (!text(rec.name).trim()) {
+        gate.showErr("Patient not found for this phone number.");
+        return;
+      }
+      setFound(rec);
+      rememberPatientName(text(rec.name));
+    } catch (err) {
+      if (mounted.current) gate.showErr(messageOf(err) || "Patient not found");
+    } finally {
+      if (mounted.current) setLooking(false);
+    }
+  };
+
+  const signOut = () => {
+    setFound(null);
+    clearPatientPhone();
+    gate.lock();
+  };
+
+  const saved = readPatientPhone();
+  const ready = patientReady(Boolean(found), phone.phoneOk, phone.country.dial, phone.national, saved);
+  const lockedTap = () => gate.showErr("Find a patient first to use this tool.");
+  const username = gate.username.trim();
+  const displayName = titleCaseUsername(username);
+  const roleLabel = staffRoleLabel(role);
+  const who = displayName ? (roleLabel ? `${displayName} · ${roleLabel}` : displayName) : roleLabel;
+  const now = Date.now();
+  const actions = QUICK_ACTIONS.filter((a) => gate.canAccess(a.roles));
+  const pTiles = patientTiles(role);
+  const mTiles = marketingTiles(role);
+  const column: CSSProperties = gate.unlocked ? { ...contentWrap, maxWidth: "min(1080px, 100%)" } : contentWrap;
+
+  const renderCard = (card: HubToolCard) => {
+    const locked = card.requiresPatient && !ready;
+    return <HubTile key={card.route + card.title} icon={card.icon} title={card.title} subtitle={card.desc} href={hubPath(card.route)} accent={card.accent} locked={locked} onLockedClick={lockedTap} />;
+  };
+
+  return (
+    <div className="screen-anim login-screen" style={pageBg}>
+      <div style={column}>
+        <header style={{ display: "flex", alignItems: "center", gap: 12, marginBottom: 14 }}>
+          <img src={hubIconSrc()} alt="" width={44} height={44} style={{ borderRadius: 12, flex: "0 0 auto" }} />
+          <h1 style={{ fontSize: 26, fontWeight: 800, margin: 0, flex: 1, minWidth: 0, color: "var(--ink-hi, #0f172a)" }}>Orvane Kelto</h1>
+          {gate.unlocked && (
+            <>
+              <span
+                role="img"
+                title={who}
+                aria-label={who || "Staff"}
+                style={{ width: 38, height: 38, borderRadius: "50%", display: "grid", placeItems: "center", background: "var(--brand-soft, #eaf1ff)", color: "var(--brand, #2f6bff)", fontWeight: 800, fontSize: 16 }}
+              >
+                {username ? username.charAt(0).toUpperCase() : <HubIcon name="person" size={20} />}
+              </span>
+              <button
+                type="button"
+                className="touchable"
+                title="Log out"
+                aria-label="Log out"
+                onClick={signOut}
+                style={{ width: 38, height: 38, borderRadius: "50%", display: "grid", placeItems: "center", border: "1px solid var(--border-soft, #e3e7ee)", background: "var(--bg-card, #fff)", color: "var(--ink, #111827)", cursor: "pointer" }}
+              >
+                <HubIcon name="door" size={20} />
+              </button>
+            </>
+          )}
+        </header>
+
+        {gate.unlocked ? (
+          <div style={{ marginBottom: 18 }}>
+            <div data-testid="date-line" style={{ fontSize: 11.5, fontWeight: 700, letterSpacing: "0.08em", textTransform: "uppercase", color: "var(--ink-mute, #6b7280)" }}>
+              {dateLine(now)}
+            </div>
+            <p data-testid="greeting" style={{ fontSize: 20, fontWeight: 700, margin: "4px 0 0", color: "var(--ink-hi, #0f172a)" }}>
+              {greetingLine(displayName, now)}
+            </p>
+          </div>
+        ) : (
+          <p style={{ fontSize: 14.5, lineHeight: 1.5, color: "var(--ink-mute, #6b7280)", margin: "0 0 24px" }}>
+            Orvane Squad kelto tools to enhance every patient journey — from reservations and medical records to loyalty and analytics.
+          </p>
+        )}
+
+        {gate.unlocked && stats && (
+          <div role="group" aria-label="Reservation counts" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 10, marginBottom: 14 }}>
+            {(
+              [
+                ["Hari ini", stats.today],
+                ["Besok", stats.tomorrow],
+                ["Mendatang", stats.upcoming],
+              ] as const
+            ).map(([label, n]) => (
+              <div key={label} style={{ ...cardStyle, padding: 12 }} data-testid={`count-${label}`}>
+                <div style={{ fontSize: 11, fontWeight: 700, letterSpacing: "0.06em", textTransform: "uppercase", color: "var(--ink-mute, #6b7280)" }}>{label}</div>
+                <div style={{ fontSize: 26, fontWeight: 800, marginTop: 2 }}>{n}</div>
+              </div>
+            ))}
+          </div>
+        )}
+
+        {gate.unlocked && actions.length > 0 && (
+          <nav aria-label="Quick actions" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 10, marginBottom: 8 }}>
+            {actions.map((a) => {
+              const isResv = a.route === "reservations/";
+              const dot = isResv && hasNew;
+              const sub = isResv ? (stats ? `${stats.today} hari ini · ${stats.upcoming} mendatang` : "Daftar reservasi live") : a.route === "validate/" ? "Scan / input kode promo" : "Link to an initiator code";
+              return (
+                <a key={a.route} href={hubPath(a.route)} className="touchable" aria-label={dot ? `${a.label} (new)` : a.label} style={{ ...cardStyle, padding: 12, textDecoration: "none", color: "var(--ink, #111827)", display: "flex", flexDirection: "column", gap: 8, minWidth: 0 }}>
+                  <span style={{ position: "relative", width: 36, height: 36, borderRadius: 10, display: "grid", placeItems: "center", color: a.accent, background: a.accent + "14" }}>
+                    <HubIcon name={a.icon} size={20} />
+                    {dot && (
+                      <span
+                        data-testid="new-reservations-dot"
+                        aria-hidden="true"
+                        style={{ position: "absolute", top: -3, right: -3, width: 9, height: 9, borderRadius: "50%", background: "#e11d48", boxShadow: "0 0 0 2px var(--bg-card, #fff)" }}
+                      />
+                    )}
+                  </span>
+                  <span style={{ ...twoLines, fontWeight: 700, fontSize: 13.5 }}>{a.label}</span>
+                  <span style={{ ...twoLines, fontSize: 12, color: "var(--ink-mute, #6b7280)" }}>{sub}</span>
+                </a>
+              );
+            })}
+          </nav>
+        )}
+
+        {gate.checking ? (
+          <ScreenLoading />
+        ) : !gate.unlocked ? (
+          <UnlockPanel onUnlock={gate.unlock} busy={gate.busy} recaptchaReady={gate.recaptchaReady} />
+        ) : (
+          <>
+            {showsPatientTools(role) && (
+              <section aria-label="Patient tools">
+                <div style={sectionLabel}>Patient tools</div>
+                <div style={{ ...cardStyle, marginBottom: 12 }}>
+                  <PhoneInput phone={phone} label="Patient phone" />
+                  {found && (
+                    <div data-testid="found-member" style={{ marginTop: 12, padding: 12, borderRadius: 10, background: "var(--bg-2, #eef0f4)" }}>
+                      <div style={{ fontWeight: 800, fontSize: 16 }}>{text(found.name)}</div>
+                      <div style={{ fontSize: 13, color: "var(--ink-mute, #6b7280)", marginTop: 2 }}>
+                        {`${text(found.phone)} · ${text(found.points) || "0"} pts · ${text(found.tier) || "SILVER"}`}
+                      </div>
+                    </div>
+                  )}
+                  <button type="button" className="btn btn-primary touchable" style={{ width: "100%", marginTop: 12 }} disabled={looking || !phone.phoneOk} onClick={() => void findPatient()}>
+                    {looking ? "…" : "Find patient"}
+                  </button>
+                </div>
+                {pTiles.length > 0 && <HubTileGrid>{pTiles.map(renderCard)}</HubTileGrid>}
+              </section>
+            )}
+            {mTiles.length > 0 && (
+              <section aria-label="Marketing tools">
+                <div style={sectionLabel}>Marketing tools</div>
+                <HubTileGrid>{mTiles.map(renderCard)}</HubTileGrid>
+              </section>
+            )}
+          </>
+        )}
+      </div>
+      <CountryPicker phone={phone} />
+      <AdminNotice notice={gate.notice} onClose={gate.clearNotice} />
+    </div>
+  );
+}
+
+const twoLines: CSSProperties = { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } as CSSProperties;
+
+const sectionLabel: CSSProperties = {
+  fontSize: 11,
+  fontWeight: 700,
+  letterSpacing: "0.08em",
+  textTransform: "uppercase",
+  color: "var(--ink-mute, #6b7280)",
+  margin: "20px 0 10px",
+};
