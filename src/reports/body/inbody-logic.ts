@@ -332,8 +332,8 @@ export function resolveBmr(scan: unknown): number | null {
   return estimateBmr(leanBodyMassKg(r));
 }
 
-export function enrichHistoryRow<T>(row: T): T {
-  if (!isRec(row)) return row;
+export function enrichHistoryRow<T>(row: T): T & { bodyFat?: unknown; bmr?: unknown } {
+  if (!isRec(row)) return row as T & Rec;
   const out: Rec = { ...row };
   if (out.bodyFat === null || out.bodyFat === undefined || out.bodyFat === "") {
     const w = readNum(out.weight);
@@ -342,18 +342,18 @@ export function enrichHistoryRow<T>(row: T): T {
   }
   const bmr = resolveBmr(out);
   if (bmr !== null) out.bmr = bmr;
-  return out as T;
+  return out as T & Rec;
 }
 
-export function enrichBodyPayload<T>(body: T): T {
-  if (!isRec(body)) return body;
+export function enrichBodyPayload<T>(body: T): T & { history?: unknown[]; bmr?: unknown; bmrSeries?: unknown[] } {
+  if (!isRec(body)) return body as T & Rec;
   const out: Rec = { ...body };
   const history = Array.isArray(body.history) ? body.history.map((row: unknown) => enrichHistoryRow(row)) : [];
   out.history = history;
   const bmr = resolveBmr({ bmr: body.bmr, weight: body.weightKg, bodyFat: body.bodyFatKg, softLean: body.softLeanMassKg, pbf: body.pbf });
   if (bmr !== null) out.bmr = bmr;
   out.bmrSeries = history.filter(isRec).flatMap((row) => (row.bmr === null || row.bmr === undefined ? [] : [row.bmr]));
-  return out as T;
+  return out as T & Rec;
 }
 
 /** The rules object, in the order its members are listed. */

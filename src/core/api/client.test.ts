@@ -1,0 +1,288 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createOrvaneApi, TOKEN_KEY, USER_KEY } from "./client.ts";
+import { createDefaultRecord } from "../data/default-record.ts";
+import { currentRecord, DATA_EVENT, setRecord } from "../data/record.ts";
+import type { DashboardRecord } from "../data/types.ts";
+
+function memoryStorage(init: Record<string, string> = {}): Storage {
+  const m = new Map(Object.entries(init));
+  return {
+    get length() {
+      return m.size;
+    },
+    clear: () => m.clear(),
+    getItem: (k) => m.get(k) ?? null,
+    key: (i) => [...m.keys()][i] ?? null,
+    removeItem: (k) => void m.delete(k),
+    setItem: (k, v) => void m.set(k, String(v)),
+  };
+}
+
+interface Call {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+type Answer = { status?: number; body?: unknown; raw?: string } | "offline";
+
+/** A fetch that answers from a table of "METHOD /path" entries and records every call. */
+function fakeFetch(routes: Record<string, Answer | Answer[]>) {
+  const calls: Call[] = [];
+  const fn = vi.fn(async (url: string, init: RequestInit) => {
+    const method = init.method ?? "GET";
+    calls.push({ url, method, headers: init.headers as Record<string, string>, body: init.body === undefined ? undefined : JSON.parse(init.body as string) });
+    const path = url.replace(/^https?:\/\/[^/]+/, "");
+    const entry = routes[`${method} ${path}`];
+    const answer = Array.isArray(entry) ? (entry.length > 1 ? entry.shift() : entry[0]) : entry;
+    if (!answer) return new Response(JSON.stringify({ error: "Not found" }), { status: 404 });
+    if (answer === "offline") throw new TypeError("Failed to fetch");
+    return new Response(answer.raw ?? JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 });
+  });
+  return { fetch: fn as unknown as typeof fetch, calls };
+}
+
+const BASE = "https://api.test";
+let defaults: DashboardRecord;
+
+function client(routes: Record<string, Answer | Answer[]>, opts: { token?: string | null; base?: string } = {}) {
+  const storage = memoryStorage(opts.token === null ? {} : { [TOKEN_KEY]: opts.token ?? "tok-1" });
+  const f = fakeFetch(routes);
+  const api = createOrvaneApi({ defaults, fetch: f.fetch, storage: () => storage, base: () => opts.base ?? BASE });
+  return { api, storage, calls: f.calls };
+}
+
+beforeEach(() => {
+  defaults = createDefaultRecord();
+  setRecord(defaults);
+});
+
+describe("dashboard load", () => {
+  it("merges shallowly over the default record, sharing the parts the answer lacks", async () => {
+    const { api } = client({ "GET /dashboard": { body: { member: { name: "Sari" }, products: [], body: null, appointment: { id: "a1" } } } });
+    const seen: unknown[] = [];
+    const onData = (e: Event) => seen.push((e as CustomEvent).detail);
+    window.addEventListener(DATA_EVENT, onData);
+    const record = (await api.loadDashboard())!;
+    window.removeEventListener(DATA_EVENT, onData);
+
+    expect(record).not.toBe(defaults);
+    expect(record.member).toEqual({ name: "Sari" }); // no member number: nothing below the top level merges
+    expect(record.products).toEqual([]);
+    expect(record.body).toBeNull(); // null removes the part and skips the enrichment
+    expect(record.reminders).toBe(defaults.reminders);
+    expect(record.skin).toBe(defaults.skin);
+    expect(record.treatments).toBe(defaults.treatments);
+    expect(globalThis.ORVANE_DATA).toBe(record);
+    expect(currentRecord()).toBe(record);
+    expect(seen).toEqual([record]);
+  });
+
+  it("keeps an in-place change of a shared part across the next load", async () => {
+    const { api } = client({ "GET /dashboard": { body: { appointment: null } } });
+    const first = (await api.loadDashboard())!;
+    first.perks!.tier = "PLATINUM";
+    const second = (await api.loadDashboard())!;
+    expect(second).not.toBe(first);
+    expect(second.perks!.tier).toBe("PLATINUM");
+  });
+
+  it("enriches the body part and publishes a copy of the defaults for an empty or non-JSON answer", async () => {
+    for (const raw of ["", "<html>oops</html>", "[1,2]"]) {
+      const { api } = client({ "GET /dashboard": { raw } });
+      const record = (await api.loadDashboard())!;
+      expect(Object.keys(record).sort()).toEqual(Object.keys(defaults).sort());
+      expect(record.body).not.toBe(defaults.body);
+      expect(record.body!.bmrSeries).toHaveLength(11);
+      expect(defaults.body!.bmrSeries).toBeUndefined();
+    }
+  });
+
+  it("without a session sends nothing and changes nothing; a failure leaves the record", async () => {
+    const none = client({}, { token: null });
+    expect(await none.api.loadDashboard()).toBeNull();
+    expect(none.calls).toHaveLength(0);
+
+    const { api } = client({ "GET /dashboard": { status: 503, body: { message: "Maintenance" } } });
+    const fired = vi.fn();
+    window.addEventListener(DATA_EVENT, fired);
+    await expect(api.loadDashboard()).rejects.toThrow("Maintenance");
+    window.removeEventListener(DATA_EVENT, fired);
+    expect(fired).not.toHaveBeenCalled();
+    expect(currentRecord()).toBe(defaults);
+  });
+});
+
+describe("requests", () => {
+  it("sends JSON with the bearer token, on GET too", async () => {
+    const { api, calls } = client({ "GET /feed/instagram": { body: { items: [] } }, "POST /ai/body-summary": { body: { summary: "x" } } });
+    await api.fetchInstagramFeed();
+    await api.bodyAiSummary({ scanId: 1 }, { force: 1 });
+    await api.bodyAiSummary({ scanId: 1 });
+    expect(calls[0]).toMatchObject({ url: BASE + "/feed/instagram", method: "GET", headers: { "Content-Type": "application/json", Authorization: "Bearer tok-1" }, body: undefined });
+    expect(calls[1].body).toEqual({ body: { scanId: 1 }, force: true });
+    expect(calls[2].body).toEqual({ body: { scanId: 1 }, force: false });
+  });
+
+  it.each([
+    [{ status: 400, body: { error: "Slot is full", message: "ignored" } }, "Slot is full"],
+    [{ status: 401, body: { message: "Unauthorized" } }, "Unauthorized"],
+    [{ status: 500, raw: "<h1>500</h1>" }, "Request failed (500)"],
+    ["offline", `Can't connect to server (${BASE}). Check network and try again.`],
+  ] as [Answer, string][])("a failure shows its own text: %j", async (answer, text) => {
+    const { api } = client({ "GET /feed/instagram": answer });
+    await expect(api.fetchInstagramFeed()).rejects.toThrow(text);
+  });
+
+  it("names a missing base in the connection text", async () => {
+    const { api, calls } = client({ "GET /auth/recaptcha": "offline" }, { base: "" });
+    await expect(api.fetchRecaptchaConfig()).rejects.toThrow("Can't connect to server (no apiBaseUrl). Check network and try again.");
+    expect(calls[0].url).toBe("/auth/recaptcha");
+  });
+
+  it("sends the default article count and a token given for an analytics batch", async () => {
+    const { api, calls, storage } = client({ "POST /ai/recommend-articles": { body: { ids: [] } }, "POST /analytics/events": { body: {} } });
+    await api.recommendArticles({ tier: "GOLD" }, [{ id: 1 }]);
+    await api.recommendArticles({}, [], 5);
+    storage.removeItem(TOKEN_KEY);
+    await api.trackAnalytics({ events: [] }, { token: "captured" });
+    await api.trackAnalytics();
+    expect(calls.map((c) => c.body)).toEqual([{ profile: { tier: "GOLD" }, articles: [{ id: 1 }], count: 3 }, { profile: {}, articles: [], count: 5 }, { events: [] }, {}]);
+    expect(calls[2].headers.Authorization).toBe("Bearer captured");
+    expect(calls[3].headers.Authorization).toBeUndefined();
+  });
+});
+
+describe("actions that reload", () => {
+  it("reloads the dashboard before returning the answer", async () => {
+    const { api, calls } = client({
+      "POST /appointments/book": { body: { ok: true, whatsapp: { ok: false } } },
+      "GET /dashboard": { body: { appointment: { id: "a9" } } },
+    });
+    const answer = await api.bookAppointment({ treatmentId: "t1", slotId: "s1", notes: "Glow" });
+    expect(answer.whatsapp).toEqual({ ok: false });
+    expect(calls.map((c) => `${c.method} ${c.url.slice(BASE.length)}`)).toEqual(["POST /appointments/book", "GET /dashboard"]);
+    expect(calls[0].body).toEqual({ treatmentId: "t1", slotId: "s1", notes: "Glow" });
+    expect(currentRecord()!.appointment).toEqual({ id: "a9" });
+  });
+
+  it("fails the action when its reload fails, although the server carried it out", async () => {
+    const { api, calls } = client({ "POST /appointments/cancel": { body: { ok: true } }, "GET /dashboard": "offline" });
+    await expect(api.cancelAppointment("a1")).rejects.toThrow(/^Can't connect to server/);
+    expect(calls.map((c) => c.method)).toEqual(["POST", "GET"]);
+  });
+
+  it("does not reload after a failed request", async () => {
+    const { api, calls } = client({ "POST /rewards/redeem": { status: 400, body: { error: "Not enough points" } } });
+    await expect(api.redeemReward({ rewardId: "r2", title: "Pico", points: 3500, voucherCode: "123456" })).rejects.toThrow("Not enough points");
+    expect(calls).toHaveLength(1);
+    expect(calls[0].body).toEqual({ rewardId: "r2", title: "Pico", points: 3500, voucherCode: "123456" });
+  });
+
+  it("builds the profile patch field by field", async () => {
+    const { api, calls } = client({ "PATCH /profile": { body: { profile: { full_name: "Sari" } } }, "GET /dashboard": { body: {} } });
+    const profile = await api.updateProfile({ full_name: "Sari", goals: null, theme_pref: undefined, email: null, avatar_url: undefined, nickname: "S" });
+    expect(profile).toEqual({ full_name: "Sari" });
+    expect(calls[0].body).toEqual({ full_name: "Sari", email: "", avatar_url: "" });
+    await api.updateProfile({ email: 42, avatar_url: "data:image/jpeg;base64,AAA", height_cm: 0 });
+    expect(calls[2].body).toEqual({ email: "42", avatar_url: "data:image/jpeg;base64,AAA", height_cm: 0 });
+  });
+
+  it("refuses a profile patch without a session", async () => {
+    const { api, calls } = client({}, { token: null });
+    await expect(api.updateProfile({ preferred_lang: "en" })).rejects.toThrow("Not signed in");
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe("messages", () => {
+  it("patches local messages in place without any request, even signed out", async () => {
+    const record = { ...defaults, reminders: [{ id: "local-1", unread: true }, { id: "local-2", unread: true }, { id: "n1", unread: true }] };
+    setRecord(record);
+    const { api, calls } = client({}, { token: null });
+    await api.markNotificationRead("local-1");
+    await api.dismissNotification("local-2");
+    expect(calls).toHaveLength(0);
+    expect(record.reminders).toEqual([{ id: "local-1", unread: false }, { id: "n1", unread: true }]);
+  });
+
+  it("patches server messages after the server answers, comparing ids exactly", async () => {
+    const record = { ...defaults, reminders: [{ id: "7", unread: true }, { id: 7, unread: true }, { id: "n2", unread: true }] };
+    setRecord(record);
+    const { api, calls } = client({ "POST /notifications/7/read": { body: {} }, "DELETE /notifications/n2": { body: {} }, "POST /notifications/read": { body: {} } });
+    await api.markNotificationRead(7);
+    expect(record.reminders.map((m) => m.unread)).toEqual([true, false, true]);
+    await api.dismissNotification("n2");
+    expect(record.reminders.map((m) => m.id)).toEqual(["7", 7]);
+    await api.markNotificationsRead();
+    expect(record.reminders.every((m) => m.unread === false)).toBe(true);
+    expect(calls.map((c) => c.body)).toEqual([undefined, undefined, {}]);
+  });
+
+  it("leaves the list when the server refuses, and does nothing for mark-all without a session", async () => {
+    const record = { ...defaults, reminders: [{ id: "n1", unread: true }] };
+    setRecord(record);
+    const { api } = client({ "POST /notifications/n1/read": { status: 404, body: { error: "Unknown message" } } });
+    await expect(api.markNotificationRead("n1")).rejects.toThrow("Unknown message");
+    expect(record.reminders[0].unread).toBe(true);
+    const out = client({}, { token: null });
+    await out.api.markNotificationsRead();
+    expect(out.calls).toHaveLength(0);
+  });
+});
+
+describe("sign-in calls and the session", () => {
+  const ok = { "POST /auth/otp/start": { body: { ok: true, graceSec: 30 } }, "POST /auth/otp/verify": { body: { access_token: "new-token", user: { id: 5, name: "Sari" } } } };
+
+  it.each([
+    ["a phone that is too short", () => ({ phone: "1234", opts: { recaptchaToken: "t" } }), "Enter a valid phone number"],
+    ["no bot-check token", () => ({ phone: "+6281211112222", opts: {} }), "Complete the reCAPTCHA"],
+  ])("refuses %s before sending", async (_n, input, text) => {
+    const { api, calls } = client(ok, { token: null });
+    const { phone, opts } = input();
+    await expect(api.requestLoginOtp(phone, opts)).rejects.toThrow(text);
+    await expect(api.verifyLoginOtp(phone, { ...opts, code: "246810" })).rejects.toThrow(text);
+    expect(calls).toHaveLength(0);
+  });
+
+  it("sends the e164 phone, the channel and the honeypot", async () => {
+    const { api, calls } = client(ok, { token: null });
+    await api.requestLoginOtp("+62 0812-1111-2222", { dialCode: "62", channel: "SMS", captchaToken: "bt", website: "" });
+    await api.requestLoginOtp("812 1111 2222", { dialCode: "62", channel: "sms", recaptchaToken: "bt" });
+    expect(calls[0].body).toEqual({ phone: "+6281211112222", channel: "whatsapp", recaptchaToken: "bt", website: "" });
+    expect(calls[1].body).toMatchObject({ phone: "+6281211112222", channel: "sms" });
+  });
+
+  it("keeps only the code's digits and stores the session", async () => {
+    const { api, calls, storage } = client(ok, { token: null });
+    await expect(api.verifyLoginOtp("+6281211112222", { otp: "1-2-3", recaptchaToken: "bt" })).rejects.toThrow("Enter the verification code");
+    await api.verifyLoginOtp("+6281211112222", { otp: "24-68-10", recaptchaToken: "bt" });
+    expect(calls[0].body).toEqual({ phone: "+6281211112222", code: "246810", recaptchaToken: "bt" });
+    expect(storage.getItem(TOKEN_KEY)).toBe("new-token");
+    expect(api.getSession()).toEqual({ access_token: "new-token", user: { id: 5, name: "Sari" } });
+    api.signOut();
+    expect(api.getSession()).toBeNull();
+    expect(storage.getItem(USER_KEY)).toBeNull();
+  });
+
+  it("stores nothing when no token comes back, and drops a stale user when none does", async () => {
+    const { api, storage } = client({ "POST /auth/otp/verify": [{ body: { ok: true } }, { body: { access_token: "t2" } }] }, { token: null });
+    storage.setItem(USER_KEY, '{"id":1}');
+    await expect(api.verifyLoginOtp("+6281211112222", { code: "246810", recaptchaToken: "bt" })).rejects.toThrow("No session returned");
+    expect(storage.getItem(TOKEN_KEY)).toBeNull();
+    await api.verifyLoginOtp("+6281211112222", { code: "246810", recaptchaToken: "bt" });
+    expect(storage.getItem(USER_KEY)).toBeNull();
+    storage.setItem(USER_KEY, "{not json");
+    expect(api.getSession()).toEqual({ access_token: "t2", user: { id: null } });
+  });
+
+  it("counts an unreadable storage as no session", async () => {
+    const broken = { getItem: () => { throw new Error("denied"); }, setItem: () => { throw new Error("denied"); }, removeItem: () => { throw new Error("denied"); } } as unknown as Storage;
+    const f = fakeFetch(ok);
+    const api = createOrvaneApi({ defaults, fetch: f.fetch, storage: () => broken, base: () => BASE });
+    expect(api.getSession()).toBeNull();
+    await expect(api.verifyLoginOtp("+6281211112222", { code: "246810", recaptchaToken: "bt" })).resolves.toMatchObject({ access_token: "new-token" });
+    expect(() => api.signOut()).not.toThrow();
+  });
+});
