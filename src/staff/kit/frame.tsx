@@ -2,6 +2,7 @@
 // back-to-top button, the bottom tab bar, the page skeleton and `boot`,
 // which mounts a page root into app-root.
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { hubBase, hubPath, currentTabKey } from "./paths.ts";
 import { readSecret } from "./session.ts";
@@ -27,9 +28,9 @@ export function AdminHeader({ title, subtitle }: { title: ReactNode; subtitle?: 
 }
 
 /**
- * The page's notice as a modal dialog. It sits on the highest layer, above
- * the pages' own dialogs and scanner overlays, so an error is never hidden
- * behind the dialog that caused it.
+ * The page's notice as a modal dialog. It is drawn into the document body
+ * on the highest layer, above the pages' own dialogs and scanner overlays,
+ * so an error is never hidden behind the dialog that caused it.
  */
 export const NOTICE_LAYER = 2147483000;
 
@@ -41,7 +42,7 @@ export function AdminNotice({ notice, onClose }: { notice: GateNotice | null | u
   if (!notice) return null;
   const ok = notice.kind === "ok";
   const heading = ok ? "Success" : "Error";
-  return (
+  const dialog = (
     <div
       className="kelto-notice-backdrop"
       onClick={onClose}
@@ -92,6 +93,7 @@ export function AdminNotice({ notice, onClose }: { notice: GateNotice | null | u
       </div>
     </div>
   );
+  return typeof document !== "undefined" && document.body ? createPortal(dialog, document.body) : dialog;
 }
 
 function findScrollContainer(): HTMLElement | null {
