@@ -1,0 +1,66 @@
+import { test, expect } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { eventsArea, recordEvent } from "../../standin/events.ts";
+import { MARKETING_PHONE, SUPER_ADMIN_PHONE, signInStaff, staffCall } from "./staff-sign-in.ts";
+
+async function setVisibility(page: Page, state: "hidden" | "visible") {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => s === "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+test("the log lists staff actions as text, polls while visible only, and follows the retention", async ({ page, web, standin }) => {
+  const token = await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  await staffCall(standin, token, "/admin/staff/create", { username: "budi_ops", password: "rahasia123", staffRole: "marketing" });
+  recordEvent(standin.ctx, { actor: { username: "<img src=x onerror=alert(1)>" }, action: "booking_cancel", summary: "<b>Cancelled</b> rsv-1004 <script>window.__pwned=1</script>" });
+
+  let calls = 0;
+  page.on("request", (r) => {
+    if (r.url().endsWith("/admin/events/list")) calls += 1;
+  });
+  await page.clock.install();
+  await page.goto(web.url + "/kelto/events/");
+  const rows = page.getByTestId("event-row");
+  // sign-in, create, the cancel: newest first
+  await expect(rows).toHaveCount(3);
+  await expect(page.getByTestId("events-count")).toHaveText("3 lines");
+  const first = rows.nth(0);
+  await expect(first).toContainText("booking.cancel");
+  await expect(first).toContainText("<b>Cancelled</b> rsv-1004 <script>window.__pwned=1</script>");
+  await expect(first).toContainText("<img src=x onerror=alert(1)>");
+  expect(await first.locator("b, script, img").count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  await expect(first.getByText("booking.cancel")).toHaveCSS("color", "rgb(248, 113, 113)");
+  await expect(rows.nth(1)).toContainText("staff.create");
+  await expect(rows.nth(1)).toContainText("dewi_rahmawati");
+  await expect(rows.nth(1)).toContainText("Created admin budi_ops (marketing)");
+  await expect(page.getByRole("log", { name: "Activity console" })).toContainText("admin.events — last 7d");
+  expect(calls).toBe(1);
+
+  // the next poll picks up a new action and a longer retention
+  await staffCall(standin, token, "/admin/staff/set-phone", { username: "budi_ops", phone: "081277776666" });
+  standin.ctx.store.get(eventsArea).retentionDays = 14;
+  await page.clock.runFor(15_000);
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(0)).toContainText("staff.set.phone");
+  await expect(page.getByText("Clinic admin actions from the last 14 days. Older entries are deleted automatically.")).toBeVisible();
+  expect(calls).toBe(2);
+
+  // hidden for a minute: no calls; visible again: one load at once
+  await setVisibility(page, "hidden");
+  await page.clock.runFor(60_000);
+  expect(calls).toBe(2);
+  await setVisibility(page, "visible");
+  await expect.poll(() => calls).toBe(3);
+});
+
+test("the server's refusal reaches a marketing user on the visible load", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, MARKETING_PHONE);
+  await page.goto(web.url + "/kelto/events/");
+  await expect(page.getByRole("alertdialog", { name: "Error" })).toContainText("Forbidden");
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByText("# no admin activity in the last 7 days")).toBeVisible();
+  await expect(page.getByTestId("events-count")).toHaveText("0 lines");
+});
