@@ -55,7 +55,7 @@ function toWp(c: Context, state: ContentState, item: ContentItem, type: "post" |
   const media = item.image
     ? [{ id: item.id * 10, source_url: `${base}/wp-content/uploads/${item.image}.svg`, alt_text: item.title, media_details: { width: 1200, height: 800 } }]
     : [];
-  const content = item.content.replace(/src="\//g, `src="${base}/`);
+  const content = item.content.replace(/src="\/(?!\/)/g, `src="${base}/`);
   const meta: Record<string, unknown> = {};
   if (item.pointsCost !== undefined) meta.points_cost = item.pointsCost;
   return {
