@@ -6,6 +6,7 @@
 //   phone=TEXT     the phone the QR sheet draws
 //   token=TEXT     a member token to store before the member client loads
 //   staff=1        put a staff kit object on the page (viewer drawing tools)
+//   viewer=URL     the address the image and page viewer opens
 import { createElement as h, Fragment, useState } from "react";
 import { createRoot } from "react-dom/client";
 
@@ -20,7 +21,7 @@ const { publishStrings } = await import("../../src/core/strings/strings.ts");
 publishStrings();
 await import("../../src/content/publish.ts");
 const kit = await import("../../src/ui/publish.ts");
-const { ArticleSheet, MemberPhoneQrSheet, InboxMessageSheet, IframeModal } = kit.uiKitNames;
+const { ArticleSheet, MemberPhoneQrSheet, InboxMessageSheet, IframeModal, NotifEnableSheet, shouldAskNotifPrompt, markJustLoggedIn } = kit.uiKitNames;
 
 const lang = q.get("lang") === "id" ? "id" : "en";
 const wpBase = String((window as unknown as { ORVANE_CONFIG?: { wpBaseUrl?: string } }).ORVANE_CONFIG?.wpBaseUrl ?? "").replace(/\/$/, "");
@@ -30,6 +31,7 @@ function App() {
   const [open, setOpen] = useState<string | null>(null);
   const [changes, setChanges] = useState(0);
   const [loadError, setLoadError] = useState("");
+  const [due, setDue] = useState("");
   const close = () => setOpen(null);
 
   const openInbox = async () => {
@@ -52,12 +54,24 @@ function App() {
         h("button", { type: "button", className: "btn btn-primary", onClick: () => setOpen("qr") }, "Open QR"),
         h("button", { type: "button", className: "btn btn-primary", onClick: () => void openInbox() }, "Open inbox"),
         h("button", { type: "button", className: "btn btn-primary", onClick: () => setOpen("viewer") }, "Open viewer"),
+        h("button", { type: "button", className: "btn btn-ghost", onClick: () => markJustLoggedIn() }, "Mark signed in"),
+        h("button", {
+          type: "button",
+          className: "btn btn-ghost",
+          onClick: () => {
+            const yes = shouldAskNotifPrompt();
+            setDue(yes ? "due" : "not due");
+            if (yes) setOpen("prompt");
+          },
+        }, "Check prompt"),
+        h("p", { id: "prompt-due" }, due),
         h("p", { id: "inbox-changes" }, String(changes)),
         loadError ? h("p", { role: "alert" }, loadError) : null,
       ),
     ),
     h(ArticleSheet, { url: open === "article" ? articleUrl : "", title: "Artikel", lang, onClose: close }),
     open === "qr" ? h(MemberPhoneQrSheet, { phone: q.get("phone") ?? "", lang, onClose: close }) : null,
+    open === "prompt" ? h(NotifEnableSheet, { lang, onDone: close }) : null,
     open === "inbox" ? h(InboxMessageSheet, { lang, onClose: close, onChanged: () => setChanges((n) => n + 1) }) : null,
     h(IframeModal, { url: open === "viewer" ? (q.get("viewer") ?? "") : "", title: "Foto", onClose: close }),
   );

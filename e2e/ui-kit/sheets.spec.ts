@@ -171,3 +171,38 @@ test.describe("image viewer", () => {
     await expect(page.locator("iframe")).toHaveCount(0);
   });
 });
+
+test.describe("notification prompt", () => {
+  const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("orvane_notif_prompt_v1") ?? "null") as { status?: string } | null);
+
+  test("comes while the permission is undecided, stores Not now, and comes back after a sign-in", async ({ page, web }) => {
+    await page.goto(harness(web));
+    await page.getByRole("button", { name: "Check prompt" }).click();
+    const sheet = page.getByRole("dialog", { name: "Turn on notifications" });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole("button", { name: "Not now" }).click();
+    await expect(sheet).toBeHidden();
+    expect((await stored(page))?.status).toBe("later");
+
+    await page.reload();
+    await page.getByRole("button", { name: "Check prompt" }).click();
+    await expect(page.locator("#prompt-due")).toHaveText("not due");
+    await page.getByRole("button", { name: "Mark signed in" }).click();
+    await page.getByRole("button", { name: "Check prompt" }).click();
+    await expect(page.getByRole("dialog", { name: "Turn on notifications" })).toBeVisible();
+  });
+
+  test("Enable asks the browser and stores its grant; a granted browser is not asked again", async ({ page, web, context }) => {
+    await page.goto(harness(web, "?lang=id"));
+    await page.getByRole("button", { name: "Check prompt" }).click();
+    const sheet = page.getByRole("dialog", { name: "Aktifkan notifikasi" });
+    await expect(sheet).toBeVisible();
+    await context.grantPermissions(["notifications"]);
+    await sheet.getByRole("button", { name: "Aktifkan" }).click();
+    await expect(sheet).toBeHidden();
+    expect((await stored(page))?.status).toBe("granted");
+    await page.getByRole("button", { name: "Mark signed in" }).click();
+    await page.getByRole("button", { name: "Check prompt" }).click();
+    await expect(page.locator("#prompt-due")).toHaveText("not due");
+  });
+});
