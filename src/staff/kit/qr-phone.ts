@@ -23,11 +23,18 @@ function fromJson(raw: string): string | null | undefined {
   return undefined;
 }
 
-/** Whether bare digits begin with a dial-table country code other than Indonesia's and fit its length. */
+/**
+ * Whether bare digits begin with a dial-table country code other than
+ * Indonesia's and are long enough to be a number of that country (its code
+ * plus at least 8 digits; 11 in all for "1"). Codes that begin with 8 also
+ * begin Indonesian mobile numbers written without 62, so those need 11
+ * digits at least; shorter ones stay Indonesian.
+ */
 function foreignWithCode(digits: string): boolean {
   const row = countryOfDigits(digits);
   if (!row || row.dial === "62") return false;
-  const min = row.dial === "1" ? 11 : row.dial.length + 7;
+  let min = row.dial === "1" ? 11 : row.dial.length + 8;
+  if (row.dial.startsWith("8")) min = Math.max(min, 11);
   return digits.length >= min && digits.length <= 15;
 }
 
