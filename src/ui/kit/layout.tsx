@@ -18,7 +18,7 @@ export interface ScreenHeaderProps {
 
 export function ScreenHeader({ title, subtitle, right, kicker }: ScreenHeaderProps) {
   return (
-    <header className="mb-16">
+    <header>
       {kicker ? <div className="eyebrow">{kicker}</div> : null}
       <div className="row-between" style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 12 }}>
         <div style={{ minWidth: 0 }}>
