@@ -141,3 +141,22 @@ describe("small parts", () => {
     expect(Object.keys(Icon)).toHaveLength(30);
   });
 });
+
+describe("sheet frame", () => {
+  it("lets Escape dismiss only the topmost open sheet", async () => {
+    const { SheetFrame } = await import("./sheet-frame.tsx");
+    const lower = vi.fn();
+    const upper = vi.fn();
+    const view = render(
+      <>
+        <SheetFrame layers={[80, 81]} label="Inbox" onDismiss={lower} />
+        <SheetFrame layers={[90, 91]} label="Prompt" onDismiss={upper} />
+      </>,
+    );
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect([upper.mock.calls.length, lower.mock.calls.length]).toEqual([1, 0]);
+    view.rerender(<SheetFrame layers={[80, 81]} label="Inbox" onDismiss={lower} />);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(lower).toHaveBeenCalledTimes(1);
+  });
+});

@@ -17,17 +17,25 @@ export interface SheetFrameProps {
   children?: Children;
 }
 
+// Open sheets, the most recent last: Escape dismisses only the topmost one.
+const openSheets: object[] = [];
+
 export function SheetFrame({ layers, label, labelledBy, onDismiss, className = "sheet", style, children }: SheetFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
   useEffect(() => {
+    const me = {};
+    openSheets.push(me);
     ref.current?.focus();
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") dismiss.current?.();
+      if (e.key === "Escape" && openSheets[openSheets.length - 1] === me) dismiss.current?.();
     };
     document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      openSheets.splice(openSheets.indexOf(me), 1);
+    };
   }, []);
   return (
     <OrvanePortal>
