@@ -55,6 +55,11 @@ test("a code sign-in on one page unlocks it, and the next page opens signed in",
 
   await page.goto(web.url + "/kelto/points/");
   await expect(page.getByRole("heading", { level: 1, name: "Points" })).toBeVisible();
+  // the published kit, members in their documented order
+  const keys = await page.evaluate(() => Object.keys((window as unknown as { OrvaneAdminKit: object }).OrvaneAdminKit));
+  expect(keys.slice(0, 6)).toEqual(["KELTO_VERSION", "SECRET_KEY", "PATIENT_PHONE_KEY", "RESERVATIONS_SEEN_KEY", "hubBase", "hubPath"]);
+  expect(keys).toHaveLength(46);
+  expect(keys.at(-1)).toBe("boot");
   await expect(page.getByLabel("Orvane Squad Phone")).toHaveCount(0);
   await expect(page.getByRole("navigation", { name: "Kelto navigation" })).toBeVisible();
 });
