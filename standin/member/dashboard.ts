@@ -1,0 +1,136 @@
+// GET /dashboard for one member: the stored parts plus what the stand-in
+// works out at request time (tier and amounts to the next tier, the upcoming
+// appointment, bookable days, picture addresses).
+import type { StandinContext } from "../context.ts";
+import { bookingDays, findSlot, slotBookable } from "./slots.ts";
+import { memberArea, upcomingAppointment, type Json, type MemberAccount, type MemberAppointment } from "./state.ts";
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+export function tierOf(ctx: StandinContext, gmv365d: number): { tier: string; nextTier: string | null; nextThreshold: number | null; gmvToNext: number } {
+  const t = ctx.store.get(memberArea).thresholds;
+  if (gmv365d >= t.PLATINUM) return { tier: "PLATINUM", nextTier: null, nextThreshold: null, gmvToNext: 0 };
+  if (gmv365d >= t.GOLD) return { tier: "GOLD", nextTier: "PLATINUM", nextThreshold: t.PLATINUM, gmvToNext: t.PLATINUM - gmv365d };
+  return { tier: "SILVER", nextTier: "GOLD", nextThreshold: t.GOLD, gmvToNext: t.GOLD - gmv365d };
+}
+
+export function ageOn(dateOfBirth: string, now: number = Date.now()): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateOfBirth);
+  if (!m) return null;
+  const today = new Date(now + 7 * 3_600_000);
+  let age = today.getUTCFullYear() - Number(m[1]);
+  const beforeBirthday = today.getUTCMonth() + 1 < Number(m[2]) || (today.getUTCMonth() + 1 === Number(m[2]) && today.getUTCDate() < Number(m[3]));
+  if (beforeBirthday) age -= 1;
+  return age;
+}
+
+export function phoneForms(digits: string): { phone: string; phoneE164: string; phoneLocal: string } {
+  const local = digits.startsWith("62") ? "0" + digits.slice(2) : digits;
+  const pretty = digits.startsWith("62") ? `+62 ${digits.slice(2, 5)}-${digits.slice(5, 9)}-${digits.slice(9)}` : "+" + digits;
+  return { phone: pretty, phoneE164: "+" + digits, phoneLocal: local };
+}
+
+export function appointmentView(ctx: StandinContext, a: MemberAppointment): Json {
+  const treatment = ctx.store.get(memberArea).treatments.find((t) => t.id === a.treatmentId);
+  const day = a.startsAt.slice(0, 10);
+  return {
+    id: a.id,
+    startsAt: a.startsAt,
+    date: `${day.slice(8, 10)} ${MONTHS[Number(day.slice(5, 7)) - 1]}`,
+    time: a.startsAt.slice(11, 16),
+    status: a.status,
+    treatment: a.treatment,
+    treatmentId: a.treatmentId,
+    location: a.location,
+    notes: a.notes,
+    prep: Array.isArray(treatment?.prep) ? treatment.prep : [],
+    ...(a.source ? { source: a.source } : {}),
+    ...(a.assistAppointmentId ? { assistAppointmentId: a.assistAppointmentId } : {}),
+    ...(a.readOnly ? { readOnly: true } : {}),
+  };
+}
+
+const absolute = (origin: string, url: unknown): unknown => (typeof url === "string" && url.startsWith("/") ? origin + url : url);
+const CAPTURES = ["original", "uv", "brown", "red", "woods", "blue"];
+
+function skinPart(skin: Json, origin: string): Json {
+  const scans = Array.isArray(skin.scans) ? (skin.scans as Json[]) : [];
+  const withPictures = scans.map((s) => {
+    const images = Object.fromEntries(CAPTURES.map((k) => [k, `${origin}/skin/media/${String(s.id)}-${k}.svg`]));
+    return { ...s, images, image: images.original, resultUrl: absolute(origin, s.resultUrl) };
+  });
+  const latest = withPictures[withPictures.length - 1];
+  return { ...skin, scans: withPictures, ...(latest ? { images: latest.images } : {}) };
+}
+
+export function buildDashboard(ctx: StandinContext, m: MemberAccount, origin: string, now: number = Date.now()): Json {
+  const state = ctx.store.get(memberArea);
+  const tier = tierOf(ctx, m.gmv365d);
+  const branch = state.branches.find((b) => b.id === m.branchId) ?? state.branches[0];
+  const upcoming = upcomingAppointment(m, now);
+  const days = bookingDays(ctx, branch.id, now);
+  const firstName = m.name.split(/\s+/)[0];
+  const out: Json = {
+    member: {
+      id: m.id,
+      memberId: m.memberId,
+      name: m.name,
+      salutation: m.salutation || firstName,
+      age: ageOn(m.dateOfBirth, now),
+      gender: m.gender,
+      ...phoneForms(m.phone),
+      email: m.email,
+      tier: tier.tier,
+      points: m.points,
+      gmv365d: m.gmv365d,
+      gmv700d: m.gmv700d,
+      gmvToNext: tier.gmvToNext,
+      pointsToNext: tier.gmvToNext,
+      nextThreshold: tier.nextThreshold,
+      nextTier: tier.nextTier,
+      avatar: m.avatar,
+      visits: m.visits,
+      joinedYear: m.joinedYear,
+      preferredLang: m.preferredLang,
+      themePref: m.themePref,
+    },
+    perks: {
+      tier: tier.tier,
+      points: m.points,
+      nextTier: tier.nextTier,
+      nextThreshold: tier.nextThreshold,
+      gmv365d: m.gmv365d,
+      gmv700d: m.gmv700d,
+      gmvToNext: tier.gmvToNext,
+      benefitsByTier: state.benefitsByTier,
+      rewards: state.rewards.map((r) => ({ ...r })),
+      history: m.parts.perksHistory ?? [],
+      pointRules: state.loyaltyScheme,
+      tierValidUntil: `${new Date(now).getUTCFullYear() + 1}-12-31T23:59:59+07:00`,
+    },
+    treatments: state.treatments,
+    appointment: upcoming ? appointmentView(ctx, upcoming) : null,
+    bookingDays: days,
+    availableSlots: days
+      .flatMap((d) => d.slots)
+      .filter((s) => {
+        const live = findSlot(ctx, branch.id, s.id, now);
+        return !!live && slotBookable(live, now);
+      })
+      .slice(0, 24),
+    location: { id: branch.id, name: branch.name },
+    loyaltyScheme: state.loyaltyScheme,
+  };
+  const p = m.parts;
+  if (p.today) out.today = p.today;
+  if (p.skin) out.skin = skinPart(p.skin, origin);
+  if (p.body) out.body = p.body;
+  if (p.products) out.products = state.products;
+  if (p.sales) {
+    out.sales = p.sales;
+    out.salesCount = p.sales.length;
+  }
+  if (p.referrals) out.referrals = p.referrals;
+  if (p.reminders) out.reminders = p.reminders;
+  return out;
+}
