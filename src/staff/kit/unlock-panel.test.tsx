@@ -29,8 +29,9 @@ afterEach(() => {
   globalThis.grecaptcha = undefined;
 });
 
-// effects run after paint on real timers; only the countdown's interval is faked
-const settle = () => new Promise((r) => setTimeout(r, 30));
+// Effects run after paint on real timers; only the countdown's interval is
+// faked, so wait until the panel has started it.
+const settle = () => vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
 
 async function toCodeStep(onUnlock = vi.fn()) {
   render(<UnlockPanel onUnlock={onUnlock} recaptchaReady />);
@@ -58,6 +59,7 @@ describe("sign-in panel", () => {
     vi.advanceTimersByTime(59_000);
     await screen.findByText(/dalam 1s/);
     expect(screen.queryByRole("button", { name: "Kirim via SMS" })).toBeNull();
+    await settle();
     vi.advanceTimersByTime(1_000);
     fireEvent.click(await screen.findByRole("button", { name: "Kirim via SMS" }));
     await screen.findByText(/Kirim ulang tersedia dalam 30s/);
