@@ -104,7 +104,7 @@ test.describe("member data services against the stand-in", () => {
     const first = batches()[0];
     expect(first.events).toHaveLength(20);
     expect(first.events[0]).toMatchObject({ name: "session_start", meta: { utm: { source: "ig", campaign: "desember" } } });
-    expect(first).toMatchObject({ memberKey: "ORV-03157", platform: "web", appVersion: "1.0.0+web", browser: expect.stringMatching(/^Chrome/) as string });
+    expect(first).toMatchObject({ memberKey: "ORV-03157", platform: "web", appVersion: "1.0.0+web", browser: expect.stringMatching(/^Chrome/) as unknown as string });
 
     await page.evaluate(() => {
       window.OrvaneAnalytics!.trackClick("tab.body");
