@@ -1,7 +1,9 @@
 import { test, expect } from "../fixtures.ts";
-import { addReservation, listAnswer, visibleReservations } from "../../standin/staff-tools/reservations.ts";
+import { listAnswer } from "../../standin/staff-tools/reservations.ts";
+import { staffListRows } from "../../standin/staff-tools/staff-list.ts";
 import { countReservations } from "../../src/staff/pages/home/reservation-counts.ts";
 import { MARKETING_PHONE, SUPER_ADMIN_PHONE, signInStaff } from "./staff-sign-in.ts";
+import { BOOKING_MEMBER_PHONE, bookFirstOpenSlot, memberToken } from "./member-api.ts";
 
 const PATIENT_TILES = ["Patient 360", "Loyalty Point Management", "Referral link"];
 const MARKETING_TILES = ["Sales & GMV", "Send notification", "Loyalty Scheme", "Tier Benefits", "Manage Promo Codes", "UTM generator", "Member analytics"];
@@ -33,7 +35,7 @@ test("the counters follow the Jakarta days and the dot shows a new reservation w
   await page.clock.install();
   await page.goto(web.url + "/kelto/");
 
-  const want = countReservations(listAnswer(visibleReservations(standin.ctx)).upcoming);
+  const want = countReservations(listAnswer(staffListRows(standin.ctx)).upcoming);
   await expect(page.getByTestId("count-Hari ini")).toContainText(String(want.today));
   await expect(page.getByTestId("count-Besok")).toContainText(String(want.tomorrow));
   await expect(page.getByTestId("count-Mendatang")).toContainText(String(want.upcoming));
@@ -43,7 +45,8 @@ test("the counters follow the Jakarta days and the dot shows a new reservation w
   const seen = JSON.parse((await page.evaluate(() => localStorage.getItem("orvane_admin_reservations_seen_ids"))) ?? "[]") as string[];
   expect(seen.length).toBe(want.upcoming);
 
-  const booked = addReservation(standin.ctx, { startsAt: new Date(Date.now() + 3 * 86_400_000).toISOString(), memberName: "Sari Wulandari", phone: "+62 812-1111-2222", treatment: "Konsultasi Dokter" });
+  // a member books through the member API; the next check (at most 15 s later) shows the dot
+  const bookedId = await bookFirstOpenSlot(standin, await memberToken(standin, BOOKING_MEMBER_PHONE));
   await page.clock.runFor(15_000);
   await expect(page.getByTestId("new-reservations-dot")).toBeVisible();
   await expect(page.getByRole("link", { name: "Reservations (new)" })).toBeVisible();
@@ -53,7 +56,55 @@ test("the counters follow the Jakarta days and the dot shows a new reservation w
   await page.evaluate((id) => {
     const key = "orvane_admin_reservations_seen_ids";
     localStorage.setItem(key, JSON.stringify([...(JSON.parse(localStorage.getItem(key) ?? "[]") as string[]), id]));
-  }, booked.id);
+  }, bookedId);
   await page.evaluate(() => window.dispatchEvent(new Event("focus")));
   await expect(page.getByTestId("new-reservations-dot")).toHaveCount(0);
+});
+
+test("a super admin sees every tool; the patient tiles open once a patient is found", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  await page.goto(web.url + "/kelto/");
+  await expect(page.getByRole("heading", { name: "Orvane Kelto" })).toBeVisible();
+  await expect(page.getByTestId("date-line")).toHaveText(/^[A-Z][a-z]+, \d{1,2} [A-Z][a-z]{2} \d{4} · WIB$/);
+  await expect(page.getByRole("img", { name: "Dewi_Rahmawati · Super admin" })).toBeVisible();
+  const patient = page.getByRole("region", { name: "Patient tools" });
+  const marketing = page.getByRole("region", { name: "Marketing tools" });
+  await expect(marketing.getByRole("link")).toHaveCount(7);
+  for (const title of PATIENT_TILES) await expect(patient.getByText(title, { exact: true })).toBeVisible();
+
+  // locked until a patient is found
+  const p360 = patient.getByRole("link", { name: /Patient 360/ });
+  await expect(p360).toHaveAttribute("aria-disabled", "true");
+  await expect(p360).not.toHaveAttribute("href");
+  await p360.click({ force: true }); // aria-disabled: Playwright would wait for it to enable
+  await expect(page.getByRole("alertdialog", { name: "Error" })).toContainText("Find a patient first to use this tool.");
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page).toHaveURL(/\/kelto\/$/);
+
+  const find = page.getByRole("button", { name: "Find patient" });
+  await expect(find).toBeDisabled();
+  // nobody with this number
+  await page.getByLabel("Patient phone").fill("0812 9999 8888");
+  await find.click();
+  await expect(page.getByRole("alertdialog", { name: "Error" })).toContainText("Patient not found for this phone number.");
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(p360).toHaveAttribute("aria-disabled", "true");
+
+  await page.getByLabel("Patient phone").fill("0812 1111 2222");
+  await find.click();
+  await expect(page.getByTestId("found-member")).toContainText("Sari Wulandari");
+  await expect(page.getByTestId("found-member")).toContainText("+62 812-1111-2222 · 3920 pts · GOLD");
+  const open = patient.getByRole("link", { name: /Patient 360/ });
+  await expect(open).toHaveAttribute("href", "/kelto/patient/");
+  await expect(patient.getByRole("link", { name: /Loyalty Point Management/ })).toHaveAttribute("href", "/kelto/points/");
+  const session = JSON.parse((await page.evaluate(() => sessionStorage.getItem("orvane_admin_patient_phone"))) ?? "{}") as Record<string, string>;
+  expect(session).toMatchObject({ dial: "62", national: "81211112222", name: "Sari Wulandari" });
+
+  // another page load with the same number in the session: open without a look-up
+  await page.reload();
+  await expect(page.getByTestId("found-member")).toHaveCount(0);
+  await expect(patient.getByRole("link", { name: /Patient 360/ })).toHaveAttribute("href", "/kelto/patient/");
+  // one digit changed: locked again
+  await page.getByLabel("Patient phone").fill("0812 1111 2223");
+  await expect(patient.getByRole("link", { name: /Patient 360/ })).toHaveAttribute("aria-disabled", "true");
 });

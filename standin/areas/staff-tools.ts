@@ -3,10 +3,14 @@
 import type { Hono } from "hono";
 import type { StandinContext } from "../context.ts";
 import { eventsArea } from "../events.ts";
-import { jsonBody } from "../http.ts";
+import { fail, jsonBody } from "../http.ts";
 import { requireStaff } from "./staff-auth.ts";
-import { listAnswer, visibleReservations } from "../staff-tools/reservations.ts";
+import { readAnalyticsBatches, readMemberBookings } from "./member.ts";
+import { listAnswer } from "../staff-tools/reservations.ts";
+import { staffListRows } from "../staff-tools/staff-list.ts";
 import { registerStaffUsers } from "../staff-tools/staff-users.ts";
+import { lookupAnswer } from "../staff-tools/member-lookup.ts";
+import { dailyReport, reportRange } from "../staff-tools/analytics.ts";
 
 const ALL_ROLES = ["super_admin", "patient_care", "marketing"] as const;
 const EVENTS_MAX = 200;
@@ -15,7 +19,24 @@ export function registerStaffTools(app: Hono, ctx: StandinContext): void {
   app.post("/admin/reservations/list", (c) => {
     requireStaff(c, ctx, ALL_ROLES);
     const now = Date.now();
-    return c.json(listAnswer(visibleReservations(ctx, now), now));
+    return c.json(listAnswer(staffListRows(ctx, now), now));
+  });
+
+  app.post("/admin/member/lookup", async (c) => {
+    requireStaff(c, ctx, ALL_ROLES);
+    const body = await jsonBody(c);
+    const phone = String(body.phone ?? "").replace(/\D/g, "");
+    if (phone.length < 8) fail(400, "Enter the patient's phone number.");
+    return c.json(lookupAnswer(ctx, phone));
+  });
+
+  // The member app's usage report over Jakarta days, from the batches the app sent.
+  app.post("/admin/analytics/daily", async (c) => {
+    requireStaff(c, ctx, ["super_admin", "marketing"]);
+    const body = await jsonBody(c);
+    const range = reportRange(body.from, body.to);
+    if ("error" in range) fail(400, range.error);
+    return c.json(dailyReport({ batches: readAnalyticsBatches(ctx), bookings: readMemberBookings(ctx), ...range }));
   });
 
   // The activity log, newest first, at most `limit` entries (80 by default).

@@ -53,6 +53,23 @@ describe("reservations", () => {
   });
 });
 
+describe("member look-up", () => {
+  it("finds the demo member by any phone form and answers nobody with an empty record", async () => {
+    const { call, front } = setup();
+    const { body } = await call("/admin/member/lookup", front, { phone: "+6281211112222" });
+    expect(body.member).toMatchObject({ name: "Sari Wulandari", phone: "+62 812-1111-2222", phoneLocal: "6281211112222", points: 3920, tier: "GOLD" });
+    expect(Array.isArray((body.member as { ledger: unknown }).ledger)).toBe(true);
+    expect((await call("/admin/member/lookup", front, { phone: "+6281299998888" })).body).toEqual({});
+    expect((await call("/admin/member/lookup", front, { phone: "" })).status).toBe(400);
+  });
+
+  it("lists the members' own seeded appointments among the staff rows", async () => {
+    const { call, front } = setup();
+    const { body } = await call("/admin/reservations/list", front);
+    expect((body.upcoming as { id: string; memberName: string }[]).find((r) => r.id === "apt-3001")?.memberName).toBe("Sari Wulandari");
+  });
+});
+
 describe("staff users", () => {
   it("creates, refuses duplicates and self-changes, and logs every change", async () => {
     const { ctx, call, admin } = setup();
