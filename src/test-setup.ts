@@ -1,4 +1,4 @@
-import { afterEach } from "vitest";
+import { afterAll, afterEach } from "vitest";
 
 // Testing Library's auto-cleanup is not registered with globals off; DOM
 // tests get it here. Tests that run under Node skip it.
@@ -7,4 +7,7 @@ if (typeof document !== "undefined") {
   afterEach(() => {
     cleanup();
   });
+  // Preact schedules effects after paint with a short timer; let any pending
+  // one run before the DOM environment is torn down under it.
+  afterAll(() => new Promise<void>((done) => setTimeout(done, 60)));
 }
