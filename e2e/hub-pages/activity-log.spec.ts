@@ -63,3 +63,49 @@ test("the server's refusal reaches a marketing user on the visible load", async 
   await expect(page.getByText("# no admin activity in the last 7 days")).toBeVisible();
   await expect(page.getByTestId("events-count")).toHaveText("0 lines");
 });
+
+test("one load at a time: a refresh during a background load is dropped, and a failed refresh keeps the rows", async ({ page, web, standin }) => {
+  const token = await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  let calls = 0;
+  let holdNext = false;
+  let release: (() => void) | null = null;
+  let offline = false;
+  await page.route("**/admin/events/list", async (route) => {
+    calls += 1;
+    if (offline) return route.abort("internetdisconnected");
+    if (holdNext) {
+      holdNext = false;
+      await new Promise<void>((resolve) => (release = resolve));
+    }
+    await route.continue();
+  });
+  await page.goto(web.url + "/kelto/events/");
+  await expect(page.getByTestId("event-row")).toHaveCount(1);
+  // let the background renewal hand over its new token (which restarts the schedule) and settle
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("orvane_admin_upload_secret"))).not.toBe(token);
+  await expect(page.getByTestId("events-count")).toHaveText("1 line");
+  const refresh = page.getByRole("button", { name: "refresh" });
+  await expect(refresh).toBeEnabled();
+
+  // a quiet load (focus) stays in flight; refresh and another focus start nothing
+  holdNext = true;
+  await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+  await expect.poll(() => release !== null).toBe(true);
+  const inFlight = calls;
+  await expect(refresh).toBeEnabled();
+  await refresh.click();
+  await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+  expect(calls).toBe(inFlight);
+  (release as unknown as () => void)();
+
+  // offline: a visible load reports the connection text and keeps the rows
+  offline = true;
+  const notice = page.getByRole("alertdialog", { name: "Error" });
+  await expect(async () => {
+    // the released load may still be finishing; a click then does nothing
+    await refresh.click();
+    await expect(notice).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(notice).toContainText("Cannot reach the API. Check the connection and try again.");
+  await expect(page.getByTestId("event-row")).toHaveCount(1);
+});
