@@ -5,6 +5,7 @@
 import { readConfig, isNativeFlag } from "../config.ts";
 import { TOKEN_KEY, type OrvaneApi } from "../api/client.ts";
 import { appVersionText, browserOf, deviceOsOf } from "./device.ts";
+import { isRec, localStore, sessionStore } from "../records.ts";
 
 export const ANALYTICS_EVENTS = [
   "session_start",
@@ -92,8 +93,6 @@ export interface AnalyticsDeps {
   win: Window | null;
 }
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
 function safe<T>(fn: () => T | null): T | null {
   try {
@@ -112,8 +111,8 @@ function randomId(): string {
 function defaultDeps(): AnalyticsDeps {
   return {
     api: () => undefined,
-    localStore: () => safe(() => (typeof localStorage === "undefined" ? null : localStorage)),
-    sessionStore: () => safe(() => (typeof sessionStorage === "undefined" ? null : sessionStorage)),
+    localStore,
+    sessionStore,
     now: () => Date.now(),
     setTimer: (fn, ms) => setTimeout(fn, ms),
     userAgent: () => (typeof navigator === "undefined" ? "" : navigator.userAgent || ""),

@@ -6,6 +6,7 @@ import { orvaneNormalizePhone } from "../phone.ts";
 import { announceRecord, currentRecord, mergeDashboard, setRecord } from "../data/record.ts";
 import type { DashboardRecord, InboxMessage } from "../data/types.ts";
 import { enrichBodyPayload } from "../../reports/body/inbody-logic.ts";
+import { isRec, localStore, type Rec } from "../records.ts";
 
 export const TOKEN_KEY = "orvane_access_token";
 export const USER_KEY = "orvane_user";
@@ -70,21 +71,12 @@ export interface ApiDeps {
   enrichBody: (body: unknown) => unknown;
 }
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
-function defaultStorage(): Storage | null {
-  try {
-    return typeof localStorage === "undefined" ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
 
 export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
   const defaults = "defaults" in deps ? deps.defaults : currentRecord();
   const doFetch = deps.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
-  const storage = deps.storage ?? defaultStorage;
+  const storage = deps.storage ?? localStore;
   const base = deps.base ?? apiBase;
   const enrichBody = deps.enrichBody ?? enrichBodyPayload;
 

@@ -2,6 +2,7 @@
 // storage), one list per member and never sent to the server. Every
 // operation reads and writes storage afresh.
 import type { CatalogTreatment, DashboardRecord } from "../data/types.ts";
+import { isRec, localStore } from "../records.ts";
 
 export const WISHLIST_KEY = "orvane_wishlist_v2";
 export const WISHLIST_OLD_KEY = "orvane_wishlist_v1";
@@ -49,16 +50,7 @@ export interface WishlistDeps {
   storage: () => Storage | null;
 }
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
-function defaultStorage(): Storage | null {
-  try {
-    return typeof localStorage === "undefined" ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
 
 export function snapshotFromCatalog(row: unknown): CatalogWishlistItem | null {
   if (!isRec(row)) return null;
@@ -94,7 +86,7 @@ export function snapshotFromWp(post: unknown): ContentWishlistItem | null {
 
 export function createWishlist(deps: Partial<WishlistDeps> = {}): OrvaneWishlistApi {
   const getRecord = deps.getRecord ?? (() => undefined);
-  const storage = deps.storage ?? defaultStorage;
+  const storage = deps.storage ?? localStore;
 
   const memberKey = (): string => {
     const m = getRecord()?.member;

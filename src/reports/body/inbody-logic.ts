@@ -2,6 +2,7 @@
 // three-zone range bars, the C/I/D shape, the body type, lean mass and the
 // BMR estimate, and the enrichment of a body record's history. Every
 // function is pure: it returns new records and never changes its inputs.
+import { isRec, type Rec } from "../../core/records.ts";
 
 export type ZoneStatus = "Under" | "Normal" | "Over";
 
@@ -86,7 +87,6 @@ export interface BarOptions {
   overSpan?: unknown;
 }
 
-type Rec = Record<string, unknown>;
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -107,7 +107,6 @@ export function readNum(v: unknown): number {
   return NaN;
 }
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
 /** Rounds to `digits` decimals, halves towards positive infinity. */
 export function roundHalfUp(v: number, digits = 0): number {
