@@ -10,6 +10,7 @@ import { createOtpBook, type OtpBook } from "../otp.ts";
 import { fail } from "../http.ts";
 import type { StandinContext } from "../context.ts";
 import { jakartaDay, jakartaDayStart, wibIso } from "../staff-tools/reservations.ts";
+import { seedBranches, type Branch } from "../branches.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -81,10 +82,7 @@ export interface ReceivedAnalyticsBatch {
   events: { name: string; screen: string | null; durationMs: number | null; ts: string; meta: Json }[];
 }
 
-export interface Branch {
-  id: string;
-  name: string;
-}
+export type { Branch };
 
 /** Which answer form the AI endpoints give (tests switch it). */
 export interface AiBehaviour {
@@ -135,12 +133,6 @@ interface MembersFixture {
   members: (Omit<MemberAccount, "appointments" | "orders" | "redemptions"> & { appointments: FixtureAppointment[] })[];
 }
 
-const BRANCHES: Branch[] = [
-  { id: "loc-kemang", name: "Orvane Kemang" },
-  { id: "loc-pik", name: "Orvane PIK" },
-  { id: "loc-dago", name: "Orvane Dago" },
-  { id: "loc-pakuwon", name: "Orvane Pakuwon" },
-];
 
 export const DAY_MS = 86_400_000;
 
@@ -151,8 +143,9 @@ export function jakartaDayFrom(now: number, offset: number): string {
 
 export function seedMembers(now: number = Date.now()): MemberState {
   const fx = fixture<MembersFixture>("members");
+  const branches = seedBranches();
   const members: MemberAccount[] = fx.members.map((m) => {
-    const branch = BRANCHES.find((b) => b.id === m.branchId) ?? BRANCHES[0];
+    const branch = branches.find((b) => b.id === m.branchId) ?? branches[0];
     return {
       ...m,
       orders: [],
@@ -187,7 +180,7 @@ export function seedMembers(now: number = Date.now()): MemberState {
     rewards: fx.rewards,
     treatments: fx.treatments,
     products: fx.products,
-    branches: BRANCHES,
+    branches,
     analytics: [],
     ai: { skinForm: "html", bodyForm: "html", calls: [] },
     deliveryDown: false,

@@ -7,6 +7,7 @@ import { randomUUID } from "node:crypto";
 import { defineArea } from "../store.ts";
 import { fixture } from "../fixtures.ts";
 import type { StandinContext } from "../context.ts";
+import { seedBranches, type Branch } from "../branches.ts";
 
 export interface StaffReservation {
   id: string;
@@ -35,14 +36,9 @@ interface FixtureRow extends Omit<StaffReservation, "startsAt" | "createdAt"> {
   appearsAfterMin?: number;
 }
 
-export interface Branch {
-  id: string;
-  name: string;
-  city: string;
-}
+export type { Branch };
 
 interface ReservationsFixture {
-  branches: Branch[];
   rows: FixtureRow[];
 }
 
@@ -77,7 +73,7 @@ export function seedReservations(now: number = Date.now()): ReservationsState {
     const createdAt = appearsAfterMin ? now + appearsAfterMin * 60_000 : now - 3 * DAY_MS - Math.abs(dayOffset) * 3_600_000;
     return { ...rest, startsAt: wibIso(day, time), createdAt: new Date(createdAt).toISOString() };
   });
-  return { branches: fx.branches, rows };
+  return { branches: seedBranches(), rows };
 }
 
 export const reservationsArea = defineArea<ReservationsState>("staff-reservations", () => seedReservations());
