@@ -93,6 +93,16 @@ declare global {
   var TweakRadio: (typeof import("./member/tweaks/harness.ts"))["TweakRadio"] | undefined;
   /** the page's boot-failure hook, called by the shell with "mount timeout" */
   var __orvaneShowBootFail: ((reason?: unknown) => void) | undefined;
+
+  // ---- member shell and sign-in (member page)
+  interface OrvaneConfig {
+    /** the member web app's host name, named by the sign-in's message on a refused domain */
+    memberAppHost?: string;
+    /** the clinic's customer-service WhatsApp number (digits with country code), for the new-patient link */
+    csWhatsappNumber?: string;
+  }
+  /** an optional older authentication client; the shell follows its sign-in changes when the page has one */
+  var orvaneSb: import("./member/shell/shell.tsx").LegacyAuthClient | undefined;
 }
 
 export {};

@@ -1,14 +1,9 @@
+// The member page's entry. Order matters: start-up services first, then the
+// string table, routes and preview harness, the UI kit and content client,
+// the screens, and the shell last, which mounts as soon as it loads.
 import "../core/start/member.ts";
-import { createRoot } from "react-dom/client";
-
-const root = document.getElementById("app-root");
-if (root) {
-  document.getElementById("boot-fail")?.setAttribute("hidden", "");
-  createRoot(root).render(
-    <div className="app" data-theme="light">
-      <div className="scroll">
-        <h1 className="scrn-title px-20">Orvane</h1>
-      </div>
-    </div>,
-  );
-}
+import "./services.ts";
+import "../ui/publish.ts";
+import "../content/publish.ts";
+import "./screens/index.ts";
+import "./shell/boot.tsx";

@@ -1,0 +1,125 @@
+import { test, expect } from "../fixtures.ts";
+import { readAnalyticsBatches } from "../../standin/areas/member.ts";
+import { memberArea } from "../../standin/member/state.ts";
+import { PROMPT_ANSWERED, SARI_PHONE, bodyTheme, openSignedIn, seedStorage, tabBar } from "./helpers.ts";
+
+test.describe("member sign-in", () => {
+  test("WhatsApp code, then SMS, then verify lands in the app", async ({ page, web, standin }) => {
+    standin.ctx.settings.graceSec = 2;
+    standin.ctx.settings.cooldownSec = 2;
+    await page.goto(web.url + "/");
+    expect(await bodyTheme(page)).toBe("dark");
+
+    const phone = page.getByLabel("Nomor nasional");
+    await phone.pressSequentially("0812-1111-2222");
+    await expect(phone).toHaveValue("812 1111 2222");
+    await expect(page.getByText("Akan masuk sebagai +6281211112222")).toBeVisible();
+    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+
+    await expect(page.getByLabel("Kode verifikasi")).toBeFocused();
+    await expect(page.getByRole("status")).toContainText("Kode dikirim via WhatsApp. Bisa minta SMS dalam");
+    await expect(phone).toBeDisabled();
+    const sms = page.getByRole("button", { name: "Kirim via SMS" });
+    await sms.click();
+    await expect(page.getByText(/^Cooling down \d+d$/)).toBeVisible();
+    await expect(page.getByRole("status")).toContainText("SMS terkirim. Bisa kirim ulang dalam");
+    const outbox = standin.ctx.store.get(memberArea).otp.outbox.filter((o) => o.phone === SARI_PHONE);
+    expect(outbox.map((o) => o.channel)).toEqual(["whatsapp", "sms"]);
+    // After the cooldown WhatsApp is offered again.
+    await expect(page.getByRole("button", { name: "Kirim ulang via WhatsApp" })).toBeEnabled();
+    await expect(page.getByRole("status")).toHaveText("SMS terkirim. Anda bisa kirim ulang via WhatsApp.");
+
+    await page.getByLabel("Kode verifikasi").fill(outbox[1].code);
+    await page.getByRole("button", { name: "Verifikasi & lanjut" }).click();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page).toHaveURL(/#\/home$/);
+    expect(await bodyTheme(page)).toBe("light");
+    expect(await page.evaluate(() => localStorage.getItem("orvane_access_token"))).toBeTruthy();
+    // A fresh sign-in brings the notification prompt.
+    await page.getByRole("button", { name: "Nanti saja" }).click();
+    await expect(page.getByRole("button", { name: "Nanti saja" })).toBeHidden();
+    await expect.poll(() => readAnalyticsBatches(standin.ctx).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(readAnalyticsBatches(standin.ctx)[0].events.map((e) => e.name).slice(0, 2)).toEqual(["session_start", "screen_view"]);
+  });
+
+  test("a wrong code shows the mapped message and keeps the code step", async ({ page, web }) => {
+    await page.goto(web.url + "/");
+    await page.getByLabel("Nomor nasional").fill("81211112222");
+    await page.getByLabel("Nomor nasional").press("Enter");
+    const code = page.getByLabel("Kode verifikasi");
+    await code.fill("000000");
+    await code.press("Enter");
+    await expect(page.getByRole("alert")).toHaveText(
+      "Kode tidak valid atau sudah kedaluwarsa. Kalau nomor ini belum terdaftar di klinik, daftar dulu lewat Konsultasi Pasien Baru atau hubungi CS.",
+    );
+    await expect(code).toHaveValue("000000");
+    await expect(tabBar(page)).toHaveCount(0);
+  });
+
+  test("an unregistered number gets the registration hint; the trap field's content is refused", async ({ page, web }) => {
+    await page.goto(web.url + "/");
+    await page.getByLabel("Nomor nasional").fill("81299990000");
+    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    await expect(page.getByRole("alert")).toHaveText("Nomor ini belum terdaftar di klinik. Daftar dulu lewat Konsultasi Pasien Baru, atau hubungi CS.");
+
+    const requests: unknown[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith("/auth/otp/start")) requests.push(r.postDataJSON());
+    });
+    await page.locator("input[name=website]").fill("http://spam.example", { force: true });
+    await page.getByLabel("Nomor nasional").fill("81211112222");
+    await page.getByRole("button", { name: "Masuk", exact: true }).click();
+    await expect(page.getByRole("alert")).toHaveText("Request rejected.");
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ phone: "+6281211112222", channel: "whatsapp", website: "http://spam.example" });
+  });
+
+  test("the country picker filters, picks and reads the number again; the bot-check script loads once", async ({ page, web }) => {
+    await page.goto(web.url + "/");
+    await page.getByLabel("Nomor nasional").fill("81211112222");
+    await page.getByRole("button", { name: /^Kode negara/ }).click();
+    const sheet = page.getByRole("dialog", { name: "Pilih kode negara" });
+    await sheet.getByPlaceholder("Cari negara atau kode…").fill("852");
+    await expect(sheet.getByRole("option")).toHaveCount(1);
+    await sheet.getByRole("button", { name: /Hong Kong/ }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByLabel("Nomor nasional")).toHaveValue("8121 1112 222");
+    await expect(page.getByText("Akan masuk sebagai +85281211112222")).toBeVisible();
+    expect(await page.locator("script[data-orvane-recaptcha]").count()).toBe(1);
+    // A tap on the backdrop closes the sheet and clears its search.
+    await page.getByRole("button", { name: /^Kode negara/ }).click();
+    await sheet.getByPlaceholder("Cari negara atau kode…").fill("zz");
+    await expect(sheet.getByText("Tidak ditemukan")).toBeVisible();
+    await page.locator("[data-country-backdrop]").click({ position: { x: 5, y: 5 } });
+    await expect(sheet).toBeHidden();
+    await page.getByRole("button", { name: /^Kode negara/ }).click();
+    await expect(sheet.getByPlaceholder("Cari negara atau kode…")).toHaveValue("");
+    await expect(sheet.getByRole("option")).toHaveCount(20);
+  });
+
+  test("a stored token skips the sign-in", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, SARI_PHONE);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.getByLabel("Nomor nasional")).toHaveCount(0);
+  });
+
+  test("a failed first dashboard load returns to sign-in with its message and keeps the token", async ({ page, web, standin }) => {
+    await page.route(/\/dashboard$/, (route) => route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ error: "Dashboard is resting" }) }));
+    const token = await openSignedIn(page, web, standin, SARI_PHONE);
+    await expect(page.getByLabel("Nomor nasional")).toBeVisible();
+    await expect(page.locator("[data-boot-error]")).toHaveText("Dashboard is resting");
+    expect(await page.evaluate(() => localStorage.getItem("orvane_access_token"))).toBe(token);
+    // The next load of the page tries again with the kept token.
+    await page.unroute(/\/dashboard$/);
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+  });
+
+  test("an invalid stored token shows the server's message under the sign-in", async ({ page, web }) => {
+    await seedStorage(page, web, { orvane_access_token: "not-a-token", ...PROMPT_ANSWERED });
+    await page.goto(web.url + "/");
+    await expect(page.getByLabel("Nomor nasional")).toBeVisible();
+    await expect(page.locator("[data-boot-error]")).not.toBeEmpty();
+    expect(await page.evaluate(() => localStorage.getItem("orvane_access_token"))).toBe("not-a-token");
+  });
+});

@@ -1,0 +1,49 @@
+// Mounts the member shell as soon as this module loads (the member entry
+// imports it last). Collaborators that the page may lack are looked up on
+// the page's global object when used.
+import * as compat from "react";
+import { createRoot } from "react-dom/client";
+import { OrvaneRouter } from "../../core/router/router.ts";
+import { currentRecord } from "../../core/data/record.ts";
+import { TabBar } from "../../ui/kit/tab-bar.tsx";
+import { NotifEnableSheet } from "../../ui/notif/notif-sheet.tsx";
+import { shouldAskNotifPrompt } from "../../ui/notif/notif-prompt.ts";
+import { MemberTweaksPanel } from "../tweaks/harness.ts";
+import { memberScreens } from "../screens/index.ts";
+import { mountWhenReady } from "./mount.ts";
+import { MemberShell, type ShellDeps } from "./shell.tsx";
+
+function shellDeps(useTweaksHook: ShellDeps["useTweaks"]): ShellDeps {
+  return {
+    screens: memberScreens,
+    useTweaks: useTweaksHook,
+    api: () => globalThis.OrvaneAPI,
+    analytics: () => globalThis.OrvaneAnalytics,
+    router: OrvaneRouter,
+    record: currentRecord,
+    alert: (text) => window.alert(text),
+    legacyAuth: () => globalThis.orvaneSb,
+    TabBar,
+    NotifSheet: NotifEnableSheet,
+    shouldAskNotif: shouldAskNotifPrompt,
+    Panel: MemberTweaksPanel,
+    doc: document,
+    win: window,
+  };
+}
+
+mountWhenReady({
+  doc: document,
+  probe: () => ({
+    framework: typeof compat.useState === "function",
+    renderer: typeof createRoot === "function",
+    compiler: true,
+    tweaks: typeof globalThis.useTweaks === "function",
+  }),
+  render: (root) => {
+    const deps = shellDeps(globalThis.useTweaks as ShellDeps["useTweaks"]);
+    createRoot(root).render(<MemberShell deps={deps} />);
+  },
+  setTimer: (fn, ms) => setTimeout(fn, ms),
+  bootFailHook: () => (typeof globalThis.__orvaneShowBootFail === "function" ? globalThis.__orvaneShowBootFail : undefined),
+});

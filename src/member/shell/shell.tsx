@@ -1,0 +1,464 @@
+// The member app's root: loading, sign-in or the signed-in app with its five
+// tabs; the route mirrored in the location hash; language and theme; the
+// booking and treatments overlays; the usage tracer's session and the
+// notification prompt after sign-in.
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
+import type { OrvaneRouterApi } from "../../core/router/router.ts";
+import { screenKeyFromRoute } from "../../core/analytics/tracer.ts";
+import { DATA_EVENT } from "../../core/data/record.ts";
+import type { DashboardRecord } from "../../core/data/types.ts";
+import { stringText } from "../../core/strings/strings.ts";
+import type { MemberTweaksPanelProps, SetTweak, Tweaks } from "../tweaks/harness.ts";
+import { memberPrefs, mergeStoredPrefs, normalizeLang, normalizeTheme, storedPrefTweaks, writeStoredPrefs } from "./prefs.ts";
+import type { BookingOptions, GoFn, MemberScreens, ScreenProps, ShellContext } from "./types.ts";
+
+export type AuthState = "loading" | "guest" | "ready";
+
+export interface ShellRoute {
+  tab: string;
+  overlay: "booking" | "treatments" | null;
+  bodyTab: string;
+  moreSub: string | null;
+}
+
+/** What the shell uses of the member REST client. */
+export interface ShellApi {
+  getSession?: () => unknown;
+  loadDashboard: () => Promise<unknown>;
+  signOut?: () => unknown;
+  updateProfile?: (fields: Record<string, unknown>) => Promise<unknown>;
+}
+
+/** What the shell uses of the usage tracer. */
+export interface ShellAnalytics {
+  startSession?: () => void;
+  endSession?: (background?: boolean) => void;
+  trackScreen?: (key: string) => void;
+  trackClick?: (feature: string, meta?: unknown) => void;
+  screenKeyFromRoute?: (route: ShellRoute) => string;
+}
+
+/** An optional older authentication client that reports sign-in changes by event name. */
+export interface LegacyAuthClient {
+  auth?: { onAuthStateChange?: (cb: (event: string, session?: unknown) => void) => unknown };
+}
+
+export interface ShellDeps {
+  screens: MemberScreens;
+  useTweaks: (defaults?: Partial<Tweaks> | null) => [Tweaks, SetTweak];
+  api: () => ShellApi | undefined;
+  analytics: () => ShellAnalytics | undefined;
+  /** the hash routes; without them nothing is read from or written to the hash */
+  router: OrvaneRouterApi | null;
+  record: () => DashboardRecord | undefined;
+  alert: (text: string) => void;
+  legacyAuth: () => LegacyAuthClient | undefined;
+  TabBar: ComponentType<{ active?: string | null; onChange?: (key: string) => void; lang?: string }>;
+  NotifSheet?: ComponentType<{ lang?: string; onDone?: () => void }>;
+  shouldAskNotif?: () => boolean;
+  Panel?: ComponentType<MemberTweaksPanelProps>;
+  doc: Document;
+  win: Window;
+}
+
+export const NOTIF_DELAY_MS = 700;
+const MORE_SUB_KEYS = ["shop", "community", "profile", "referral", "appointments", "wishlist"];
+const TAB_KEYS = ["home", "skin", "body", "perks", "more"];
+
+export const BOOK_ONE_ACTIVE_ID = "Kamu sudah punya reservasi aktif. Ubah jadwal atau batalkan dulu sebelum membuat yang baru.";
+export const BOOK_ONE_ACTIVE_EN = "You already have an active reservation. Reschedule or cancel it before booking another.";
+
+export function bookOneActiveText(lang: string): string {
+  return stringText(lang, "book_one_active", lang === "id" ? BOOK_ONE_ACTIVE_ID : BOOK_ONE_ACTIVE_EN);
+}
+
+const HOME_ROUTE: ShellRoute = { tab: "home", overlay: null, bodyTab: "dashboard", moreSub: null };
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
+
+function quietly(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // tracer and prompt failures never reach the member
+  }
+}
+
+/** Ends a legacy client's subscription, whatever shape its handle has. */
+function unsubscribeFrom(handle: unknown): void {
+  quietly(() => {
+    if (typeof handle === "function") {
+      (handle as () => void)();
+      return;
+    }
+    const h = isRec(handle) ? handle : {};
+    const sub = isRec(h.data) && isRec(h.data.subscription) ? h.data.subscription : isRec(h.subscription) ? h.subscription : h;
+    if (typeof sub.unsubscribe === "function") (sub.unsubscribe as () => void)();
+  });
+}
+
+export function MemberShell({ deps }: { deps: ShellDeps }) {
+  const { screens, router } = deps;
+  const [initialTweaks] = useState(storedPrefTweaks);
+  const [tweaks, setTweak] = deps.useTweaks(initialTweaks);
+  const lang: "en" | "id" = tweaks.lang === "id" ? "id" : "en";
+  const dark = tweaks.dark;
+
+  const [route, setRoute] = useState<ShellRoute>(() => (router ? router.parseHash(deps.win.location.hash) : HOME_ROUTE));
+  const [bookingOpts, setBookingOpts] = useState<BookingOptions | null>(null);
+  const [auth, setAuth] = useState<AuthState>("loading");
+  const [tick, setTick] = useState(0);
+  const [bootError, setBootError] = useState("");
+  const [notifOpen, setNotifOpen] = useState(false);
+
+  // The route the shell holds, read by the hash listener: a hash event whose
+  // hash reads as this route is the echo of the shell's own write.
+  const routeRef = useRef(route);
+  const optsRef = useRef<BookingOptions | null>(null);
+  const bookingSession = useRef(false);
+  const langRef = useRef(lang);
+  langRef.current = lang;
+  const alive = useRef(true);
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+
+  const bump = useCallback(() => setTick((n) => n + 1), []);
+
+  const setOpts = useCallback((opts: BookingOptions | null) => {
+    optsRef.current = opts;
+    setBookingOpts(opts);
+  }, []);
+
+  const applyRoute = useCallback(
+    (next: ShellRoute) => {
+      routeRef.current = next;
+      setRoute(next);
+      if (next.overlay !== "booking") {
+        setOpts(null);
+        bookingSession.current = false;
+      }
+    },
+    [setOpts],
+  );
+
+  const navigate = useCallback(
+    (patch: Partial<ShellRoute>, replace = false) => {
+      const cur = routeRef.current;
+      const next: ShellRoute = {
+        tab: "tab" in patch ? (patch.tab as string) : cur.tab,
+        overlay: "overlay" in patch ? (patch.overlay ?? null) : cur.overlay,
+        bodyTab: "bodyTab" in patch ? (patch.bodyTab as string) : cur.bodyTab,
+        moreSub: "moreSub" in patch ? (patch.moreSub ?? null) : cur.moreSub,
+      };
+      if (next.overlay !== "booking" && next.overlay !== "treatments" && next.tab !== "more") next.moreSub = null;
+      const r = depsRef.current.router;
+      if (next.tab === "body" && (!r || !(r.BODY_TABS as readonly string[]).includes(next.bodyTab))) next.bodyTab = "dashboard";
+      applyRoute(next);
+      r?.writeHash(next, { replace });
+    },
+    [applyRoute],
+  );
+
+  /** Closes the booking overlay; the tab under it shows again. */
+  const closeBooking = useCallback(
+    (replace = false) => {
+      bookingSession.current = false;
+      setOpts(null);
+      navigate({ overlay: null }, replace);
+    },
+    [navigate, setOpts],
+  );
+
+  const applyMemberPrefs = useCallback(() => {
+    const prefs = memberPrefs(depsRef.current.record()?.member);
+    if (!prefs) return;
+    setTweak(prefs.tweaks);
+    writeStoredPrefs(prefs.store);
+  }, [setTweak]);
+
+  const goReady = useCallback(() => {
+    if (!alive.current) return;
+    applyMemberPrefs();
+    setAuth("ready");
+    bump();
+  }, [applyMemberPrefs, bump]);
+
+  const go: GoFn = useCallback(
+    (key, options) => {
+      if (key === "booking") {
+        const opts = isRec(options) ? (options as BookingOptions) : null;
+        if (depsRef.current.record()?.appointment && !opts?.rescheduleAppointmentId) {
+          depsRef.current.alert(bookOneActiveText(langRef.current));
+          return;
+        }
+        bookingSession.current = true;
+        setOpts(opts);
+        navigate({ overlay: "booking" });
+        return;
+      }
+      setOpts(null);
+      if (key === "treatments") navigate({ overlay: "treatments" });
+      else if (MORE_SUB_KEYS.includes(key)) navigate({ tab: "more", overlay: null, moreSub: key });
+      else navigate({ tab: key, overlay: null, moreSub: null });
+    },
+    [navigate, setOpts],
+  );
+
+  const onTab = useCallback(
+    (key: string) => {
+      quietly(() => depsRef.current.analytics()?.trackClick?.("tab." + key));
+      setOpts(null);
+      navigate({ tab: key, overlay: null, moreSub: null });
+    },
+    [navigate, setOpts],
+  );
+
+  const savePref = useCallback((fields: Record<string, unknown>) => {
+    const api = depsRef.current.api();
+    if (!api || typeof api.updateProfile !== "function") return;
+    let pending: Promise<unknown>;
+    try {
+      pending = Promise.resolve(api.updateProfile(fields));
+    } catch (err) {
+      pending = Promise.reject(err instanceof Error ? err : new Error(String(err)));
+    }
+    pending.catch((err: unknown) => console.warn("Failed to persist UI prefs", err));
+  }, []);
+
+  const setLang = useCallback(
+    (value: unknown) => {
+      const next = normalizeLang(value);
+      setTweak("lang", next);
+      mergeStoredPrefs({ lang: next });
+      savePref({ preferred_lang: next });
+    },
+    [setTweak, savePref],
+  );
+
+  const setTheme = useCallback(
+    (value: unknown) => {
+      const next = normalizeTheme(value);
+      setTweak("dark", next === "dark");
+      mergeStoredPrefs({ theme: next });
+      savePref({ theme_pref: next });
+    },
+    [setTweak, savePref],
+  );
+
+  const refresh = useCallback(async () => {
+    const api = depsRef.current.api();
+    if (api) await api.loadDashboard();
+    if (alive.current) bump();
+  }, [bump]);
+
+  const onSignOut = useCallback(async () => {
+    // The session's end is queued and its flush takes the member token
+    // before the client forgets it, so the last batch still goes out signed.
+    quietly(() => depsRef.current.analytics()?.endSession?.(false));
+    await depsRef.current.api()?.signOut?.();
+    if (!alive.current) return;
+    navigate({ tab: "home", overlay: null, moreSub: null, bodyTab: "dashboard" }, true);
+    setAuth("guest");
+  }, [navigate]);
+
+  const setBodyTab = useCallback((key: string) => navigate({ tab: "body", overlay: null, bodyTab: key, moreSub: null }, true), [navigate]);
+  const setMoreSub = useCallback((key: string | null) => navigate({ tab: "more", overlay: null, moreSub: key ?? null }, true), [navigate]);
+
+  // Start-up: hash, design tier (below), session and first load, listeners.
+  useEffect(() => {
+    alive.current = true;
+    const d = depsRef.current;
+    const loc = d.win.location;
+    if (d.router && (!loc.hash || loc.hash === "#")) d.router.writeHash(routeRef.current, { replace: true });
+
+    const onHash = () => {
+      const r = depsRef.current.router;
+      if (!r) return;
+      const hash = depsRef.current.win.location.hash;
+      if (r.sameHash(hash, r.toHash(routeRef.current))) return;
+      applyRoute(r.parseHash(hash));
+    };
+    d.win.addEventListener("hashchange", onHash);
+    d.win.addEventListener(DATA_EVENT, bump);
+
+    const api = d.api();
+    if (!api || !api.getSession?.()) {
+      setAuth("guest");
+    } else {
+      api.loadDashboard().then(
+        () => goReady(),
+        (err: unknown) => {
+          console.error(err);
+          if (!alive.current) return;
+          setBootError(messageOf(err) || "Failed to load member data");
+          setAuth("guest");
+        },
+      );
+    }
+
+    let legacyHandle: unknown;
+    const legacy = d.legacyAuth();
+    if (legacy?.auth && typeof legacy.auth.onAuthStateChange === "function") {
+      try {
+        legacyHandle = legacy.auth.onAuthStateChange((event) => {
+          if (!alive.current) return;
+          if (event === "SIGNED_OUT") {
+            setAuth("guest");
+          } else if (event === "SIGNED_IN" || event === "TOKEN_REFRESHED") {
+            const a = depsRef.current.api();
+            a?.loadDashboard().then(
+              () => goReady(),
+              (err: unknown) => console.error(err),
+            );
+          }
+        });
+      } catch (err) {
+        console.error(err);
+      }
+    }
+
+    return () => {
+      alive.current = false;
+      d.win.removeEventListener("hashchange", onHash);
+      d.win.removeEventListener(DATA_EVENT, bump);
+      if (legacyHandle !== undefined) unsubscribeFrom(legacyHandle);
+    };
+  }, [applyRoute, bump, goReady]);
+
+  // The design tier goes into the record at mount and on each change.
+  useEffect(() => {
+    const record = depsRef.current.record();
+    if (!record || !isRec(record.member)) return;
+    (record.member as Rec).tier = tweaks.tier;
+    if (isRec(record.perks)) (record.perks as Rec).tier = tweaks.tier;
+    bump();
+  }, [tweaks.tier, bump]);
+
+  // The page body's theme: dark while signed out or in the dark theme.
+  useEffect(() => {
+    deps.doc.body?.setAttribute("data-theme", auth === "guest" || dark ? "dark" : "light");
+  }, [auth, dark, deps.doc]);
+
+  const screenKey = (deps.analytics()?.screenKeyFromRoute ?? screenKeyFromRoute)(route);
+
+  // Usage tracer: a session per switch to "ready", then a view per screen.
+  useEffect(() => {
+    if (auth !== "ready") return;
+    const a = depsRef.current.analytics();
+    quietly(() => a?.startSession?.());
+    quietly(() => a?.trackScreen?.(screenKey));
+    // screenKey is read at the switch only; the effect below follows it
+  }, [auth]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    if (auth !== "ready") return;
+    quietly(() => depsRef.current.analytics()?.trackScreen?.(screenKey));
+  }, [auth, screenKey]);
+
+  // Notification prompt, 700 ms after a switch to "ready" when it is due.
+  useEffect(() => {
+    if (auth !== "ready") return;
+    const ask = depsRef.current.shouldAskNotif;
+    let due = false;
+    quietly(() => {
+      due = !!ask && ask();
+    });
+    if (!due) return;
+    const timer = setTimeout(() => setNotifOpen(true), NOTIF_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [auth]);
+
+  // A booking overlay the hash opened is checked against the loaded record.
+  useEffect(() => {
+    if (route.overlay !== "booking" || bookingSession.current) return;
+    if (depsRef.current.record()?.appointment && !bookingOpts?.rescheduleAppointmentId) {
+      depsRef.current.alert(bookOneActiveText(langRef.current));
+      // In place of the refused entry, so Back does not land on it again.
+      closeBooking(true);
+      return;
+    }
+    if (auth === "ready") bookingSession.current = true;
+  }, [route, bookingOpts, tick, auth, closeBooking]);
+
+  const ctx: ShellContext = useMemo(
+    () => ({
+      lang,
+      dark,
+      setLang,
+      setTheme,
+      skinScoreState: tweaks.skinScoreState,
+      refresh,
+      onSignOut,
+      bodyTab: route.bodyTab,
+      setBodyTab,
+      moreSub: route.moreSub,
+      setMoreSub,
+    }),
+    [lang, dark, setLang, setTheme, tweaks.skinScoreState, refresh, onSignOut, route.bodyTab, setBodyTab, route.moreSub, setMoreSub],
+  );
+
+  if (auth === "loading") {
+    return (
+      <div className="app" data-theme={dark ? "dark" : "light"}>
+        <div role="status" style={{ flex: 1, display: "grid", placeItems: "center", color: "var(--ink-mute)" }}>
+          Loading Orvane…
+        </div>
+      </div>
+    );
+  }
+
+  if (auth === "guest") {
+    const Login = screens.ScreenLogin;
+    return (
+      <div className="app" data-theme="dark">
+        <div className="scroll scroll-guest">
+          <Login ctx={ctx} onAuthed={goReady} />
+          {bootError ? (
+            <div role="alert" data-boot-error="" style={{ color: "var(--warn)", padding: "0 24px 24px", fontSize: 13, textAlign: "center" }}>
+              {bootError}
+            </div>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
+  const tabScreens: Record<string, ComponentType<ScreenProps>> = {
+    home: screens.ScreenHome,
+    skin: screens.ScreenSkin,
+    body: screens.ScreenBody,
+    perks: screens.ScreenPerks,
+    more: screens.ScreenMore,
+  };
+  const showTreatments = route.overlay === "treatments";
+  const Content = showTreatments ? screens.ScreenTreatments : TAB_KEYS.includes(route.tab) ? tabScreens[route.tab] : undefined;
+  const contentKey = [route.tab, showTreatments ? "treatments" : "tab", tweaks.skinScoreState, tweaks.tier, lang].join("|");
+  const Wizard = screens.ReservationWizard;
+  const record = deps.record();
+  const { TabBar, NotifSheet, Panel } = deps;
+
+  return (
+    <div className="app" data-theme={dark ? "dark" : "light"}>
+      <div className="scroll" key={contentKey}>
+        {Content ? <Content go={go} ctx={ctx} /> : null}
+      </div>
+      {route.overlay === "booking" && Wizard ? (
+        <Wizard
+          lang={lang}
+          catalog={Array.isArray(record?.treatments) ? record.treatments : []}
+          rescheduleAppointmentId={bookingOpts?.rescheduleAppointmentId}
+          excludeStartsAt={bookingOpts?.excludeStartsAt}
+          fixedTreatment={bookingOpts?.fixedTreatment}
+          t={bookingOpts?.t}
+          onClose={() => closeBooking()}
+          onBooked={() => ctx.refresh()}
+        />
+      ) : null}
+      <TabBar active={showTreatments ? null : route.tab} onChange={onTab} lang={lang} />
+      {notifOpen && NotifSheet ? <NotifSheet lang={lang} onDone={() => setNotifOpen(false)} /> : null}
+      {Panel ? <Panel tweaks={tweaks} setTweak={setTweak} go={go} /> : null}
+    </div>
+  );
+}
