@@ -8,7 +8,7 @@ test.describe("member sign-in", () => {
     standin.ctx.settings.graceSec = 2;
     standin.ctx.settings.cooldownSec = 2;
     await page.goto(web.url + "/");
-    expect(await bodyTheme(page)).toBe("dark");
+    await expect.poll(() => bodyTheme(page)).toBe("dark");
 
     const phone = page.getByLabel("Nomor nasional");
     await phone.pressSequentially("0812-1111-2222");
@@ -33,7 +33,7 @@ test.describe("member sign-in", () => {
     await page.getByRole("button", { name: "Verifikasi & lanjut" }).click();
     await expect(tabBar(page)).toBeVisible();
     await expect(page).toHaveURL(/#\/home$/);
-    expect(await bodyTheme(page)).toBe("light");
+    await expect.poll(() => bodyTheme(page)).toBe("light");
     expect(await page.evaluate(() => localStorage.getItem("orvane_access_token"))).toBeTruthy();
     // A fresh sign-in brings the notification prompt.
     await page.getByRole("button", { name: "Nanti saja" }).click();

@@ -1,0 +1,163 @@
+import { test, expect } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { readAnalyticsBatches } from "../../standin/areas/member.ts";
+import { memberArea } from "../../standin/member/state.ts";
+import { BUDI_PHONE, SARI_PHONE, bodyTheme, openSignedIn, tabBar } from "./helpers.ts";
+
+const title = (page: Page) => page.locator(".scroll h1.scrn-title");
+const activeTab = (page: Page) => tabBar(page).locator("[aria-current=page]");
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+/** Collects the page's alert texts, accepting each. */
+function alerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("dialog", (d) => {
+    seen.push(d.message());
+    void d.accept();
+  });
+  return seen;
+}
+
+async function jumpTo(page: Page, name: string) {
+  const panel = page.getByRole("region", { name: "Tweaks" });
+  if (!(await panel.isVisible())) await page.getByRole("button", { name: "Tweaks" }).click();
+  await panel.getByRole("button", { name, exact: true }).click();
+}
+
+const BOOK_ONE_ACTIVE_ID = "Kamu sudah punya reservasi aktif. Ubah jadwal atau batalkan dulu sebelum membuat yang baru.";
+
+test.describe("member shell", () => {
+  test("an empty hash becomes #/home in place; tabs add entries that Back, Forward and reload return to", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, SARI_PHONE);
+    await expect(tabBar(page)).toBeVisible();
+    const start = await historyLength(page);
+    expect(await hash(page)).toBe("#/home");
+    await expect(activeTab(page)).toHaveText("HOME");
+
+    await tabBar(page).getByRole("button", { name: "SKIN" }).click();
+    await tabBar(page).getByRole("button", { name: "REWARD" }).click();
+    expect(await hash(page)).toBe("#/perks");
+    await expect(title(page)).toHaveText("Orvane VIP");
+    expect(await historyLength(page)).toBe(start + 2);
+
+    await page.goBack();
+    await expect(activeTab(page)).toHaveText("SKIN");
+    await expect(title(page)).toHaveText("Laporan Kulit");
+    await page.goBack();
+    await expect(activeTab(page)).toHaveText("HOME");
+    await page.goForward();
+    await expect(activeTab(page)).toHaveText("SKIN");
+    await page.reload();
+    await expect(activeTab(page)).toHaveText("SKIN");
+    expect(await hash(page)).toBe("#/skin");
+
+    // The treatments screen is an overlay with no active tab.
+    await jumpTo(page, "Treatments");
+    expect(await hash(page)).toBe("#/treatments");
+    await expect(title(page)).toHaveText("Treatment Terlaris");
+    await expect(activeTab(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(activeTab(page)).toHaveText("SKIN");
+  });
+
+  test("a typed hash opens its place and stays as typed until the next navigation", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, SARI_PHONE, "#/BODY/history");
+    await expect(activeTab(page)).toHaveText("BODY");
+    expect(await hash(page)).toBe("#/BODY/history");
+    await page.goto(web.url + "/#/shop");
+    await expect(activeTab(page)).toHaveText("PROFILE");
+    await expect(title(page)).toHaveText("Akun dan Pengaturan");
+    await page.reload();
+    await expect(activeTab(page)).toHaveText("PROFILE");
+    expect(await hash(page)).toBe("#/shop");
+  });
+
+  test("booking is refused while an appointment is upcoming, by tap and by hash", async ({ page, web, standin }) => {
+    const seen = alerts(page);
+    await openSignedIn(page, web, standin, SARI_PHONE, "#/booking");
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0]).toBe(BOOK_ONE_ACTIVE_ID);
+    await expect.poll(() => hash(page)).toBe("#/home");
+    await expect(activeTab(page)).toHaveText("HOME");
+
+    // By tap: nothing opens and history is unchanged.
+    const before = await historyLength(page);
+    await jumpTo(page, "Booking");
+    await expect.poll(() => seen.length).toBe(2);
+    expect(await hash(page)).toBe("#/home");
+    expect(await historyLength(page)).toBe(before);
+
+    // By a hash change (a link, or Back onto a booking entry): refused in place.
+    await page.evaluate(() => (location.hash = "#/booking"));
+    await expect.poll(() => seen.length).toBe(3);
+    await expect.poll(() => hash(page)).toBe("#/home");
+    await page.goBack();
+    expect(seen).toHaveLength(3);
+  });
+
+  test("a member without an appointment keeps the booking overlay the hash opened", async ({ page, web, standin }) => {
+    const seen = alerts(page);
+    await openSignedIn(page, web, standin, BUDI_PHONE, "#/booking");
+    await expect(tabBar(page)).toBeVisible();
+    await expect(activeTab(page)).toHaveText("HOME");
+    await page.waitForTimeout(300);
+    expect(await hash(page)).toBe("#/booking");
+    expect(seen).toEqual([]);
+  });
+
+  test("language and theme switch, are saved, and survive a reload", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, SARI_PHONE, "#/more");
+    await expect(title(page)).toHaveText("Akun dan Pengaturan");
+    await expect.poll(() => bodyTheme(page)).toBe("light");
+    await page.getByRole("button", { name: "English" }).click();
+    await expect(title(page)).toHaveText("Account & settings");
+    await page.getByRole("button", { name: "Dark", exact: true }).click();
+    await expect.poll(() => bodyTheme(page)).toBe("dark");
+    await expect(page.locator(".app")).toHaveAttribute("data-theme", "dark");
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("orvane_ui_prefs"))) ?? "{}")).toEqual({ lang: "en", theme: "dark" });
+    const sari = () => standin.ctx.store.get(memberArea).members.find((m) => m.phone === SARI_PHONE);
+    await expect.poll(() => [sari()?.preferredLang, sari()?.themePref]).toEqual(["en", "dark"]);
+
+    await page.reload();
+    await expect(title(page)).toHaveText("Account & settings");
+    await expect.poll(() => bodyTheme(page)).toBe("dark");
+    await page.getByRole("button", { name: "Bahasa Indonesia" }).click();
+    await page.getByRole("button", { name: "Terang" }).click();
+    await expect.poll(() => bodyTheme(page)).toBe("light");
+  });
+
+  test("the member's own preferences apply at sign-in", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, BUDI_PHONE, "#/more");
+    await expect(title(page)).toHaveText("Akun dan Pengaturan");
+    await expect.poll(() => bodyTheme(page)).toBe("dark");
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("orvane_ui_prefs"))) ?? "{}")).toEqual({ lang: "id", theme: "dark" });
+  });
+
+  test("sign-out sends the session's end and returns to the dark sign-in screen", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, SARI_PHONE, "#/more");
+    await tabBar(page).getByRole("button", { name: "SKIN" }).click();
+    await tabBar(page).getByRole("button", { name: "PROFILE" }).click();
+    await page.getByRole("button", { name: "Keluar" }).click();
+    await expect(page.getByLabel("Nomor nasional")).toBeVisible();
+    await expect.poll(() => bodyTheme(page)).toBe("dark");
+    expect(await hash(page)).toBe("#/home");
+    expect(await page.evaluate(() => localStorage.getItem("orvane_access_token"))).toBeNull();
+    await expect
+      .poll(() => readAnalyticsBatches(standin.ctx).flatMap((b) => b.events.map((e) => e.name)))
+      .toEqual(expect.arrayContaining(["session_start", "screen_view", "click", "screen_leave", "session_end"]));
+    const ended = readAnalyticsBatches(standin.ctx).find((b) => b.events.some((e) => e.name === "session_end"));
+    expect(ended?.memberKey).toBe("ORV-03157");
+  });
+
+  test("the inbox and the patient QR sheet open from Home", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, SARI_PHONE);
+    await page.getByRole("button", { name: "QR pasien" }).click();
+    const qr = page.getByRole("dialog", { name: "Kode QR pasien" });
+    await expect(qr.getByRole("img", { name: SARI_PHONE })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(qr).toBeHidden();
+    await page.getByRole("button", { name: "Pesan" }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+  });
+});
