@@ -16,6 +16,7 @@ interface Harness {
   calls: string[];
   alerts: string[];
   wizard: WizardProps | null;
+  unmount: () => void;
   record: DashboardRecord;
   api: {
     getSession: () => unknown;
@@ -37,6 +38,7 @@ interface Options {
   /** what the first dashboard load puts into the record, or the error it fails with */
   loaded?: Partial<DashboardRecord> | Error;
   notif?: boolean;
+  legacy?: ShellDeps["legacyAuth"];
 }
 
 function setup(opts: Options = {}): Harness {
@@ -97,7 +99,7 @@ function setup(opts: Options = {}): Harness {
     router: OrvaneRouter,
     record: () => h.record,
     alert: (text) => h.alerts.push(text),
-    legacyAuth: () => undefined,
+    legacyAuth: opts.legacy ?? (() => undefined),
     TabBar,
     NotifSheet: ({ onDone }) => (
       <button type="button" onClick={onDone}>
@@ -108,7 +110,7 @@ function setup(opts: Options = {}): Harness {
     doc: document,
     win: window,
   };
-  render(<MemberShell deps={deps} />);
+  h.unmount = render(<MemberShell deps={deps} />).unmount;
   return h;
 }
 
@@ -262,6 +264,21 @@ describe("start-up and sign-out", () => {
     expect(h.analytics.endSession).toHaveBeenCalledWith(false);
     expect(location.hash).toBe("#/home");
     expect(await screen.findByRole("button", { name: "sign in en" })).toBeTruthy();
+  });
+
+  it("follows an older authentication client's sign-in changes and leaves it on unmount", async () => {
+    let report: ((event: string) => void) | undefined;
+    const unsubscribe = vi.fn();
+    const legacy = { auth: { onAuthStateChange: (cb: (event: string) => void) => ((report = cb), { data: { subscription: { unsubscribe } } }) } };
+    const h = setup({ session: false, legacy: () => legacy });
+    await screen.findByRole("button", { name: /sign in/ });
+    act(() => report!("SIGNED_IN"));
+    await ready();
+    expect(h.api.loadDashboard).toHaveBeenCalledTimes(1);
+    act(() => report!("SIGNED_OUT"));
+    await screen.findByRole("button", { name: /sign in/ });
+    h.unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
   it("opens the notification prompt 700 ms after reaching the app when it is due", async () => {
