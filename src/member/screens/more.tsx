@@ -13,10 +13,15 @@ function Choice({ label, options, value, onPick }: { label: string; options: { v
           <button
             key={o.value}
             type="button"
-            className={o.value === value ? "chip chip-good" : "chip"}
+            className="chip"
             aria-pressed={o.value === value}
             onClick={() => onPick(o.value)}
-            style={{ cursor: "pointer", border: "1px solid var(--border-mid)" }}
+            style={{
+              cursor: "pointer",
+              border: "1px solid " + (o.value === value ? "var(--brand)" : "var(--border-mid)"),
+              background: o.value === value ? "var(--brand)" : "transparent",
+              color: o.value === value ? "var(--on-brand)" : "var(--ink)",
+            }}
           >
             {o.label}
           </button>
