@@ -2,7 +2,8 @@ import { test, expect } from "../fixtures.ts";
 import { listAnswer } from "../../standin/staff-tools/reservations.ts";
 import { staffListRows } from "../../standin/staff-tools/staff-list.ts";
 import { countReservations } from "../../src/staff/pages/home/reservation-counts.ts";
-import { MARKETING_PHONE, SUPER_ADMIN_PHONE, signInStaff } from "./staff-sign-in.ts";
+import { findStaffByPhone } from "../../standin/areas/staff-auth.ts";
+import { FRONTLINE_PHONE, MARKETING_PHONE, SUPER_ADMIN_PHONE, signInStaff } from "./staff-sign-in.ts";
 import { BOOKING_MEMBER_PHONE, bookFirstOpenSlot, memberToken } from "./member-api.ts";
 
 const PATIENT_TILES = ["Patient 360", "Loyalty Point Management", "Referral link"];
@@ -107,4 +108,61 @@ test("a super admin sees every tool; the patient tiles open once a patient is fo
   // one digit changed: locked again
   await page.getByLabel("Patient phone").fill("0812 1111 2223");
   await expect(patient.getByRole("link", { name: /Patient 360/ })).toHaveAttribute("aria-disabled", "true");
+});
+
+test("a look-up answer for a number changed meanwhile is dropped: no card, no name stored, tiles stay locked", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, FRONTLINE_PHONE);
+  let release: (() => void) | null = null;
+  await page.route("**/admin/member/lookup", async (route) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    await route.continue();
+  });
+  await page.goto(web.url + "/kelto/");
+  const patient = page.getByRole("region", { name: "Patient tools" });
+  await page.getByLabel("Patient phone").fill("0812 1111 2222");
+  await page.getByRole("button", { name: "Find patient" }).click();
+  await expect(page.getByRole("button", { name: "…" })).toBeDisabled();
+  await expect.poll(() => release !== null).toBe(true);
+  // staff correct the number while Sari's answer is still on its way
+  await page.getByLabel("Patient phone").fill("0812 1111 2223");
+  (release as unknown as () => void)();
+  await expect(page.getByRole("button", { name: "Find patient" })).toBeEnabled();
+  await expect(page.getByTestId("found-member")).toHaveCount(0);
+  await expect(patient.getByRole("link", { name: /Patient 360/ })).toHaveAttribute("aria-disabled", "true");
+  const session = JSON.parse((await page.evaluate(() => sessionStorage.getItem("orvane_admin_patient_phone"))) ?? "{}") as Record<string, string>;
+  expect(session).toMatchObject({ national: "81211112223", name: "" });
+});
+
+test("a session whose role is taken away shows the greeting only, and the checks stop", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, FRONTLINE_PHONE);
+  let release: (() => void) | null = null;
+  await page.route("**/admin/auth/session", async (route) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    await route.continue();
+  });
+  let checks = 0;
+  page.on("request", (r) => {
+    if (r.url().endsWith("/admin/reservations/list")) checks += 1;
+  });
+  await page.clock.install();
+  await page.goto(web.url + "/kelto/");
+  // the stored token still names the old role: counters and tools show
+  await expect(page.getByTestId("count-Mendatang")).toBeVisible();
+  await expect(page.getByRole("region", { name: "Patient tools" })).toBeVisible();
+  await expect.poll(() => release !== null).toBe(true);
+  // meanwhile the login lost its role: the renewal answers without one
+  findStaffByPhone(standin.ctx, FRONTLINE_PHONE)!.staffRole = "";
+  (release as unknown as () => void)();
+
+  await expect(page.getByRole("img", { name: "Front_Desk-1" })).toBeVisible();
+  await expect(page.getByTestId("greeting")).toHaveText(/, Front_Desk-1$/);
+  await expect(page.getByTestId("date-line")).toBeVisible();
+  await expect(page.getByRole("group", { name: "Reservation counts" })).toHaveCount(0);
+  await expect(page.getByRole("navigation", { name: "Quick actions" })).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "Patient tools" })).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "Marketing tools" })).toHaveCount(0);
+  const after = checks;
+  await page.clock.runFor(30_000);
+  await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+  expect(checks).toBe(after);
 });

@@ -91,6 +91,9 @@ export function ScreenAdminHome() {
   const [found, setFound] = useState<MemberLookup | null>(null);
   const [looking, setLooking] = useState(false);
   const mounted = useRef(true);
+  // Bumped when the number changes or staff sign out: a look-up answer for
+  // the number that was typed before belongs to nobody on screen any more.
+  const lookupGen = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -101,6 +104,7 @@ export function ScreenAdminHome() {
 
   // Another number (or country) forgets the member found for the last one.
   useEffect(() => {
+    lookupGen.current += 1;
     setFound(null);
   }, [phone.e164]);
 
@@ -109,9 +113,11 @@ export function ScreenAdminHome() {
     gate.clearNotice();
     setFound(null);
     setLooking(true);
+    const gen = lookupGen.current;
+    const current = () => mounted.current && gen === lookupGen.current;
     try {
       const answer = await adminApi<Record<string, unknown>>(token, "/admin/member/lookup", { phone: phone.e164 });
-      if (!mounted.current) return;
+      if (!current()) return;
       const rec = (answer.member && typeof answer.member === "object" ? answer.member : answer) as MemberLookup;
       if (!text(rec.name).trim()) {
         gate.showErr("Patient not found for this phone number.");
@@ -120,13 +126,14 @@ export function ScreenAdminHome() {
       setFound(rec);
       rememberPatientName(text(rec.name));
     } catch (err) {
-      if (mounted.current) gate.showErr(messageOf(err) || "Patient not found");
+      if (current()) gate.showErr(messageOf(err) || "Patient not found");
     } finally {
       if (mounted.current) setLooking(false);
     }
   };
 
   const signOut = () => {
+    lookupGen.current += 1;
     setFound(null);
     clearPatientPhone();
     gate.lock();
@@ -195,7 +202,7 @@ export function ScreenAdminHome() {
           </p>
         )}
 
-        {gate.unlocked && stats && (
+        {checkRuns && stats && (
           <div role="group" aria-label="Reservation counts" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 10, marginBottom: 14 }}>
             {(
               [
