@@ -82,3 +82,37 @@ test("the report shows the sessions the member app sent, and a backwards range i
   await expect(page.getByText("No click data for this day.")).toBeVisible();
   await expect(page.getByText("No version data yet.")).toBeVisible();
 });
+
+test("an answer without range, retention or time zone falls back to the dates asked for, and its rows to their defaults", async ({ page, web, standin }) => {
+  const asked: unknown[] = [];
+  await page.route("**/admin/analytics/daily", async (route) => {
+    asked.push(route.request().postDataJSON());
+    await route.fulfill({
+      json: {
+        deu: 3,
+        topScreens: [{ screen: "home", totalMs: 125_000 }],
+        topCities: [{ city: "Bandung", users: 2 }],
+        topAppVersions: [{ appVersion: "2.1.0", users: 1 }],
+      },
+    });
+  });
+  await signInStaff(page, standin, MARKETING_PHONE);
+  await page.goto(web.url + "/kelto/analytics/");
+  const { from, to } = defaultRange();
+  const line = page.getByTestId("report-line");
+  await expect(line).toHaveText(`Report ${from} → ${to} · Retention 90 days · Asia/Jakarta`);
+  // (the background renewal's new token loads it once more)
+  for (const body of asked) expect(body).toEqual({ from, to });
+  await expect(page.getByTestId("figure-card").filter({ has: page.getByText("Sessions", { exact: true }) })).toContainText("0avg 0 ms");
+  await expect(page.getByRole("region", { name: "Top screens" }).getByRole("row", { name: /^home/ })).toHaveText(/home\s*0\s*2m 5s/);
+  await expect(page.getByRole("region", { name: "Cities" }).getByRole("row", { name: /^Bandung/ })).toContainText("Bandung—2");
+  await expect(page.getByRole("region", { name: "App versions" }).getByRole("row", { name: /^2\.1\.0/ })).toContainText("2.1.0—1");
+  await expect(page.getByText("No OS data yet.")).toBeVisible();
+
+  // new dates picked but not asked for yet: the report still names the range it answered
+  await page.getByLabel("From (WIB)").fill("2020-01-01");
+  await page.getByLabel("To (WIB)").fill("2020-01-07");
+  await expect(line).toHaveText(`Report ${from} → ${to} · Retention 90 days · Asia/Jakarta`);
+  await page.getByRole("button", { name: "Refresh" }).click();
+  await expect(line).toHaveText("Report 2020-01-01 → 2020-01-07 · Retention 90 days · Asia/Jakarta");
+});

@@ -77,7 +77,8 @@ export function AdminAnalyticsApp() {
 export function ScreenAdminAnalytics() {
   const gate = useAdminGate();
   const [range, setRange] = useState<DateRange>(() => defaultRange());
-  const [report, setReport] = useState<DailyAnalyticsReport | null>(null);
+  // the answer, with the range it was asked for (the report line falls back to it)
+  const [report, setReport] = useState<{ answer: DailyAnalyticsReport; asked: DateRange } | null>(null);
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
   const gateRef = useRef(gate);
@@ -102,7 +103,7 @@ export function ScreenAdminAnalytics() {
     setLoading(true);
     try {
       const answer = await adminApi<DailyAnalyticsReport>(token, "/admin/analytics/daily", { from: r.from || null, to: r.to || null });
-      if (mounted.current) setReport(answer);
+      if (mounted.current) setReport({ answer, asked: r });
     } catch (err) {
       if (mounted.current) gateRef.current.showErr(messageOf(err) || "Failed to load analytics");
     } finally {
@@ -129,7 +130,7 @@ export function ScreenAdminAnalytics() {
             {loading ? "Loading…" : "Refresh"}
           </button>
         </div>
-        {report ? <ReportView report={report} asked={range} /> : <p style={{ color: "var(--ink-mute, #6b7280)" }}>{loading ? "Loading…" : "No data yet."}</p>}
+        {report ? <ReportView report={report.answer} asked={report.asked} /> : <p style={{ color: "var(--ink-mute, #6b7280)" }}>{loading ? "Loading…" : "No data yet."}</p>}
     </StaffScreen>
   );
 }
