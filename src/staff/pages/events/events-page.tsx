@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { adminApi } from "../../kit/api.ts";
 import { useAdminGate } from "../../kit/gate.ts";
 import { StaffPageRoot, StaffScreen } from "../../kit/index.ts";
-import { actionTone, fmtAction, fmtActor, fmtWhen, lineCount, nextRetention, summaryLine } from "./format.ts";
+import { actionTone, eventRows, fmtAction, fmtActor, fmtWhen, lineCount, nextRetention, summaryLine } from "./format.ts";
 
 export interface ActivityEvent {
   id?: unknown;
@@ -56,7 +56,7 @@ export function ScreenAdminEvents() {
     try {
       const answer = await adminApi<{ events?: unknown; retentionDays?: unknown }>(token, "/admin/events/list", { limit: LIMIT });
       if (!mounted.current) return;
-      setEvents(Array.isArray(answer.events) ? (answer.events as ActivityEvent[]) : []);
+      setEvents(eventRows<ActivityEvent>(answer.events));
       setRetentionDays((last) => nextRetention(answer.retentionDays, last));
     } catch (err) {
       if (!quiet && mounted.current) showErr.current(messageOf(err) || "Failed to load activity log");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NEUTRAL_TONE, actionTone, fmtAction, fmtActor, fmtWhen, nextRetention, summaryLine } from "./format.ts";
+import { NEUTRAL_TONE, actionTone, eventRows, fmtAction, fmtActor, fmtWhen, nextRetention, summaryLine } from "./format.ts";
 
 describe("actionTone", () => {
   it.each([
@@ -63,4 +63,9 @@ it("keeps the last retention unless the answer names one", () => {
   expect(nextRetention(undefined, 14)).toBe(14);
   expect(nextRetention(0, 14)).toBe(14);
   expect(nextRetention("soon", 14)).toBe(7);
+});
+
+it("shows the answer's entries in its order, leaving out what is not an entry", () => {
+  expect(eventRows([{ id: "2" }, null, 7, { id: "1" }])).toEqual([{ id: "2" }, { id: "1" }]);
+  expect(eventRows(undefined)).toEqual([]);
 });

@@ -76,3 +76,9 @@ export function nextRetention(reported: unknown, last: number): number {
   const n = Number(reported);
   return Number.isFinite(n) ? n : 7;
 }
+
+/** The answer's entries in the server's order; entries that are not records are left out. */
+export function eventRows<T extends object>(events: unknown): T[] {
+  if (!Array.isArray(events)) return [];
+  return (events as unknown[]).filter((e): e is T => Boolean(e) && typeof e === "object" && !Array.isArray(e));
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countLine, createProblem, isActiveRow, isOwnRow, phoneProblem } from "./checks.ts";
+import { countLine, createProblem, isActiveRow, isOwnRow, phoneProblem, staffRows } from "./checks.ts";
 
 const ok = { username: "sari", password: "rahasia123", confirm: "rahasia123", phone: "" };
 
@@ -38,4 +38,9 @@ it("treats a row without isActive as active and finds the own row case-blind", (
   expect(isActiveRow({ username: "a", isActive: false })).toBe(false);
   expect(isOwnRow({ username: "Sari" }, " sari ")).toBe(true);
   expect(isOwnRow({ username: "sari" }, "")).toBe(false);
+});
+
+it("keeps the list's records in order and drops what is not one", () => {
+  expect(staffRows({ staff: [{ username: "a" }, null, "b", [1], { username: "c" }] })).toEqual([{ username: "a" }, { username: "c" }]);
+  expect(staffRows({ staff: "nope" })).toEqual([]);
 });

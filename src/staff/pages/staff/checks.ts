@@ -55,8 +55,9 @@ export function isOwnRow(row: StaffUser, sessionUsername: string): boolean {
   return me !== "" && String(row.username ?? "").toLowerCase() === me;
 }
 
-/** The list answer's `staff` rows; anything else is an empty list. */
+/** The list answer's `staff` rows (entries that are not records left out); anything else is an empty list. */
 export function staffRows(answer: unknown): StaffUser[] {
   const rec = answer && typeof answer === "object" ? (answer as Record<string, unknown>) : {};
-  return Array.isArray(rec.staff) ? (rec.staff as StaffUser[]) : [];
+  if (!Array.isArray(rec.staff)) return [];
+  return (rec.staff as unknown[]).filter((row): row is StaffUser => Boolean(row) && typeof row === "object" && !Array.isArray(row));
 }
