@@ -1,7 +1,7 @@
 // The sign-in's country picker: a bottom sheet with a search field.
 import { useEffect, useRef } from "react";
 import type { CountryDialCode } from "../../core/phone.ts";
-import { Flag } from "./flag.tsx";
+import { Flag } from "../../ui/kit/flag.tsx";
 import { filterCountries } from "./phone-entry.ts";
 
 export interface CountrySheetProps {

@@ -12,7 +12,7 @@ import type { LoginProps } from "../shell/types.ts";
 import { mapAuthError } from "./auth-errors.ts";
 import { CountrySheet } from "./country-sheet.tsx";
 import { positiveSeconds } from "./countdown.ts";
-import { Flag } from "./flag.tsx";
+import { Flag } from "../../ui/kit/flag.tsx";
 import { OrvaneLogo } from "./logo.tsx";
 import { dialTable, formatNational, phoneState, readNational, rereadNational } from "./phone-entry.ts";
 import { newPatientLink } from "./settings.ts";

@@ -20,14 +20,3 @@ export function newPatientLink(): string {
   return "https://wa.me/" + number + "?text=" + encodeURIComponent(NEW_PATIENT_MESSAGE);
 }
 
-/**
- * The flag image of a country at the configured flag-image service
- * (`flagImageBaseUrl`, "/w40/<iso>.png" appended); "" when none is
- * configured, and then only the local badge is drawn.
- */
-export function flagImageUrl(iso: string): string {
-  const base = text(readConfig().flagImageBaseUrl);
-  const code = String(iso ?? "").trim().toLowerCase();
-  if (!base || !/^[a-z]{2}$/.test(code)) return "";
-  return base.replace(/\/+$/, "") + "/w40/" + code + ".png";
-}

@@ -1,12 +1,12 @@
 // The patient phone field: a country button, a number input that formats
 // while typing, and a camera QR scan of the member's patient QR. A shared
 // field keeps the patient phone session in step with what is typed.
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ORVANE_COUNTRY_CODES, orvaneNormalizePhone, phoneAcceptable, type CountryDialCode } from "../../core/phone.ts";
-import { readConfig } from "../../core/config.ts";
 import { readPatientPhone, resolveCountry, writePatientPhone } from "./patient-session.ts";
 import { applyE164ToPhoneField, cleanNational, extractPhoneFromQr } from "./qr-phone.ts";
 import { fieldShell, inputStyle, labelStyle, errorLine } from "./styles.ts";
+import { Flag, flagImageUrl } from "../../ui/kit/flag.tsx";
 
 export { applyE164ToPhoneField, extractPhoneFromQr };
 
@@ -37,18 +37,6 @@ function dialTable(): readonly CountryDialCode[] {
   const t = (globalThis as { ORVANE_COUNTRY_CODES?: unknown }).ORVANE_COUNTRY_CODES;
   if (Array.isArray(t) && t.length) return t as CountryDialCode[];
   return ORVANE_COUNTRY_CODES.length ? ORVANE_COUNTRY_CODES : [INDONESIA];
-}
-
-/**
- * The flag image of a country at the configured flag-image service
- * (`ORVANE_CONFIG.flagImageBaseUrl`); "" when none is configured, in which
- * case only the local badge is drawn.
- */
-export function flagUrl(iso: string): string {
-  const base = readConfig().flagImageBaseUrl;
-  const code = String(iso ?? "").trim().toLowerCase();
-  if (typeof base !== "string" || !base.trim() || !/^[a-z]{2}$/.test(code)) return "";
-  return base.trim().replace(/\/+$/, "") + "/w40/" + code + ".png";
 }
 
 export function formatNational(digits: string, iso: string): string {
@@ -129,47 +117,9 @@ export function usePhoneField(options?: FieldOptions): PhoneField {
       setQuery("");
       setNational((n) => cleanNational(n, row.dial, false));
     },
-    flagUrl,
+    flagUrl: flagImageUrl,
     shared,
   };
-}
-
-/** A country's flag: the ISO letters in a badge, with the flag image over it when one is configured and loads. */
-export function Flag({ iso, width, height }: { iso: string; width: number; height: number }) {
-  const [broken, setBroken] = useState(false);
-  const src = flagUrl(iso);
-  const box: CSSProperties = {
-    position: "relative",
-    display: "inline-grid",
-    placeItems: "center",
-    width,
-    height,
-    borderRadius: 3,
-    overflow: "hidden",
-    flex: "0 0 auto",
-    background: "var(--surface-2, #eef0f4)",
-    color: "var(--ink-mute, #4b5563)",
-    fontSize: Math.max(8, Math.round(height * 0.55)),
-    fontWeight: 700,
-    letterSpacing: "0.02em",
-    lineHeight: 1,
-  };
-  return (
-    <span style={box} aria-hidden="true" data-iso={iso}>
-      {String(iso).toUpperCase()}
-      {src && !broken ? (
-        <img
-          src={src}
-          alt=""
-          width={width}
-          height={height}
-          loading="lazy"
-          onError={() => setBroken(true)}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-        />
-      ) : null}
-    </span>
-  );
 }
 
 const SCAN_BOX = 220;
