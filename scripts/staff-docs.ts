@@ -43,7 +43,7 @@ export function staffDocument(page: StaffPageDoc): string {
         : ""
     }
     <link rel="preconnect" href="https://fonts.googleapis.com" />
-    <link rel="stylesheet" href="https://fonts.googleapis.com/css2?family=Inter:wght@400..800&amp;display=swap" />
+    <link rel="stylesheet" href="https://fonts.googleapis.com/css2?family=Inter:wght@400..800&amp;display=swap" media="print" onload="this.media='all'" />
   </head>
   <body data-theme="light">
     <div id="app-root"></div>
