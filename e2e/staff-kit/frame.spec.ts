@@ -135,3 +135,26 @@ test("a bot-check script that fails to load shows its error and keeps sign-in di
   await expect(page.getByRole("button", { name: "Sign In" })).toBeDisabled();
   await expect(page.getByText("Loading reCAPTCHA…")).toBeVisible();
 });
+
+test("back to top shows once the page's scroll area is 220 px down and brings it back up", async ({ page, web, standin }) => {
+  await signedIn(page, standin, "6281300000001");
+  await page.goto(web.url + "/kelto/settings/");
+  await expect(page.getByText("Dewi_Rahmawati")).toBeVisible();
+  const scroller = page.locator("#app-root .scroll.scroll-guest");
+  // a long page: the scroll area scrolls, not the document
+  await scroller.evaluate((el) => {
+    const tall = document.createElement("div");
+    tall.style.height = "3000px";
+    el.firstElementChild?.appendChild(tall);
+  });
+  const button = page.getByRole("button", { name: "Back to top" });
+  await scroller.evaluate((el) => el.scrollTo(0, 200));
+  await page.waitForTimeout(100);
+  await expect(button).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo(0, 600));
+  await expect(button).toBeVisible();
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+  await button.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(button).toHaveCount(0);
+});

@@ -130,3 +130,36 @@ test("a token only in the legacy cookie is moved to local storage", async ({ pag
   const cookies = await page.context().cookies(web.url);
   expect(cookies.find((c) => c.name === SECRET_KEY)).toBeUndefined();
 });
+
+test("a usable stored token shows the content at once, also when the bot-check script fails", async ({ page, web, standin }) => {
+  const token = await tokenFor(standin, "6281300000003");
+  await preload(page, { [SECRET_KEY]: token });
+  await page.route("**/botcheck/api.js*", (r) => r.abort());
+  await page.goto(web.url + "/kelto/settings/");
+  await expect(page.getByText("Marketing_Rina")).toBeVisible();
+  await expect(page.getByRole("alertdialog", { name: "Error" })).toContainText("reCAPTCHA script failed");
+  await expect(page.locator("body")).toHaveAttribute("data-theme", "light");
+});
+
+test("no WhatsApp code: SMS is offered after the grace, then a WhatsApp resend after the cooldown", async ({ page, web, standin }) => {
+  const { graceSec, cooldownSec } = standin.ctx.settings;
+  standin.ctx.settings.graceSec = 2;
+  standin.ctx.settings.cooldownSec = 2;
+  try {
+    await page.goto(web.url + "/kelto/settings/");
+    await page.getByLabel("Orvane Squad Phone").fill("81300000002");
+    await page.getByRole("button", { name: "Sign In" }).click();
+    await expect(page.getByText(/Opsi SMS tersedia dalam [12]s\./)).toBeVisible();
+    await page.getByRole("button", { name: "Kirim via SMS" }).click();
+    await expect(page.getByText(/Kode dikirim via SMS\. Kirim ulang tersedia dalam [12]s\./)).toBeVisible();
+    const outbox = standin.ctx.store.get(staffArea).otp.outbox;
+    expect(outbox.map((m) => m.channel)).toEqual(["whatsapp", "sms"]);
+    await expect(page.getByRole("button", { name: "Kirim ulang via WhatsApp" })).toBeVisible({ timeout: 5000 });
+    await page.getByLabel(/Kode verifikasi/).fill(standin.ctx.settings.devCode);
+    await page.getByLabel(/Kode verifikasi/).press("Enter");
+    await expect(page.getByText("Front_Desk-1")).toBeVisible();
+    await expect(page.getByText("Frontline")).toBeVisible();
+  } finally {
+    Object.assign(standin.ctx.settings, { graceSec, cooldownSec });
+  }
+});

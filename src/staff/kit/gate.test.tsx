@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderHook, waitFor } from "@testing-library/react";
+import { useAdminGate } from "./gate.ts";
+
+const SECRET_KEY = "orvane_admin_upload_secret";
+const PATIENT_KEY = "orvane_admin_patient_phone";
+
+const b64url = (v: unknown) => btoa(JSON.stringify(v)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+const token = (claims: Record<string, unknown>) => "h." + b64url(claims) + ".sig";
+const staffToken = (username: string, staffRole: string) =>
+  token({ role: "admin", typ: "admin_session", exp: Math.floor(Date.now() / 1000) + 3600, staffRole, username });
+
+type Handler = (body: Record<string, unknown>) => Response | Promise<Response>;
+let routes: Record<string, Handler> = {};
+const posted: string[] = [];
+
+const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  posted.length = 0;
+  routes = { "/auth/recaptcha": () => json(200, { siteKey: "site" }) };
+  globalThis.ORVANE_CONFIG = { apiBaseUrl: "https://api.test" };
+  globalThis.grecaptcha = { ready: (cb) => cb(), execute: () => Promise.resolve("bot") };
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (url: string, init?: RequestInit) => {
+      const path = url.replace("https://api.test", "");
+      if (init?.method === "POST") posted.push(path);
+      const handler = routes[path];
+      if (!handler) throw new TypeError("Failed to fetch");
+      return handler(init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : {});
+    }),
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  globalThis.ORVANE_CONFIG = undefined;
+  globalThis.grecaptcha = undefined;
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const storePatient = () => sessionStorage.setItem(PATIENT_KEY, JSON.stringify({ iso: "id", dial: "62", national: "81211112222", name: "Ayu" }));
+
+describe("staff gate", () => {
+  it("a usable stored token opens at once; a bot-check that cannot start still shows its error over the content", async () => {
+    localStorage.setItem(SECRET_KEY, staffToken("front_desk-1", "Patient_Care "));
+    routes["/auth/recaptcha"] = () => json(200, { siteKey: "  " });
+    routes["/admin/auth/session"] = () => new Promise<Response>(() => {});
+    const { result } = renderHook(() => useAdminGate());
+    expect(result.current).toMatchObject({ unlocked: true, checking: false, staffRole: "patient_care", username: "front_desk-1" });
+    await waitFor(() => expect(result.current.notice).toEqual({ kind: "err", text: "reCAPTCHA is not configured." }));
+    expect(result.current.unlocked).toBe(true);
+    expect(result.current.recaptchaReady).toBe(false);
+    expect(document.body.getAttribute("data-theme")).toBe("light");
+  });
+
+  it("a renewal that answers after a sign-out, or after a new sign-in, cannot bring the old session back", async () => {
+    const old = staffToken("dewi_rahmawati", "super_admin");
+    localStorage.setItem(SECRET_KEY, old);
+    const renewal = deferred<Response>();
+    routes["/admin/auth/session"] = () => renewal.promise;
+    const { result } = renderHook(() => useAdminGate());
+    await waitFor(() => expect(result.current.recaptchaReady).toBe(true));
+    await waitFor(() => expect(posted).toContain("/admin/auth/session"));
+
+    result.current.lock();
+    await waitFor(() => expect(result.current.unlocked).toBe(false));
+    renewal.resolve(json(200, { token: staffToken("dewi_rahmawati", "super_admin"), staffRole: "super_admin", username: "dewi_rahmawati" }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(result.current).toMatchObject({ unlocked: false, adminSecret: "", staffRole: "" });
+    expect(localStorage.getItem(SECRET_KEY)).toBeNull();
+    expect(document.body.getAttribute("data-theme")).toBe("dark");
+
+    // a second page life: sign in while the renewal of the stored token is out
+    const stored = staffToken("rina", "marketing");
+    localStorage.setItem(SECRET_KEY, stored);
+    const late = deferred<Response>();
+    routes["/admin/auth/session"] = () => late.promise;
+    const mine = staffToken("sari", "patient_care");
+    routes["/admin/auth/otp/verify"] = () => json(200, { token: mine, staffRole: "patient_care", username: "sari" });
+    const second = renderHook(() => useAdminGate()).result;
+    await waitFor(() => expect(second.current.recaptchaReady).toBe(true));
+    expect(await second.current.unlock({ phone: "6281300000002", code: "246810" })).toBe(true);
+    late.resolve(json(401, { error: "Session expired" }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(second.current).toMatchObject({ unlocked: true, adminSecret: mine, staffRole: "patient_care", username: "sari" });
+    expect(localStorage.getItem(SECRET_KEY)).toBe(mine);
+  });
+
+  it.each([
+    [{ status: 401, body: { error: "Invalid or expired code" } }, "Invalid or expired verification code."],
+    [{ status: 401, body: { error: "WRONG ADMIN phone" } }, "Invalid username or password."],
+    [{ status: 200, body: { ok: true } }, "Login failed."],
+    [{ status: 429, body: { error: "Too many wrong codes. Try again later." } }, "Too many wrong codes. Try again later."],
+    [{ status: 500, body: "oops" }, "Request failed (500)"],
+  ])("a failed code sign-in (%j) shows %j and forgets the stored token and patient", async (reply, text) => {
+    routes["/admin/auth/otp/verify"] = () => json(reply.status, reply.body);
+    const { result } = renderHook(() => useAdminGate());
+    await waitFor(() => expect(result.current.checking).toBe(false));
+    localStorage.setItem(SECRET_KEY, staffToken("rina", "marketing"));
+    storePatient();
+    expect(await result.current.unlock({ phone: " 6281300000003 ", code: "24-68-10" })).toBe(false);
+    await waitFor(() => expect(result.current.notice).toEqual({ kind: "err", text }));
+    expect(result.current).toMatchObject({ unlocked: false, busy: false, staffRole: "", username: "" });
+    expect(localStorage.getItem(SECRET_KEY)).toBeNull();
+    expect(sessionStorage.getItem(PATIENT_KEY)).toBeNull();
+  });
+
+  it("refuses before sending: no code, then a bot-check that is not ready", async () => {
+    routes["/auth/recaptcha"] = () => json(200, {});
+    const { result } = renderHook(() => useAdminGate());
+    await waitFor(() => expect(result.current.checking).toBe(false));
+    result.current.clearNotice();
+    expect(await result.current.unlock({ phone: "6281300000001", code: "" })).toBe(false);
+    await waitFor(() => expect(result.current.notice?.text).toBe("Enter the verification code."));
+    expect(await result.current.unlock({ phone: "6281300000001", code: "246810" })).toBe(false);
+    await waitFor(() => expect(result.current.notice?.text).toBe("reCAPTCHA is not ready."));
+    expect(posted).toEqual([]);
+  });
+});
