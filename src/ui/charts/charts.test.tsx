@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { render, waitFor } from "@testing-library/react";
 import { LineChart } from "./line-chart.tsx";
 import { RingChart, ringGeometry } from "./ring-chart.tsx";
 
@@ -62,5 +62,18 @@ describe("LineChart", () => {
     // jsdom lays nothing out: every measurement is 0
     const { container } = render(<LineChart data={[1, 2]} responsive width={360} />);
     expect(container.querySelector("svg")!.getAttribute("viewBox")).toBe("0 0 360 120");
+  });
+});
+
+describe("LineChart measuring", () => {
+  it("measures its container once data arrives after an empty first render", async () => {
+    const spy = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: 240 } as DOMRect);
+    try {
+      const { container, rerender } = render(<LineChart data={[]} responsive width={360} />);
+      rerender(<LineChart data={[62, 65, 70]} responsive width={360} />);
+      await waitFor(() => expect(container.querySelector("svg")!.getAttribute("viewBox")).toBe("0 0 240 120"));
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -21,13 +21,19 @@ export interface LineChartProps {
   pointColors?: readonly (string | null | undefined)[] | null;
 }
 
-/** Follows the container's width while `on`; a measured 0 keeps the last width. */
-function useMeasuredWidth(on: boolean, initial: number) {
+/**
+ * Follows the container's width while `on`; a measured 0 keeps the last width.
+ * The container only exists while there is data, so measuring (re)starts when
+ * it appears.
+ */
+function useMeasuredWidth(on: boolean, initial: number, attached: boolean) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(initial);
   useEffect(() => {
     setWidth(initial);
-    if (!on) return;
+  }, [on, initial]);
+  useEffect(() => {
+    if (!on || !attached) return;
     const measure = () => {
       const w = ref.current?.getBoundingClientRect().width ?? 0;
       if (w > 0) setWidth(w);
@@ -43,7 +49,7 @@ function useMeasuredWidth(on: boolean, initial: number) {
       window.removeEventListener("resize", measure);
       observer?.disconnect();
     };
-  }, [on, initial]);
+  }, [on, initial, attached]);
   return { ref, width: on ? width : initial };
 }
 
@@ -66,8 +72,8 @@ export function LineChart({
   pointColors,
 }: LineChartProps) {
   const gradientId = "orvane-lc-" + useId().replace(/[^a-zA-Z0-9_-]/g, "");
-  const measured = useMeasuredWidth(responsive, width);
   const values = Array.isArray(data) ? data : [];
+  const measured = useMeasuredWidth(responsive, width, values.length > 0);
   const model = values.length
     ? lineModel({ data: values, width: measured.width, height, labels, scale, xLabels, yTicks, yMin, yMax, padding })
     : null;
