@@ -17,12 +17,12 @@ export function tierChipClass(tier: unknown): string {
   return "chip chip-silver";
 }
 
-/** Up to two upper-case initials: the first character of each piece between single spaces. */
+/** Up to two upper-case initials: the first character (not code unit) of each piece between single spaces. */
 export function initialsOf(name: string): string {
   return name
     .split(" ")
     .filter((piece) => piece !== "")
-    .map((piece) => piece[0])
+    .map((piece) => Array.from(piece)[0])
     .slice(0, 2)
     .join("")
     .toUpperCase();

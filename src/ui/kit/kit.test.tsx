@@ -27,6 +27,7 @@ describe("tiers and avatar", () => {
     ["alpha beta gamma", "AB"],
     ["delta", "D"],
     ["ayu  putri", "AP"],
+    ["\u{1D4D0}dinda putri", "\u{1D4D0}P"],
     ["", ""],
   ])("initials of %j are %j", (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
