@@ -210,6 +210,32 @@ describe("sessions and screens", () => {
     expect(sent[0].token).toBe("member-token");
   });
 
+  it("keeps retrying a failed session end after sign-out with the token it read, until it goes out", async () => {
+    const tokens: (string | null | undefined)[] = [];
+    const replies = [false, false, true];
+    const tracer = createAnalytics({
+      api: () => ({
+        trackAnalytics: (_batch: unknown, o?: { token?: string | null }) => {
+          tokens.push(o?.token);
+          return replies.shift() ? Promise.resolve({}) : Promise.reject(new Error("offline"));
+        },
+      }),
+      doc: null,
+      win: null,
+      search: () => "",
+    });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    tracer.startSession();
+    tracer.endSession(false);
+    localStorage.removeItem(TOKEN_KEY);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(tokens).toEqual(["member-token", "member-token", "member-token"]);
+    warn.mockRestore();
+  });
+
   it.each([
     [{ tab: "home", overlay: "booking" }, "booking"],
     [{ tab: "skin", overlay: "treatments" }, "treatments"],

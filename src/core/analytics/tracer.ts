@@ -228,9 +228,12 @@ export function createAnalytics(partial: Partial<AnalyticsDeps> = {}): OrvaneAna
       appVersion: ctx.appVersion,
       events,
     };
+    // The captured token stays until the closed session's events are all
+    // out, so a failed or partial session-end send is retried with it rather
+    // than waiting for the next sign-in's token.
     const finish = (): void => {
       sending = false;
-      if (usedClosing) closingToken = null;
+      if (usedClosing && queue.length === 0) closingToken = null;
       if (queue.length) startTimer();
     };
     const send = deps.api()?.trackAnalytics;

@@ -220,6 +220,16 @@ describe("messages", () => {
     expect(calls.map((c) => c.body)).toEqual([undefined, undefined, {}]);
   });
 
+  it("encodes a message id in the path, so it cannot reach another endpoint", async () => {
+    const id = "../profile?x=1#";
+    setRecord({ ...defaults, reminders: [{ id, unread: true }] });
+    const { api, calls } = client({ [`POST /notifications/${encodeURIComponent(id)}/read`]: { body: {} }, [`DELETE /notifications/${encodeURIComponent(id)}`]: { body: {} } });
+    await api.markNotificationRead(id);
+    await api.dismissNotification(id);
+    expect(calls.map((c) => c.url.slice(BASE.length))).toEqual(["/notifications/..%2Fprofile%3Fx%3D1%23/read", "/notifications/..%2Fprofile%3Fx%3D1%23"]);
+    expect(currentRecord()!.reminders).toEqual([]);
+  });
+
   it("leaves the list when the server refuses, and does nothing for mark-all without a session", async () => {
     const record = { ...defaults, reminders: [{ id: "n1", unread: true }] };
     setRecord(record);
