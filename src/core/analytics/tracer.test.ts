@@ -210,6 +210,23 @@ describe("sessions and screens", () => {
     expect(sent[0].token).toBe("member-token");
   });
 
+  it("ignores visibility while signed out, so a sign-in on the same screen records its view", async () => {
+    const { tracer, sent } = setup();
+    tracer.startSession();
+    tracer.trackScreen("more");
+    tracer.endSession(false);
+    localStorage.removeItem(TOKEN_KEY);
+    await vi.advanceTimersByTimeAsync(0);
+    setVisibility("hidden");
+    setVisibility("visible");
+    localStorage.setItem(TOKEN_KEY, "member-token-2");
+    tracer.startSession();
+    tracer.trackScreen("more");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(names(sent[1].batch)).toEqual(["session_start", "screen_view"]);
+    expect(sent[1].batch.events[1].screen).toBe("more");
+  });
+
   it("keeps retrying a failed session end after sign-out with the token it read, until it goes out", async () => {
     const tokens: (string | null | undefined)[] = [];
     const replies = [false, false, true];

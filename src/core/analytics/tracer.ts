@@ -332,8 +332,10 @@ export function createAnalytics(partial: Partial<AnalyticsDeps> = {}): OrvaneAna
   }
 
   const doc = deps.doc;
+  // Signed out, visibility changes do nothing: not even the screen timer
+  // restarts, so the next sign-in's view of the same screen is recorded.
   doc?.addEventListener("visibilitychange", () => {
-    if (!enabled) return;
+    if (!enabled || !storedToken()) return;
     if (doc.visibilityState === "hidden") {
       endSession(true);
     } else {
