@@ -17,6 +17,8 @@ export interface ArticleSheetProps {
 }
 
 interface ArticleView {
+  /** the address, title and language the view was loaded for */
+  key: string;
   state: "loading" | "ready" | "error";
   title?: string;
   image?: string | null;
@@ -36,13 +38,18 @@ export function ArticleSheet({ url, onClose, title, ariaLabel, lang = "id" }: Ar
   const indo = isId(lang);
   const eyebrow = indo ? "Artikel" : "Article";
   const loadingText = indo ? "Memuat artikel…" : "Loading article…";
-  const [view, setView] = useState<ArticleView>({ state: "loading" });
+  const loadKey = [url ?? "", title ?? "", eyebrow].join("\n");
+  const [stored, setView] = useState<ArticleView>({ key: "", state: "loading" });
+  // A view kept from an earlier address (or title or language) is never shown:
+  // until this one's load starts, the sheet is loading.
+  const view: ArticleView = stored.key === loadKey ? stored : { key: loadKey, state: "loading" };
   useBodyScrollLock(!!url);
 
   useEffect(() => {
     if (!url) return;
     let live = true;
-    setView({ state: "loading" });
+    const key = [url, title ?? "", eyebrow].join("\n");
+    setView({ key, state: "loading" });
     (async () => {
       const fetchArticle = contentClient()?.fetchArticleByUrl;
       if (typeof fetchArticle !== "function") throw new Error("Article helper unavailable");
@@ -50,6 +57,7 @@ export function ArticleSheet({ url, onClose, title, ariaLabel, lang = "id" }: Ar
       const postTitle = typeof post?.title === "string" && post.title ? post.title : "";
       const image = typeof post?.image === "string" && post.image ? post.image : null;
       return {
+        key,
         state: "ready" as const,
         title: postTitle || title || eyebrow,
         image,
@@ -61,7 +69,7 @@ export function ArticleSheet({ url, onClose, title, ariaLabel, lang = "id" }: Ar
       },
       (err: unknown) => {
         console.error("[ArticleSheet]", err);
-        if (live) setView({ state: "error" });
+        if (live) setView({ key, state: "error" });
       },
     );
     return () => {

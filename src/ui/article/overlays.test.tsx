@@ -94,6 +94,30 @@ describe("ArticleSheet", () => {
     expect(screen.getByRole("dialog", { name: "Second" })).toBeTruthy();
   });
 
+  it("never shows the previous article while the next one loads", async () => {
+    g.OrvaneWP = {
+      fetchArticleByUrl: (url: string) =>
+        url.endsWith("/a/") ? Promise.resolve({ title: "First", contentHtml: "<p>isi pertama</p>" }) : new Promise(() => {}),
+    };
+    const view = render(<ArticleSheet url="https://orvane.example/a/" lang="en" />);
+    await screen.findByRole("dialog", { name: "First" });
+    view.rerender(<ArticleSheet url="" lang="en" />);
+    const shown: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => shown.push(n.textContent ?? ""));
+        if (r.oldValue) shown.push(r.oldValue);
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true, characterDataOldValue: true });
+    view.rerender(<ArticleSheet url="https://orvane.example/b/" lang="en" />);
+    await new Promise((r) => setTimeout(r, 0));
+    watch.disconnect();
+    expect(shown.join(" ")).not.toContain("First");
+    expect(shown.join(" ")).not.toContain("isi pertama");
+    expect(document.querySelector(".article-sheet-body")!.textContent).toBe("Loading article…");
+  });
+
   it("closes from the backdrop and keeps the sheet's own taps away from it", async () => {
     g.OrvaneWP = { fetchArticleByUrl: vi.fn().mockResolvedValue({ title: "T", contentHtml: "" }) };
     const onClose = vi.fn();
