@@ -1,57 +1,18 @@
 // The sign-in screen's phone number: the national digits as typed, their
 // grouping for reading, the normalised number and whether it is long enough.
-import { ORVANE_COUNTRY_CODES, orvaneNormalizePhone, phoneAcceptable, type CountryDialCode } from "../../core/phone.ts";
+import { orvaneNormalizePhone, phoneAcceptable, type CountryDialCode } from "../../core/phone.ts";
+import { dialTable, formatNational, INDONESIA, NATIONAL_MAX, nationalDigits } from "../../core/phone-entry.ts";
 
-export const NATIONAL_MAX = 14;
-
-export const INDONESIA: CountryDialCode = Object.freeze({ iso: "id", dial: "62", name: "Indonesia", nameId: "Indonesia" });
-
-/** The dial table the picker offers; a one-row Indonesia table without one. */
-export function dialTable(): readonly CountryDialCode[] {
-  const t = (globalThis as { ORVANE_COUNTRY_CODES?: unknown }).ORVANE_COUNTRY_CODES;
-  if (Array.isArray(t) && t.length) return t as CountryDialCode[];
-  return ORVANE_COUNTRY_CODES.length ? ORVANE_COUNTRY_CODES : [INDONESIA];
-}
-
-/**
- * Groups national digits for reading. Indonesia: 3, 4, then the rest. Other
- * countries: from the left, groups of four while at least one digit follows,
- * else of three while one follows; the remainder without a space.
- */
-export function formatNational(digits: string, iso: string): string {
-  const d = String(digits ?? "");
-  if (iso === "id") return [d.slice(0, 3), d.slice(3, 7), d.slice(7)].filter(Boolean).join(" ");
-  let out = "";
-  let rest = d;
-  for (;;) {
-    if (rest.length > 4) {
-      out += rest.slice(0, 4) + " ";
-      rest = rest.slice(4);
-    } else if (rest.length > 3) {
-      out += rest.slice(0, 3) + " ";
-      rest = rest.slice(3);
-    } else {
-      return out + rest;
-    }
-  }
-}
-
-/** Digits only, one copy of the dial code and then one leading 0 removed. */
-function stripDial(raw: string, dial: string): string {
-  let d = String(raw ?? "").replace(/\D/g, "");
-  if (dial && d.startsWith(dial)) d = d.slice(dial.length);
-  if (d.startsWith("0")) d = d.slice(1);
-  return d;
-}
+export { dialTable, formatNational, INDONESIA, NATIONAL_MAX };
 
 /** The national digits a change of the field gives (cut to 14). */
 export function readNational(raw: string, dial: string): string {
-  return stripDial(raw, dial).slice(0, NATIONAL_MAX);
+  return nationalDigits(raw, dial);
 }
 
 /** The national digits read again against a newly picked country (no cut). */
 export function rereadNational(national: string, dial: string): string {
-  return stripDial(national, dial);
+  return nationalDigits(national, dial, false);
 }
 
 export interface PhoneState {

@@ -2,15 +2,14 @@
 // while typing, and a camera QR scan of the member's patient QR. A shared
 // field keeps the patient phone session in step with what is typed.
 import { useEffect, useRef, useState } from "react";
-import { ORVANE_COUNTRY_CODES, orvaneNormalizePhone, phoneAcceptable, type CountryDialCode } from "../../core/phone.ts";
+import { orvaneNormalizePhone, phoneAcceptable, type CountryDialCode } from "../../core/phone.ts";
 import { readPatientPhone, resolveCountry, writePatientPhone } from "./patient-session.ts";
 import { applyE164ToPhoneField, cleanNational, extractPhoneFromQr } from "./qr-phone.ts";
 import { fieldShell, inputStyle, labelStyle, errorLine } from "./styles.ts";
 import { Flag, flagImageUrl } from "../../ui/kit/flag.tsx";
+import { dialTable, formatNational, INDONESIA } from "../../core/phone-entry.ts";
 
 export { applyE164ToPhoneField, extractPhoneFromQr };
-
-const INDONESIA: CountryDialCode = { iso: "id", dial: "62", name: "Indonesia", nameId: "Indonesia" };
 
 export interface PhoneField {
   countries: readonly CountryDialCode[];
@@ -31,30 +30,6 @@ export interface PhoneField {
   pickCountry: (row: CountryDialCode) => void;
   flagUrl: (iso: string) => string;
   shared: boolean;
-}
-
-function dialTable(): readonly CountryDialCode[] {
-  const t = (globalThis as { ORVANE_COUNTRY_CODES?: unknown }).ORVANE_COUNTRY_CODES;
-  if (Array.isArray(t) && t.length) return t as CountryDialCode[];
-  return ORVANE_COUNTRY_CODES.length ? ORVANE_COUNTRY_CODES : [INDONESIA];
-}
-
-export function formatNational(digits: string, iso: string): string {
-  const d = String(digits ?? "");
-  if (!d) return "";
-  if (iso === "id") return [d.slice(0, 3), d.slice(3, 7), d.slice(7)].filter(Boolean).join(" ");
-  const groups: string[] = [];
-  let rest = d;
-  while (rest.length >= 5) {
-    groups.push(rest.slice(0, 4));
-    rest = rest.slice(4);
-  }
-  if (rest.length === 4) {
-    groups.push(rest.slice(0, 3));
-    rest = rest.slice(3);
-  }
-  if (rest) groups.push(rest);
-  return groups.join(" ");
 }
 
 export function filterCountries(countries: readonly CountryDialCode[], query: string): readonly CountryDialCode[] {

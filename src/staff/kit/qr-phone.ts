@@ -3,6 +3,7 @@
 // phone as digits with its country code: 62 for Indonesia, or the code of
 // another dial-table country, which is kept.
 import { countryOfDigits, ORVANE_COUNTRY_CODES, type CountryDialCode } from "../../core/phone.ts";
+import { nationalDigits } from "../../core/phone-entry.ts";
 
 const onlyDigits = (v: string): string => v.replace(/\D/g, "");
 
@@ -76,12 +77,7 @@ export interface PhoneFieldTarget {
 }
 
 /** National digits for a country: one leading copy of its dial code, then one leading 0, dropped; at most 14 digits. */
-export function cleanNational(raw: unknown, dial: string, cut = true): string {
-  let d = onlyDigits(raw === undefined || raw === null ? "" : String(raw));
-  if (dial && d.startsWith(dial)) d = d.slice(dial.length);
-  if (d.startsWith("0")) d = d.slice(1);
-  return cut ? d.slice(0, 14) : d;
-}
+export const cleanNational = nationalDigits;
 
 /**
  * Puts a number into a field: a number with a dial-table country code
