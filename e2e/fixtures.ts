@@ -4,10 +4,13 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { startStandin, type RunningStandin } from "../standin/server.ts";
 import { startWeb, type RunningWeb } from "../standin/web.ts";
+import type { StandinSettings } from "../standin/settings.ts";
 
 export interface Servers {
   api: RunningStandin;
   web: RunningWeb;
+  /** the stand-in's settings at start, restored before each test */
+  initialSettings: StandinSettings;
 }
 
 export const test = base.extend<{ servers: Servers; standin: RunningStandin; web: RunningWeb }, { workerServers: Servers }>({
@@ -17,14 +20,16 @@ export const test = base.extend<{ servers: Servers; standin: RunningStandin; web
       if (!dist) throw new Error("ORVANE_E2E_DIST is not set (the global setup builds it)");
       const api = await startStandin({ settings: { logCodes: false } });
       const web = await startWeb({ dir: dist, apiUrl: api.url });
-      await use({ api, web });
+      await use({ api, web, initialSettings: { ...api.ctx.settings } });
       await web.close();
       await api.close();
     },
     { scope: "worker" },
   ],
   servers: async ({ workerServers, page }, use) => {
+    // fresh state and the start-up settings for every test
     workerServers.api.ctx.store.reset();
+    Object.assign(workerServers.api.ctx.settings, workerServers.initialSettings);
     await page.route(
       (url) => (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "127.0.0.1" && url.hostname !== "localhost",
       (route) => route.abort("blockedbyclient"),
