@@ -3,20 +3,7 @@ import { createOrvaneApi, TOKEN_KEY, USER_KEY } from "./client.ts";
 import { createDefaultRecord } from "../data/default-record.ts";
 import { currentRecord, DATA_EVENT, setRecord } from "../data/record.ts";
 import type { DashboardRecord } from "../data/types.ts";
-
-function memoryStorage(init: Record<string, string> = {}): Storage {
-  const m = new Map(Object.entries(init));
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k) => m.get(k) ?? null,
-    key: (i) => [...m.keys()][i] ?? null,
-    removeItem: (k) => void m.delete(k),
-    setItem: (k, v) => void m.set(k, String(v)),
-  };
-}
+import { memoryStorage } from "../../test-support/memory-storage.ts";
 
 interface Call {
   url: string;

@@ -1,22 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { NativeShellBridge } from "./bridge.ts";
 import { MANIFEST_URL, UPDATE_CHECKED_KEY, offersUpdate, startUpdateCheck, updatePrompt } from "./update-check.ts";
+import { memoryStorage } from "../../test-support/memory-storage.ts";
 
 const SHA = "a".repeat(64);
-
-function memoryStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k) => m.get(k) ?? null,
-    key: (i) => [...m.keys()][i] ?? null,
-    removeItem: (k) => void m.delete(k),
-    setItem: (k, v) => void m.set(k, String(v)),
-  };
-}
 
 function shell(opts: { native?: boolean; installed?: unknown; manifest?: unknown; installFails?: Error } = {}) {
   const gets: string[] = [];
