@@ -127,6 +127,10 @@ describe("the plugin's answer as a response", () => {
     expect(await res.text()).toBe("");
     expect(() => toResponse({ data: {} })).toThrow();
   });
+
+  it.each([0, 101, 199, 600, 200.5])("fails like a lost connection on the status %s", (status) => {
+    expect(() => toResponse({ status, data: {} })).toThrow(TypeError);
+  });
 });
 
 describe("installation", () => {

@@ -79,16 +79,23 @@ function bodyData(body: unknown): unknown {
   return body;
 }
 
-const NULL_BODY_STATUS = new Set([101, 204, 205, 304]);
+const NULL_BODY_STATUS = new Set([204, 205, 304]);
 
-/** Turns the plugin's answer into an ordinary web response. */
+/**
+ * Turns the plugin's answer into an ordinary web response. An answer without
+ * a final HTTP status (none, or one outside 200 to 599, which a web response
+ * cannot carry) fails as a lost connection does.
+ */
 export function toResponse(answer: NativeHttpResponse | undefined): Response {
-  if (!answer || typeof answer.status !== "number") throw new TypeError("Failed to fetch (no status from native HTTP)");
+  const status = answer?.status;
+  if (!answer || typeof status !== "number" || !Number.isInteger(status) || status < 200 || status > 599) {
+    throw new TypeError("Failed to fetch (no status from native HTTP)");
+  }
   const headers = answer.headers ?? {};
-  if (NULL_BODY_STATUS.has(answer.status)) return new Response(null, { status: answer.status, headers });
+  if (NULL_BODY_STATUS.has(status)) return new Response(null, { status, headers });
   const data = answer.data;
   const text = typeof data === "string" ? data : data === undefined || data === null ? "{}" : JSON.stringify(data);
-  return new Response(text, { status: answer.status, headers });
+  return new Response(text, { status, headers });
 }
 
 /** Builds the routed request function over the page's own one. */

@@ -117,9 +117,23 @@ describe("staff app update check", () => {
     expect(declined.installs).toHaveLength(0);
   });
 
-  it("stops without a word when the plugin fails", async () => {
+  it("names a native plugin's failure record in the alert", async () => {
+    const s = shell({ manifest: { apkUrl: "u", versionCode: 11, sha256: SHA } });
+    s.bridge.Plugins!.AppUpdate!.downloadAndInstall = () => Promise.reject({ message: "Checksum mismatch" });
+    const r = run(s);
+    r.timers[0].fn();
+    await r.done;
+    expect(r.alerts).toEqual(["Update gagal: Checksum mismatch"]);
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("no plugin"))],
+    ["throws", () => {
+      throw new Error("no plugin");
+    }],
+  ])("stops without a word when the plugin %s", async (_how, failing) => {
     const s = shell();
-    s.bridge.Plugins!.AppUpdate!.getInstalledVersion = vi.fn(() => Promise.reject(new Error("no plugin")));
+    s.bridge.Plugins!.AppUpdate!.getInstalledVersion = vi.fn(failing);
     const r = run(s);
     r.timers[0].fn();
     await r.done;

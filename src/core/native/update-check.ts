@@ -93,7 +93,10 @@ export function startUpdateCheck(env: UpdateCheckEnv = {}): Promise<void> {
   return new Promise<void>((done) => {
     later(() => {
       const sep = url.includes("?") ? "&" : "?";
-      Promise.all([update.getInstalledVersion(), http.get({ url: url + sep + "t=" + String(now()), responseType: "json" })])
+      // A plugin that throws instead of rejecting ends the check the same way.
+      const build = new Promise<unknown>((r) => r(update.getInstalledVersion()));
+      const fetched = new Promise<{ data?: unknown } | undefined>((r) => r(http.get({ url: url + sep + "t=" + String(now()), responseType: "json" })));
+      Promise.all([build, fetched])
         .then(async ([installed, answer]) => {
           const manifest = parseManifest(answer?.data);
           if (!offersUpdate(manifest, installed)) return;
@@ -101,14 +104,20 @@ export function startUpdateCheck(env: UpdateCheckEnv = {}): Promise<void> {
           try {
             await update.downloadAndInstall({ url: String(manifest.apkUrl), sha256: String(manifest.sha256).trim() });
           } catch (err) {
-            const msg = err instanceof Error && err.message ? err.message : typeof err === "string" && err ? err : "";
-            tell("Update gagal: " + (msg || "coba lagi."));
+            tell("Update gagal: " + (errorMessage(err) || "coba lagi."));
           }
         })
         .catch(() => undefined)
         .finally(done);
     }, UPDATE_DELAY_MS);
   });
+}
+
+/** The message of a failure: an Error's, a plain record's `message` (as native plugins reject), or text. */
+function errorMessage(err: unknown): string {
+  if (typeof err === "string") return err;
+  const msg = err && typeof err === "object" ? (err as { message?: unknown }).message : undefined;
+  return typeof msg === "string" ? msg : "";
 }
 
 function safeSessionStorage(): Storage | undefined {
