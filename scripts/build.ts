@@ -1,7 +1,7 @@
 // Production build: the member app at the root of the output folder and the
 // staff hub under kelto/. The hub is built with relative addresses so the
 // same folder also works at the root of a host of its own.
-import { readdirSync, statSync } from "node:fs";
+import { readdirSync, rmSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, createLogger, type InlineConfig } from "vite";
@@ -57,6 +57,8 @@ export async function buildAll(outDir = join(root, "dist"), options: BuildOption
     base: "/",
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: { member: join(webDir, "index.html") } } },
   });
+  // The public folder's web-app manifest is the hub's; the member app has none.
+  rmSync(join(outDir, "manifest.webmanifest"), { force: true });
   const hubInputs = Object.fromEntries(
     htmlFiles(hubDir).map((file) => {
       const rel = file.slice(hubDir.length + 1).replace(/\/?index\.html$/, "");

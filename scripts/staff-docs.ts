@@ -20,6 +20,9 @@ export const BOOT_WATCHDOG = `(function () {
         }, 12000);
       })();`;
 
+// The hub's web-app manifest sits in web/public, so the build copies it next
+// to the hub home unchanged (its addresses are relative to itself) and writes
+// the link relative to the page: written from the public folder's root here.
 export function staffDocument(page: StaffPageDoc): string {
   const up = page.dir ? "../" : "";
   const srcUp = page.dir ? "../../../" : "../../";
@@ -36,7 +39,7 @@ export function staffDocument(page: StaffPageDoc): string {
     <link rel="apple-touch-icon" href="${up}assets/kelto-icon.png" />${
       home
         ? `
-    <link rel="manifest" href="manifest.webmanifest" />
+    <link rel="manifest" href="/manifest.webmanifest" />
     <meta name="mobile-web-app-capable" content="yes" />
     <meta name="apple-mobile-web-app-capable" content="yes" />
     <meta name="apple-mobile-web-app-title" content="Orvane Kelto" />`

@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
 
 test.describe("staff boot watchdog", () => {
@@ -45,13 +46,27 @@ test("the member page and a staff page read their configuration before their mod
   }
 });
 
-test("the hub folder also works at the root of a host of its own", async ({ page, standin }) => {
+/** The hub home's web-app manifest: its start address and icon, resolved as a browser does. */
+async function homeManifest(page: Page, homeUrl: string): Promise<{ start: string; iconStatus: number }> {
+  await page.goto(homeUrl);
+  const href = await page.locator('link[rel="manifest"]').evaluate((l) => (l as HTMLLinkElement).href);
+  const res = await page.request.get(href);
+  expect(res.ok()).toBe(true);
+  const manifest = (await res.json()) as { start_url: string; icons: { src: string }[] };
+  const icon = await page.request.get(new URL(manifest.icons[0].src, href).href);
+  return { start: new URL(manifest.start_url, href).href, iconStatus: icon.status() };
+}
+
+test("the hub folder also works at the root of a host of its own", async ({ page, standin, web }) => {
   const { startWeb } = await import("../../standin/web.ts");
   const hub = await startWeb({ dir: process.env.ORVANE_E2E_DIST + "/kelto", apiUrl: standin.url });
   try {
     for (const path of ["/", "/events/"]) {
       await page.goto(hub.url + path);
       await expect(page.locator("#app-root > *").first()).toBeAttached();
+    }
+    for (const home of [hub.url + "/", web.url + "/kelto/"]) {
+      expect(await homeManifest(page, home)).toEqual({ start: home, iconStatus: 200 });
     }
   } finally {
     await hub.close();

@@ -3,11 +3,11 @@
 import { readFileSync } from "node:fs";
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
-import { devOverride } from "../../standin/web.ts";
-import { DEFAULT_API_BASE, DEFAULT_WP_BASE } from "../../src/core/config.ts";
+import { devOverride } from "../standin/web.ts";
+import { DEFAULT_API_BASE, DEFAULT_WP_BASE } from "../src/core/config.ts";
 
-const configJs = readFileSync(new URL("./config.js", import.meta.url), "utf8");
-const shippedOverride = readFileSync(new URL("./config.local.js", import.meta.url), "utf8");
+const configJs = readFileSync(new URL("./public/config.js", import.meta.url), "utf8");
+const shippedOverride = readFileSync(new URL("./public/config.local.js", import.meta.url), "utf8");
 
 interface PageGlobals {
   ORVANE_CONFIG?: Record<string, unknown>;
