@@ -38,10 +38,17 @@ run("lint", bin("eslint"), [".", "--max-warnings", "0"]);
 
 const unitReport = join(reports, "unit.json");
 run("unit tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`]);
-const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(unitReport);
+const unit = readJson<{
+  numPassedTests: number;
+  numFailedTests: number;
+  testResults?: { status?: string; assertionResults?: unknown[] }[];
+}>(unitReport);
 if (unit) {
+  // A test file that fails before any of its tests runs (an import that
+  // throws, say) counts as one failed test.
+  const brokenFiles = (unit.testResults ?? []).filter((f) => f.status === "failed" && !f.assertionResults?.length).length;
   passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
+  failed += unit.numFailedTests + brokenFiles;
 } else problems.push("unit tests wrote no report");
 
 if (!findChromium()) {
@@ -50,10 +57,12 @@ if (!findChromium()) {
 } else {
   const e2eReport = join(reports, "e2e.json");
   run("browser tests", bin("playwright"), ["test", "--reporter=list,json"], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
-  const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(e2eReport);
+  const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number }; errors?: unknown[] }>(e2eReport);
   if (e2e) {
+    // Errors outside any test (a spec file that does not load, the global
+    // setup) count as one failed test each.
     passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected;
+    failed += e2e.stats.unexpected + (e2e.errors?.length ?? 0);
   } else problems.push("browser tests wrote no report");
 }
 
