@@ -1,14 +1,11 @@
 // Reader of the clinic's public content site (its WordPress REST interface,
 // no credentials). Requests go to the configured base + "/wp-json/wp/v2/", so
 // inside the phone app the native request routing carries them.
-import { DEFAULT_WP_BASE, readConfig, trimBase } from "../core/config.ts";
+import { wpBase } from "../core/config.ts";
 import { mapPost, type ContentPost, type WpPostObject } from "./posts.ts";
 
 /** The content site's base address, read anew for every request. */
-export function wpBase(): string {
-  const v = readConfig().wpBaseUrl;
-  return trimBase(typeof v === "string" && v !== "" ? v : DEFAULT_WP_BASE);
-}
+export { wpBase };
 
 async function getJson(path: string): Promise<unknown> {
   const res = await fetch(wpBase() + "/wp-json/wp/v2/" + path);

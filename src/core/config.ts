@@ -25,10 +25,10 @@ export function apiBase(): string {
   return typeof v === "string" ? trimBase(v) : "";
 }
 
-/** The configured content-site base (one trailing "/" cut), "" when none. */
+/** The content-site base (one trailing "/" cut); the built-in address when none is configured. */
 export function wpBase(): string {
   const v = readConfig().wpBaseUrl;
-  return typeof v === "string" ? trimBase(v) : "";
+  return trimBase(typeof v === "string" && v !== "" ? v : DEFAULT_WP_BASE);
 }
 
 export function isNativeFlag(): boolean {

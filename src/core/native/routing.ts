@@ -2,7 +2,7 @@
 // site's REST interface go through the shell's HTTP plugin, which the servers'
 // cross-origin rules do not bind. Everything else, and everything outside the
 // shell, uses the page's own fetch.
-import { DEFAULT_API_BASE, DEFAULT_WP_BASE, readConfig, trimBase } from "../config.ts";
+import { DEFAULT_API_BASE, readConfig, trimBase, wpBase } from "../config.ts";
 import { getShell, httpPlugin, shellReportsNative, type NativeHttpPlugin, type NativeHttpResponse } from "./bridge.ts";
 
 type FetchFn = typeof fetch;
@@ -34,7 +34,7 @@ function configuredBase(value: unknown, fallback: string): string {
 export function shouldRouteNatively(address: string): boolean {
   const cfg = readConfig();
   const api = configuredBase(cfg.apiBaseUrl, DEFAULT_API_BASE);
-  const wp = configuredBase(cfg.wpBaseUrl, DEFAULT_WP_BASE);
+  const wp = wpBase();
   return isUnderBase(address, api) || isUnderBase(address, wp + "/wp-json");
 }
 
