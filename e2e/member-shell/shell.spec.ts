@@ -161,3 +161,36 @@ test.describe("member shell", () => {
     await expect(page.getByRole("dialog")).toBeVisible();
   });
 });
+
+// What outside scripts of the member page may rely on once the shell shows.
+const PUBLISHED_BEFORE_SHELL = [
+  "ORVANE_CONFIG", "ORVANE_IS_NATIVE", "orvaneNormalizePhone", "ORVANE_COUNTRY_CODES",
+  "ORVANE_DATA", "OrvaneWishlist", "InBodyLogic", "OrvaneAPI", "OrvaneAnalytics",
+  "ORVANE_STR", "ORVANE_TPL", "OrvaneRouter",
+  "useTweaks", "TWEAK_DEFAULTS", "TweaksPanel", "TweakSection", "TweakRadio", "__orvaneShowBootFail",
+  "orvaneParseInertHtml", "OrvaneWP",
+  "Icon", "RingChart", "LineChart", "HBar", "Avatar", "TierCrest", "tierChipClass", "StatusBar", "TabBar",
+  "ScreenHeader", "Stat", "PhImage", "HeroBanner", "OrvanePortal", "IframeModal", "ArticleSheet",
+  "toPatientQrPhone", "MemberPhoneQrSheet", "CarouselDots", "carouselIndexFromScroll", "LoadingRing",
+  "NotifEnableSheet", "shouldAskNotifPrompt", "markJustLoggedIn", "InboxMessageSheet",
+];
+
+test("every service name is on the page by the time the shell first draws", async ({ page, web }) => {
+  await page.addInitScript((names) => {
+    const w = window as unknown as Record<string, unknown>;
+    new MutationObserver((_changes, observer) => {
+      const root = document.getElementById("app-root");
+      if (!root?.firstElementChild) return;
+      observer.disconnect();
+      w.__missingAtMount = names.filter((n) => w[n] === undefined);
+    }).observe(document, { childList: true, subtree: true });
+  }, PUBLISHED_BEFORE_SHELL);
+  await page.goto(web.url + "/");
+  await expect(page.getByLabel("Nomor nasional")).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __missingAtMount?: string[] }).__missingAtMount)).toEqual([]);
+  const table = await page.evaluate(() => {
+    const w = window as unknown as { ORVANE_STR: { en: object; id: object }; OrvaneRouter: { TABS: string[] } };
+    return { en: Object.keys(w.ORVANE_STR.en).length, id: Object.keys(w.ORVANE_STR.id).length, tabs: w.OrvaneRouter.TABS };
+  });
+  expect(table).toEqual({ en: 311, id: 311, tabs: ["home", "skin", "body", "perks", "more"] });
+});

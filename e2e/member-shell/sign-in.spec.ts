@@ -29,7 +29,10 @@ test.describe("member sign-in", () => {
     await expect(page.getByRole("button", { name: "Kirim ulang via WhatsApp" })).toBeEnabled();
     await expect(page.getByRole("status")).toHaveText("SMS terkirim. Anda bisa kirim ulang via WhatsApp.");
 
-    await page.getByLabel("Kode verifikasi").fill(outbox[1].code);
+    // Pasted as messaging apps show it, with a space in the middle.
+    const code = outbox[1].code;
+    await page.getByLabel("Kode verifikasi").fill(code.slice(0, 3) + " " + code.slice(3));
+    await expect(page.getByLabel("Kode verifikasi")).toHaveValue(code);
     await page.getByRole("button", { name: "Verifikasi & lanjut" }).click();
     await expect(tabBar(page)).toBeVisible();
     await expect(page).toHaveURL(/#\/home$/);

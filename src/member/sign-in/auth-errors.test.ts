@@ -46,6 +46,11 @@ describe("mapAuthError", () => {
   it("counts an error without a message as a failed login", () => {
     expect(mapAuthError(new Error(""), "en")).toBe("Login failed");
     expect(mapAuthError(undefined, "id")).toBe("Login failed");
+    expect(mapAuthError({ message: 42 }, "en")).toBe("Login failed");
+  });
+
+  it("reads the message of a rejection that is a plain record", () => {
+    expect(mapAuthError({ message: "Low score" }, "id")).toBe("reCAPTCHA menolak (skor rendah). Coba browser lain / nonaktifkan VPN, atau hubungi CS Orvane.");
   });
 
   it("names the configured member host in the refused-domain text", () => {

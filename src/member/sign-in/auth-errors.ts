@@ -52,10 +52,13 @@ const RULES: Rule[] = [
   },
 ];
 
-/** The message of an error; "Login failed" when it has none. */
+/**
+ * The message of an error (also of a plain record with a text `message`, as
+ * some clients reject with); "Login failed" when it has none.
+ */
 export function authMessage(err: unknown): string {
-  const m = err instanceof Error ? err.message : typeof err === "string" ? err : "";
-  return m || LOGIN_FAILED;
+  const raw = typeof err === "string" ? err : err && typeof err === "object" ? (err as { message?: unknown }).message : undefined;
+  return typeof raw === "string" && raw ? raw : LOGIN_FAILED;
 }
 
 /** The text to show for a sign-in error in `lang` ("en" English, anything else Indonesian). */

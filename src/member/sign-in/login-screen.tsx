@@ -163,8 +163,8 @@ export function ScreenLogin({ ctx, onAuthed }: LoginProps) {
   }, [step]);
 
   const botToken = async (): Promise<string> => {
-    const g = (globalThis as { grecaptcha?: unknown }).grecaptcha;
-    if (!readyRef.current || !keyRef.current || !g) throw new Error("reCAPTCHA is not ready yet.");
+    const g = (globalThis as { grecaptcha?: { execute?: unknown } }).grecaptcha;
+    if (!readyRef.current || !keyRef.current || !g || typeof g.execute !== "function") throw new Error("reCAPTCHA is not ready yet.");
     return executeBotCheck(keyRef.current, "login");
   };
 
@@ -419,13 +419,13 @@ export function ScreenLogin({ ctx, onAuthed }: LoginProps) {
             </button>
           </div>
           <div className="field">
+            {/* No length cap on the raw text: a pasted "123 456" would lose its last digit. */}
             <input
               ref={codeInput}
               id="orvane-login-code"
               type="text"
               inputMode="numeric"
               autoComplete="one-time-code"
-              maxLength={6}
               aria-label={t("login_otp_label", "Kode verifikasi", "Verification code")}
               placeholder="••••••"
               value={otpCode}
