@@ -290,6 +290,17 @@ describe("start-up and sign-out", () => {
     fireEvent.click(await screen.findByRole("button", { name: "notif" }, { timeout: 1000 }));
     expect(screen.queryByRole("button", { name: "notif" })).toBeNull();
   });
+
+  it("closes a prompt still open at sign-out, so the next sign-in asks afresh", async () => {
+    const h = setup({ notif: true });
+    await ready();
+    await screen.findByRole("button", { name: "notif" }, { timeout: 1000 });
+    await act(() => h.ctx.onSignOut());
+    expect(screen.queryByRole("button", { name: "notif" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: /sign in/ }));
+    await ready();
+    expect(screen.queryByRole("button", { name: "notif" })).toBeNull();
+  });
 });
 
 describe("preferences", () => {

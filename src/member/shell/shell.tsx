@@ -359,7 +359,11 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
 
   // Notification prompt, 700 ms after a switch to "ready" when it is due.
   useEffect(() => {
-    if (auth !== "ready") return;
+    if (auth !== "ready") {
+      // leaving the signed-in app closes a prompt that is still open
+      setNotifOpen(false);
+      return;
+    }
     const ask = depsRef.current.shouldAskNotif;
     let due = false;
     quietly(() => {
