@@ -46,6 +46,10 @@ test("typed numbers per country, and the patient phone session carries them to t
   await expect(page.getByTestId("ok")).toHaveText("valid");
 
   // the next page of the tab starts from the session, with a name a page stored
+  // (once the field has written the typed number, which happens after paint)
+  await expect
+    .poll(async () => (JSON.parse((await page.evaluate((k) => sessionStorage.getItem(k), PATIENT_KEY)) ?? "{}") as { national?: string }).national)
+    .toBe("2015550123");
   await page.evaluate((k) => {
     const s = JSON.parse(sessionStorage.getItem(k) ?? "{}") as Record<string, unknown>;
     sessionStorage.setItem(k, JSON.stringify({ ...s, name: "John Carter" }));

@@ -17,13 +17,14 @@ test.describe("article sheet", () => {
     const img = prose.locator("figure img");
     await expect(img).toHaveAttribute("loading", "lazy");
     await expect(img).toHaveAttribute("alt", "Ilustrasi lapisan kulit");
-    expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
     await expect(sheet.locator(".article-sheet-hero")).toHaveAttribute("src", /\/wp-content\/uploads\/skin-barrier\.svg$/);
-    expect(await page.evaluate(() => document.body.style.overflow)).toBe("hidden");
+    await expect.poll(() => page.evaluate(() => document.body.style.overflow)).toBe("hidden");
 
     await sheet.getByRole("button", { name: "Close" }).click();
     await expect(sheet).toBeHidden();
-    expect(await page.evaluate(() => document.body.style.overflow)).toBe("");
+    // the lock is released by an effect, which runs after the next paint
+    await expect.poll(() => page.evaluate(() => document.body.style.overflow)).toBe("");
   });
 
   test("cleans a page of the site (found after the posts) of frames, scripts, links and unsafe pictures", async ({ page, web, standin }) => {
