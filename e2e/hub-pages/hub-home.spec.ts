@@ -43,8 +43,9 @@ test("the counters follow the Jakarta days and the dot shows a new reservation w
   await expect(page.getByRole("link", { name: "Reservations", exact: true })).toContainText(`${want.today} hari ini · ${want.upcoming} mendatang`);
   // first check on this device: no dot, the ids are stored as seen
   await expect(page.getByTestId("new-reservations-dot")).toHaveCount(0);
-  const seen = JSON.parse((await page.evaluate(() => localStorage.getItem("orvane_admin_reservations_seen_ids"))) ?? "[]") as string[];
-  expect(seen.length).toBe(want.upcoming);
+  await expect
+    .poll(async () => (JSON.parse((await page.evaluate(() => localStorage.getItem("orvane_admin_reservations_seen_ids"))) ?? "[]") as string[]).length)
+    .toBe(want.upcoming);
 
   // a member books through the member API; the next check (at most 15 s later) shows the dot
   const bookedId = await bookFirstOpenSlot(standin, await memberToken(standin, BOOKING_MEMBER_PHONE));
@@ -98,8 +99,9 @@ test("a super admin sees every tool; the patient tiles open once a patient is fo
   const open = patient.getByRole("link", { name: /Patient 360/ });
   await expect(open).toHaveAttribute("href", "/kelto/patient/");
   await expect(patient.getByRole("link", { name: /Loyalty Point Management/ })).toHaveAttribute("href", "/kelto/points/");
-  const session = JSON.parse((await page.evaluate(() => sessionStorage.getItem("orvane_admin_patient_phone"))) ?? "{}") as Record<string, string>;
-  expect(session).toMatchObject({ dial: "62", national: "81211112222", name: "Sari Wulandari" });
+  await expect
+    .poll(async () => JSON.parse((await page.evaluate(() => sessionStorage.getItem("orvane_admin_patient_phone"))) ?? "{}") as Record<string, string>)
+    .toMatchObject({ dial: "62", national: "81211112222", name: "Sari Wulandari" });
 
   // another page load with the same number in the session: open without a look-up
   await page.reload();
@@ -129,8 +131,9 @@ test("a look-up answer for a number changed meanwhile is dropped: no card, no na
   await expect(page.getByRole("button", { name: "Find patient" })).toBeEnabled();
   await expect(page.getByTestId("found-member")).toHaveCount(0);
   await expect(patient.getByRole("link", { name: /Patient 360/ })).toHaveAttribute("aria-disabled", "true");
-  const session = JSON.parse((await page.evaluate(() => sessionStorage.getItem("orvane_admin_patient_phone"))) ?? "{}") as Record<string, string>;
-  expect(session).toMatchObject({ national: "81211112223", name: "" });
+  await expect
+    .poll(async () => JSON.parse((await page.evaluate(() => sessionStorage.getItem("orvane_admin_patient_phone"))) ?? "{}") as Record<string, string>)
+    .toMatchObject({ national: "81211112223", name: "" });
 });
 
 test("a session whose role is taken away shows the greeting only, and the checks stop", async ({ page, web, standin }) => {

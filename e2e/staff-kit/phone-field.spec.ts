@@ -27,7 +27,9 @@ test("typed numbers per country, and the patient phone session carries them to t
   await expect(input).toHaveValue("9123 456 7");
   await expect(page.getByTestId("e164")).toHaveText("+6591234567");
   await expect(page.getByTestId("ok")).toHaveText("valid");
-  expect(JSON.parse((await page.evaluate((k) => sessionStorage.getItem(k), PATIENT_KEY)) ?? "null")).toEqual({
+  await expect
+    .poll(async () => JSON.parse((await page.evaluate((k) => sessionStorage.getItem(k), PATIENT_KEY)) ?? "null") as unknown)
+    .toEqual({
     iso: "sg",
     dial: "65",
     national: "91234567",
