@@ -5,6 +5,7 @@ import { countReservations } from "../../src/staff/pages/home/reservation-counts
 import { findStaffByPhone } from "../../standin/areas/staff-auth.ts";
 import { FRONTLINE_PHONE, MARKETING_PHONE, SUPER_ADMIN_PHONE, signInStaff } from "./staff-sign-in.ts";
 import { BOOKING_MEMBER_PHONE, bookFirstOpenSlot, memberToken } from "./member-api.ts";
+import { storedJson } from "../storage.ts";
 
 const PATIENT_TILES = ["Patient 360", "Loyalty Point Management", "Referral link"];
 const MARKETING_TILES = ["Sales & GMV", "Send notification", "Loyalty Scheme", "Tier Benefits", "Manage Promo Codes", "UTM generator", "Member analytics"];
@@ -44,7 +45,7 @@ test("the counters follow the Jakarta days and the dot shows a new reservation w
   // first check on this device: no dot, the ids are stored as seen
   await expect(page.getByTestId("new-reservations-dot")).toHaveCount(0);
   await expect
-    .poll(async () => (JSON.parse((await page.evaluate(() => localStorage.getItem("orvane_admin_reservations_seen_ids"))) ?? "[]") as string[]).length)
+    .poll(async () => (await storedJson<string[]>(page, "local", "orvane_admin_reservations_seen_ids"))?.length)
     .toBe(want.upcoming);
 
   // a member books through the member API; the next check (at most 15 s later) shows the dot
@@ -100,7 +101,7 @@ test("a super admin sees every tool; the patient tiles open once a patient is fo
   await expect(open).toHaveAttribute("href", "/kelto/patient/");
   await expect(patient.getByRole("link", { name: /Loyalty Point Management/ })).toHaveAttribute("href", "/kelto/points/");
   await expect
-    .poll(async () => JSON.parse((await page.evaluate(() => sessionStorage.getItem("orvane_admin_patient_phone"))) ?? "{}") as Record<string, string>)
+    .poll(() => storedJson(page, "session", "orvane_admin_patient_phone"))
     .toMatchObject({ dial: "62", national: "81211112222", name: "Sari Wulandari" });
 
   // another page load with the same number in the session: open without a look-up
@@ -132,7 +133,7 @@ test("a look-up answer for a number changed meanwhile is dropped: no card, no na
   await expect(page.getByTestId("found-member")).toHaveCount(0);
   await expect(patient.getByRole("link", { name: /Patient 360/ })).toHaveAttribute("aria-disabled", "true");
   await expect
-    .poll(async () => JSON.parse((await page.evaluate(() => sessionStorage.getItem("orvane_admin_patient_phone"))) ?? "{}") as Record<string, string>)
+    .poll(() => storedJson(page, "session", "orvane_admin_patient_phone"))
     .toMatchObject({ national: "81211112223", name: "" });
 });
 

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { readAnalyticsBatches } from "../../standin/areas/member.ts";
 import { memberArea } from "../../standin/member/state.ts";
 import { BUDI_PHONE, SARI_PHONE, bodyTheme, openSignedIn, tabBar } from "./helpers.ts";
+import { storedJson } from "../storage.ts";
 
 const title = (page: Page) => page.locator(".scroll h1.scrn-title");
 const activeTab = (page: Page) => tabBar(page).locator("[aria-current=page]");
@@ -115,7 +116,7 @@ test.describe("member shell", () => {
     await page.getByRole("button", { name: "Dark", exact: true }).click();
     await expect.poll(() => bodyTheme(page)).toBe("dark");
     await expect(page.locator(".app")).toHaveAttribute("data-theme", "dark");
-    await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem("orvane_ui_prefs"))) ?? "{}") as unknown).toEqual({ lang: "en", theme: "dark" });
+    await expect.poll(() => storedJson(page, "local", "orvane_ui_prefs")).toEqual({ lang: "en", theme: "dark" });
     const sari = () => standin.ctx.store.get(memberArea).members.find((m) => m.phone === SARI_PHONE);
     await expect.poll(() => [sari()?.preferredLang, sari()?.themePref]).toEqual(["en", "dark"]);
 
@@ -131,7 +132,7 @@ test.describe("member shell", () => {
     await openSignedIn(page, web, standin, BUDI_PHONE, "#/more");
     await expect(title(page)).toHaveText("Akun dan Pengaturan");
     await expect.poll(() => bodyTheme(page)).toBe("dark");
-    await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem("orvane_ui_prefs"))) ?? "{}") as unknown).toEqual({ lang: "id", theme: "dark" });
+    await expect.poll(() => storedJson(page, "local", "orvane_ui_prefs")).toEqual({ lang: "id", theme: "dark" });
   });
 
   test("sign-out sends the session's end and returns to the dark sign-in screen", async ({ page, web, standin }) => {

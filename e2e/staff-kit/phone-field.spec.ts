@@ -1,4 +1,5 @@
 import { test, expect } from "../fixtures.ts";
+import { storedJson } from "../storage.ts";
 
 const PATIENT_KEY = "orvane_admin_patient_phone";
 const HARNESS = "/__harness/staff-phone-field.html";
@@ -28,7 +29,7 @@ test("typed numbers per country, and the patient phone session carries them to t
   await expect(page.getByTestId("e164")).toHaveText("+6591234567");
   await expect(page.getByTestId("ok")).toHaveText("valid");
   await expect
-    .poll(async () => JSON.parse((await page.evaluate((k) => sessionStorage.getItem(k), PATIENT_KEY)) ?? "null") as unknown)
+    .poll(() => storedJson(page, "session", PATIENT_KEY))
     .toEqual({
     iso: "sg",
     dial: "65",
@@ -50,7 +51,7 @@ test("typed numbers per country, and the patient phone session carries them to t
   // the next page of the tab starts from the session, with a name a page stored
   // (once the field has written the typed number, which happens after paint)
   await expect
-    .poll(async () => (JSON.parse((await page.evaluate((k) => sessionStorage.getItem(k), PATIENT_KEY)) ?? "{}") as { national?: string }).national)
+    .poll(async () => (await storedJson<{ national?: string }>(page, "session", PATIENT_KEY))?.national)
     .toBe("2015550123");
   await page.evaluate((k) => {
     const s = JSON.parse(sessionStorage.getItem(k) ?? "{}") as Record<string, unknown>;

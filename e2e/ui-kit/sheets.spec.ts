@@ -2,6 +2,7 @@ import jsQR from "jsqr";
 import { deflateSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
+import { storedJson } from "../storage.ts";
 
 const harness = (web: { url: string }, query = "") => web.url + "/__harness/ui-kit.html" + query;
 
@@ -174,7 +175,7 @@ test.describe("image viewer", () => {
 });
 
 test.describe("notification prompt", () => {
-  const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("orvane_notif_prompt_v1") ?? "null") as { status?: string } | null);
+  const stored = (page: Page) => storedJson<{ status?: string }>(page, "local", "orvane_notif_prompt_v1");
 
   test("comes while the permission is undecided, stores Not now, and comes back after a sign-in", async ({ page, web }) => {
     await page.goto(harness(web));
