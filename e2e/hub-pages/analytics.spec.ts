@@ -116,3 +116,34 @@ test("an answer without range, retention or time zone falls back to the dates as
   await page.getByRole("button", { name: "Refresh" }).click();
   await expect(line).toHaveText("Report 2020-01-01 → 2020-01-07 · Retention 90 days · Asia/Jakarta");
 });
+
+test("a failed load shows the error and the empty text; a failed refresh keeps the last report", async ({ page, web, standin }) => {
+  let answer: "down" | "real" | "offline" = "down";
+  await page.route("**/admin/analytics/daily", async (route) => {
+    if (answer === "down") await route.fulfill({ status: 503, json: { error: "Analytics store is warming up" } });
+    else if (answer === "offline") await route.abort("connectionrefused");
+    else await route.fallback();
+  });
+  await signInStaff(page, standin, MARKETING_PHONE);
+  await page.goto(web.url + "/kelto/analytics/");
+  await expect(page.getByRole("alertdialog", { name: "Error" })).toContainText("Analytics store is warming up");
+  await expect(page.getByText("No data yet.")).toBeVisible();
+  await expect(page.getByTestId("report-line")).toHaveCount(0);
+  await page.getByRole("button", { name: "OK" }).click();
+
+  answer = "real";
+  await page.getByRole("button", { name: "Refresh" }).click();
+  const { from, to } = defaultRange();
+  await expect(page.getByTestId("report-line")).toHaveText(`Report ${from} → ${to} · Retention 90 days · Asia/Jakarta`);
+  await expect(page.getByText("No data yet.")).toHaveCount(0);
+
+  answer = "offline";
+  await page.getByLabel("From (WIB)").fill("2020-01-01");
+  await page.getByRole("button", { name: "Refresh" }).click();
+  await expect(page.getByRole("alertdialog", { name: "Error" })).toContainText("Cannot reach the API. Check the connection and try again.");
+  await page.getByRole("button", { name: "OK" }).click();
+  // the last report, with the range it answered, stays on screen
+  await expect(page.getByTestId("report-line")).toHaveText(`Report ${from} → ${to} · Retention 90 days · Asia/Jakarta`);
+  await expect(page.getByTestId("figure-card")).toHaveCount(4);
+  await expect(page.getByRole("button", { name: "Refresh" })).toBeEnabled();
+});

@@ -107,3 +107,59 @@ test("a marketing user is refused the staff users page, and the server refuses t
   const res = await fetch(standin.url + "/admin/staff/list", { method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": token }, body: "{}" });
   expect(res.status).toBe(403);
 });
+
+/** Makes the page's own requests to `path` fail before any answer, with an error that says nothing. */
+async function failSilently(page: import("@playwright/test").Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    const real = window.fetch.bind(window);
+    window.fetch = (input, init) => (String(input instanceof Request ? input.url : input).endsWith(p) ? Promise.reject(new Error("")) : real(input, init));
+  }, path);
+}
+
+test("refusals and failures are shown where the action was taken, and nothing is changed", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  await page.goto(web.url + "/kelto/staff/");
+  await expect(page.getByTestId("staff-count")).toHaveText("3 admin users");
+
+  // a taken user name: the server's 409 in the notice, the form kept
+  await page.getByLabel("Username").fill("Marketing_Rina");
+  await page.getByLabel("Password (tablet only)").fill("rahasia123");
+  await page.getByLabel("Confirm password").fill("rahasia123");
+  const created = page.waitForResponse((r) => r.url().endsWith("/admin/staff/create"));
+  await page.getByRole("button", { name: "Create admin user" }).click();
+  expect((await created).status()).toBe(409);
+  await expect(page.getByRole("alertdialog", { name: "Error" })).toContainText("Username “Marketing_Rina” is already taken.");
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByLabel("Username")).toHaveValue("Marketing_Rina");
+  await expect(page.getByTestId("staff-count")).toHaveText("3 admin users");
+
+  // another admin's login phone: the 409 inside the dialog, which stays open
+  const row = page.locator('[data-testid="staff-row"][data-username="marketing_rina"]');
+  await row.getByRole("button", { name: "Set phone" }).click();
+  const phoneDialog = page.getByRole("dialog", { name: "Set staff login phone" });
+  await phoneDialog.getByLabel("Phone").fill("0813 0000 0002");
+  const phoned = page.waitForResponse((r) => r.url().endsWith("/admin/staff/set-phone"));
+  await phoneDialog.getByRole("button", { name: "Save phone" }).click();
+  expect((await phoned).status()).toBe(409);
+  await expect(phoneDialog.getByRole("alert")).toHaveText("That phone is already the login phone of another admin user.");
+
+  // a failure without a message of its own gets the dialog's text
+  await failSilently(page, "/admin/staff/set-phone");
+  await phoneDialog.getByLabel("Phone").fill("0813 0000 0009");
+  await phoneDialog.getByRole("button", { name: "Save phone" }).click();
+  await expect(phoneDialog.getByRole("alert")).toHaveText("Could not update phone.");
+  await expect(phoneDialog.getByRole("button", { name: "Save phone" })).toBeEnabled();
+  await phoneDialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(phoneDialog).toHaveCount(0);
+  await expect(row).toContainText("+6281300000003");
+
+  await failSilently(page, "/admin/staff/set-password");
+  await row.getByRole("button", { name: "Set password" }).click();
+  const pwDialog = page.getByRole("dialog", { name: "Set admin password" });
+  await pwDialog.getByLabel("New password").fill("baru12345");
+  await pwDialog.getByLabel("Confirm password").fill("baru12345");
+  await pwDialog.getByRole("button", { name: "Save password" }).click();
+  await expect(pwDialog.getByRole("alert")).toHaveText("Could not update password.");
+  await expect(pwDialog).toBeVisible();
+  expect(findStaffByUsername(standin.ctx, "marketing_rina")!.passwordHash).toBeNull();
+});

@@ -1,9 +1,9 @@
 // Reading a patient phone number from a scanned QR text, and putting a
-// "+"-form number into a phone field. The member's patient QR holds the
-// phone as digits with its country code: 62 for Indonesia, or the code of
-// another dial-table country, which is kept.
-import { countryOfDigits, ORVANE_COUNTRY_CODES, type CountryDialCode } from "../../core/phone.ts";
-import { nationalDigits } from "../../core/phone-entry.ts";
+// "+"-form number into a phone field. The member's patient QR holds an
+// Indonesian phone as digits starting with 62, and a number of another
+// country in "+" form; bare digits are always read as Indonesian.
+import { ORVANE_COUNTRY_CODES, type CountryDialCode } from "../../core/phone.ts";
+import { NATIONAL_MAX, nationalDigits } from "../../core/phone-entry.ts";
 
 const onlyDigits = (v: string): string => v.replace(/\D/g, "");
 
@@ -22,21 +22,6 @@ function fromJson(raw: string): string | null | undefined {
     if (t) return extractPhoneFromQr(t);
   }
   return undefined;
-}
-
-/**
- * Whether bare digits begin with a dial-table country code other than
- * Indonesia's and are long enough to be a number of that country (its code
- * plus at least 8 digits; 11 in all for "1"). Codes that begin with 8 also
- * begin Indonesian mobile numbers written without 62, so those need 11
- * digits at least; shorter ones stay Indonesian.
- */
-function foreignWithCode(digits: string): boolean {
-  const row = countryOfDigits(digits);
-  if (!row || row.dial === "62") return false;
-  let min = row.dial === "1" ? 11 : row.dial.length + 8;
-  if (row.dial.startsWith("8")) min = Math.max(min, 11);
-  return digits.length >= min && digits.length <= 15;
 }
 
 /** A number in "+" form from a scanned text, or null. */
@@ -58,13 +43,17 @@ export function extractPhoneFromQr(raw: unknown): string | null {
       // not an address after all
     }
   }
-  const plus = /\+[1-9]\d{7,14}/.exec(text);
-  if (plus) return plus[0];
+  // A "+" number as people write it, also in groups ("+65 9123 4567");
+  // read as bare digits it would turn into an Indonesian one.
+  const plus = /\+[1-9](?:[ ().-]{0,2}\d){7,14}/.exec(text);
+  if (plus) return "+" + onlyDigits(plus[0]);
   const digits = onlyDigits(text);
   if (digits.length < 9 || digits.length > 15) return null;
   if (digits.startsWith("0") && digits.length >= 10) return "+62" + digits.slice(1);
   if (digits.startsWith("62") && digits.length >= 11) return "+" + digits;
-  if (foreignWithCode(digits)) return "+" + digits;
+  // Bare digits carry no country code we could trust: Indonesian mobile
+  // numbers start with 8, as do the codes of Japan, Korea, Hong Kong and
+  // Taiwan. The patient QR writes any other country's number with "+".
   if (digits.length <= 13) return "+62" + digits;
   return null;
 }
@@ -80,30 +69,31 @@ export interface PhoneFieldTarget {
 export const cleanNational = nationalDigits;
 
 /**
- * Puts a number into a field: a number with a dial-table country code
- * selects that country (Indonesia for 62) and loses the code; any other
+ * Puts a number into a field. Digits starting with 62 select Indonesia and
+ * lose the 62. A number written with "+" and another dial-table code selects
+ * that country, so the field holds the same person the QR named; any other
  * number is entered under the field's current country.
  */
 export function applyE164ToPhoneField(phone: PhoneFieldTarget, value: unknown): void {
-  let d = onlyDigits(value === undefined || value === null ? "" : String(value));
-  if (!d) return;
+  const text = value === undefined || value === null ? "" : String(value);
+  const digits = onlyDigits(text);
+  if (!digits) return;
   const countries = phone.countries.length ? phone.countries : ORVANE_COUNTRY_CODES;
-  let country = phone.country;
-  const indonesia = countries.find((c) => c.iso === "id");
-  if (d.startsWith("62") && indonesia) {
-    country = indonesia;
-    d = d.slice(2);
-  } else {
-    let best: CountryDialCode | undefined;
+  let country: CountryDialCode | undefined = countries.find((c) => c.iso === "id" && digits.startsWith(c.dial));
+  if (!country && text.trim().startsWith("+")) {
     for (const row of countries) {
-      if (d.startsWith(row.dial) && (!best || row.dial.length > best.dial.length)) best = row;
-    }
-    if (best && foreignWithCode(d) && countryOfDigits(d)?.dial === best.dial) {
-      country = best;
-      d = d.slice(best.dial.length);
+      if (digits.startsWith(row.dial) && (!country || row.dial.length > country.dial.length)) country = row;
     }
   }
-  if (d.startsWith("0")) d = d.slice(1);
+  if (!country) {
+    // no code we recognise: the number as it stands, under the field's country
+    phone.setNational(cleanNational(digits, phone.country.dial));
+    return;
+  }
+  // The code is already taken off, so a national number that happens to
+  // begin with the same digits (a Singapore 65xx line) keeps them.
+  let rest = digits.slice(country.dial.length);
+  if (rest.startsWith("0")) rest = rest.slice(1);
   if (country !== phone.country) phone.setCountry(country);
-  phone.setNational(cleanNational(d, country.dial));
+  phone.setNational(rest.slice(0, NATIONAL_MAX));
 }

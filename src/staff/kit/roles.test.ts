@@ -53,6 +53,18 @@ describe("seen reservations", () => {
     expect(hasUnseenReservations(["a", "c"])).toBe(false);
   });
 
+  it("stores and compares ids without surrounding blanks, whichever side had them", () => {
+    expect(hasUnseenReservations(["r1"])).toBe(false);
+    markReservationsSeen([" r2 ", "r3\t", "  "]);
+    expect(stored()).toEqual(["r1", "r2", "r3"]);
+    expect(hasUnseenReservations(["r2", " r3"])).toBe(false);
+    // a list written before, with blanks, still counts as seen
+    localStorage.setItem(KEY, JSON.stringify([" r4 "]));
+    expect(hasUnseenReservations(["r4"])).toBe(false);
+    markReservationsSeen(["r4"]);
+    expect(stored()).toEqual(["r4"]);
+  });
+
   it("reads unreadable JSON as no list and a JSON object as an empty one", () => {
     localStorage.setItem(KEY, "{not json");
     expect(hasUnseenReservations(["x"])).toBe(false);

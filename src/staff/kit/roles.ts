@@ -76,6 +76,9 @@ export function lifecycleColor(label: unknown): ColorPair {
 
 const SEEN_CAP = 500;
 
+/** One form for every id, written or compared: its text without surrounding blanks. */
+const seenId = (v: unknown): string => asText(v).trim();
+
 /** null when nothing (or no valid JSON) is stored; [] for a stored non-list. */
 function readSeen(): string[] | null {
   let raw: string | null;
@@ -92,14 +95,14 @@ function readSeen(): string[] | null {
     return null;
   }
   if (!Array.isArray(value)) return [];
-  return value.map(asText).filter((id) => id !== "");
+  return value.map(seenId).filter((id) => id !== "");
 }
 
 function writeSeen(ids: readonly unknown[]): void {
   const seen = new Set<string>();
   const out: string[] = [];
   for (const v of ids) {
-    const id = asText(v);
+    const id = seenId(v);
     if (id === "" || seen.has(id)) continue;
     seen.add(id);
     out.push(id);
@@ -120,7 +123,7 @@ export function markReservationsSeen(ids: readonly unknown[]): void {
  * stored, the ids given become the list and the answer is false.
  */
 export function hasUnseenReservations(upcomingIds: readonly unknown[]): boolean {
-  const ids = (Array.isArray(upcomingIds) ? upcomingIds : []).map(asText).filter((id) => id !== "");
+  const ids = (Array.isArray(upcomingIds) ? upcomingIds : []).map(seenId).filter((id) => id !== "");
   const stored = readSeen();
   if (stored === null) {
     writeSeen(ids);
