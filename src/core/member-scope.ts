@@ -1,0 +1,13 @@
+// The scope of a member's own caches on a shared device: the member number,
+// else the record id, else the phone, else "guest".
+import { isRec } from "./records.ts";
+
+/** `memberId`, else `id`, else `phone`, as trimmed text (an empty one falls through); "guest" when none is left. */
+export function memberScope(member: unknown): string {
+  const m = isRec(member) ? member : {};
+  for (const v of [m.memberId, m.id, m.phone]) {
+    const s = v === undefined || v === null ? "" : String(v).trim();
+    if (s) return s;
+  }
+  return "guest";
+}
