@@ -209,7 +209,19 @@ describe("dashboard and actions", () => {
     expect(JSON.parse(String(json.summary))).toMatchObject({ treatmentIds: ["9206", "9202"] });
     ai.bodyForm = "error";
     expect((await call("POST", "/ai/body-summary", { body: {} }, token)).status).toBe(502);
-    expect((await call("POST", "/ai/recommend-articles", { profile: { goals: "jerawat" }, articles: [{ id: 1, title: "Sunscreen" }, { id: 2, title: "Atasi jerawat" }], count: 1 }, token)).body.ids).toEqual([2]);
+    // the ranking names the best ids and one the caller never sent, and tells the three callers apart
+    const articles = [{ id: 1, title: "Sunscreen" }, { id: 2, title: "Atasi jerawat" }];
+    const ranked = (await call("POST", "/ai/recommend-articles", { profile: { goals: "jerawat" }, articles, count: 1 }, token)).body;
+    expect(ranked).toEqual({ ids: [2, 999999], use: "articles" });
+    const goal = "recommend_clinic_treatments";
+    expect((await call("POST", "/ai/recommend-articles", { profile: { goal }, articles, count: 6 }, token)).body.use).toBe("home-treatments");
+    expect((await call("POST", "/ai/recommend-articles", { profile: { goal, priorityAreas: [] }, articles, count: 5 }, token)).body.use).toBe("booking");
+    expect((await call("POST", "/ai/recommend-articles", { profile: "x", articles }, token)).status).toBe(400);
     expect(ai.calls.map((x) => x.path)).toContain("/ai/recommend-articles");
+    ai.homeForm = "fenced";
+    expect(String((await call("POST", "/ai/home-summary", { payload: { memberName: "Sari", skinScore: 80 } }, token)).body.summary)).toMatch(/^```html\n<p>Hai Sari/);
+    ai.homeForm = "error";
+    expect((await call("POST", "/ai/home-summary", { payload: {} }, token)).status).toBe(502);
+    expect((await call("POST", "/ai/home-summary", { payload: [] }, token)).status).toBe(400);
   });
 });

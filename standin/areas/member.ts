@@ -21,7 +21,7 @@ import {
 } from "../member/state.ts";
 import { appointmentView, buildDashboard } from "../member/dashboard.ts";
 import { findSlot, slotBookable } from "../member/slots.ts";
-import { AiFailure, bodySummaryAnswer, homeSummaryAnswer, recommendArticleIds, skinSummaryAnswer } from "../member/ai.ts";
+import { AiFailure, bodySummaryAnswer, homeSummaryAnswer, recommendAnswer, skinSummaryAnswer } from "../member/ai.ts";
 import { captureSvg, feedSvg, overlaySvg } from "../member/media.ts";
 
 export { memberArea, findMemberByPhone, readAnalyticsBatches, readMemberBookings } from "../member/state.ts";
@@ -287,11 +287,15 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
   });
   app.post("/ai/home-summary", async (c) => {
     const body = await aiCall(c, "/ai/home-summary");
-    return c.json(homeSummaryAnswer(isRec(body.payload) ? body.payload : {}));
+    if (!isRec(body.payload)) fail(400, "payload must be an object.");
+    return aiAnswer(c, () => homeSummaryAnswer(body.payload as Json, state().ai.homeForm));
   });
   app.post("/ai/recommend-articles", async (c) => {
     const body = await aiCall(c, "/ai/recommend-articles");
-    return c.json({ ids: recommendArticleIds(body.profile, body.articles, body.count) });
+    if (!isRec(body.profile)) fail(400, "profile must be an object.");
+    if (!Array.isArray(body.articles)) fail(400, "articles must be a list.");
+    if (state().ai.recommendDown) fail(502, "AI sedang sibuk, coba lagi sebentar.");
+    return c.json(recommendAnswer(body.profile, body.articles, body.count));
   });
 
   // ---- social feed

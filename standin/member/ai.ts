@@ -123,15 +123,36 @@ export function bodySummaryAnswer(body: Json, form: AiBehaviour["bodyForm"]): Js
   }
 }
 
-export function homeSummaryAnswer(payload: Json): Json {
-  const name = typeof payload.name === "string" && payload.name ? payload.name : "";
-  const skin = isRec(payload.skin) ? num(payload.skin.score) : num(payload.skinScore);
-  const body = isRec(payload.body) ? num(payload.body.inbodyScore) : num(payload.inbodyScore);
+/** The answer of POST /ai/home-summary in the chosen form. */
+export function homeSummaryAnswer(payload: Json, form: AiBehaviour["homeForm"] = "html"): Json {
+  const name = typeof payload.memberName === "string" && payload.memberName ? payload.memberName : "";
+  const skin = num(payload.skinScore);
+  const body = num(payload.inbodyScore);
   const lines = [`<p>${name ? `Hai ${esc(name)}, ` : ""}ini insight harianmu.</p>`];
   if (skin !== null) lines.push(`<p>Skor kulit <strong>${esc(skin)}</strong>: pertahankan rutinitas hidrasi dan sunscreen.</p>`);
   if (body !== null) lines.push(`<p>Skor InBody <strong>${esc(body)}</strong>: jaga asupan protein dan latihan beban.</p>`);
   if (lines.length === 1) lines.push("<p>Lakukan Face Scanning atau InBody di klinik untuk insight yang lebih personal.</p>");
-  return { summary: lines.join("") };
+  switch (form) {
+    case "fenced":
+      return { summary: "```html\n" + lines.join("") + "\n```" };
+    case "messy":
+      return {
+        summary: `"<p>**Hai ${esc(name || "kamu")}** -- skor kulit ${esc(skin ?? "-")} -> Ends with "..." tetap stabil.</p>"\n- Minum air 2 liter\n- Tidur cukup <script>alert(1)</script><a href="javascript:alert(1)">lihat</a>`,
+      };
+    case "empty":
+      return { summary: "<div><img src=x></div>" };
+    case "error":
+      throw new AiFailure("AI sedang sibuk, coba lagi sebentar.");
+    default:
+      return { summary: lines.join("") };
+  }
+}
+
+/** Which caller asked for a ranking: home articles, home treatments or the booking list. */
+export function recommendUse(profile: unknown, count: unknown): "articles" | "home-treatments" | "booking" {
+  const p = isRec(profile) ? profile : {};
+  if (p.goal !== "recommend_clinic_treatments") return "articles";
+  return Array.isArray(p.priorityAreas) || Number(count) === 5 ? "booking" : "home-treatments";
 }
 
 /** Article ids ranked by how many words of the member's profile they share, best first. */
@@ -154,4 +175,11 @@ export function recommendArticleIds(profile: unknown, articles: unknown, count: 
     .sort((a, b) => b.score - a.score || a.i - b.i)
     .slice(0, n)
     .map((a) => a.id);
+}
+
+/** The ranking answer: the best ids, with one id the caller never sent, as a real model sometimes does. */
+export function recommendAnswer(profile: unknown, articles: unknown, count: unknown): Json {
+  const ids: (string | number)[] = recommendArticleIds(profile, articles, count);
+  if (ids.length) ids.splice(1, 0, 999999);
+  return { ids, use: recommendUse(profile, count) };
 }

@@ -88,6 +88,9 @@ export type { Branch };
 export interface AiBehaviour {
   skinForm: "html" | "json" | "delimited" | "fenced" | "markdown" | "broken" | "unsafe" | "empty" | "error";
   bodyForm: "html" | "fenced" | "markdown" | "unsafe" | "empty" | "error";
+  homeForm: "html" | "fenced" | "messy" | "empty" | "error";
+  /** when set, /ai/recommend-articles fails as if the AI were down */
+  recommendDown: boolean;
   calls: { path: string; at: number; body: Json }[];
 }
 
@@ -182,7 +185,7 @@ export function seedMembers(now: number = Date.now()): MemberState {
     products: fx.products,
     branches,
     analytics: [],
-    ai: { skinForm: "html", bodyForm: "html", calls: [] },
+    ai: { skinForm: "html", bodyForm: "html", homeForm: "html", recommendDown: false, calls: [] },
     deliveryDown: false,
     whatsappDown: false,
     seq: 5000,
