@@ -25,6 +25,17 @@ export default tseslint.config(
     },
   },
   {
+    // The shared core stands below the member app, its reports and the staff side: they import it, never the other way.
+    files: ["src/core/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["**/member/**", "**/reports/**", "**/staff/**"], message: "src/core must not depend on the member app, its reports or the staff side; take the piece as a dependency instead." }] },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `use` there is not a React hook, and `{}` is its way to ask for nothing.
     files: ["e2e/**/*.ts"],
     rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },

@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { publishStrings, stringText } from "../../src/core/strings/strings.ts";
 import { parseHash, publishRouter, sameHash, toHash, writeHash, type MemberRoute } from "../../src/core/router/router.ts";
-import { MemberTweaksPanel, publishTweaks, useTweaks } from "../../src/member/tweaks/harness.ts";
+import { publishTweaks, useTweaks } from "../../src/member/tweaks/harness.ts";
+import { MemberTweaksPanel } from "../../src/member/tweaks/member-panel.tsx";
 
 publishStrings();
 publishRouter();

@@ -1,8 +1,11 @@
 // Harness for the member data services: runs the member page's start-up
-// (which publishes ORVANE_DATA, OrvaneWishlist, InBodyLogic, OrvaneAPI and
-// OrvaneAnalytics) and offers a bot-check token helper. Tests drive the
+// (which publishes ORVANE_DATA and OrvaneAPI) and the services that come with
+// the signed-in screens (OrvaneWishlist, InBodyLogic, OrvaneAnalytics), and
+// offers a bot-check token helper. Tests drive the
 // published globals from page.evaluate.
-import "../../src/core/start/member.ts";
+import "../../src/member/start.ts";
+import "../../src/member/signed-in-services.ts";
+import { loadBodyRules } from "../../src/member/body-rules.ts";
 
 interface BotCheck {
   ready(cb: () => void): void;
@@ -48,4 +51,6 @@ w.__harness = {
   },
 };
 
+// the body rules are a lazy chunk on the member page; the harness waits for them
+await loadBodyRules();
 document.getElementById("app-root")!.textContent = "member services ready";

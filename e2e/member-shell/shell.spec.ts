@@ -163,12 +163,17 @@ test.describe("member shell", () => {
   });
 });
 
-// What outside scripts of the member page may rely on once the shell shows.
+// What outside scripts of the member page may rely on once the shell shows,
+// and what the lazy chunks add before any signed-in screen draws.
 const PUBLISHED_BEFORE_SHELL = [
   "ORVANE_CONFIG", "ORVANE_IS_NATIVE", "orvaneNormalizePhone", "ORVANE_COUNTRY_CODES",
-  "ORVANE_DATA", "OrvaneWishlist", "InBodyLogic", "OrvaneAPI", "OrvaneAnalytics",
+  "ORVANE_DATA", "OrvaneAPI",
   "ORVANE_STR", "ORVANE_TPL", "OrvaneRouter",
   "useTweaks", "TWEAK_DEFAULTS", "TweaksPanel", "TweakSection", "TweakRadio", "__orvaneShowBootFail",
+];
+const PUBLISHED_BEFORE_SIGNED_IN = [
+  ...PUBLISHED_BEFORE_SHELL,
+  "OrvaneWishlist", "InBodyLogic", "OrvaneAnalytics",
   "orvaneParseInertHtml", "OrvaneWP",
   "Icon", "RingChart", "LineChart", "HBar", "Avatar", "TierCrest", "tierChipClass", "StatusBar", "TabBar",
   "ScreenHeader", "Stat", "PhImage", "HeroBanner", "OrvanePortal", "IframeModal", "ArticleSheet",
@@ -176,22 +181,80 @@ const PUBLISHED_BEFORE_SHELL = [
   "NotifEnableSheet", "shouldAskNotifPrompt", "markJustLoggedIn", "InboxMessageSheet",
 ];
 
+/** Records, when `selector` first appears in the app root, which of `names` the page lacks then, and whether the sign-in screen had drawn before. */
+async function watchFirstDraw(page: Page, selector: string, names: string[]) {
+  await page.addInitScript(
+    ({ selector, names }) => {
+      const w = window as unknown as Record<string, unknown>;
+      new MutationObserver((_changes, observer) => {
+        const root = document.getElementById("app-root");
+        if (root?.querySelector(".scroll-guest")) w.__sawSignIn = true;
+        if (!root?.querySelector(selector)) return;
+        observer.disconnect();
+        w.__missingAtDraw = names.filter((n) => w[n] === undefined);
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { selector, names },
+  );
+  return () => page.evaluate(() => {
+    const w = window as unknown as { __missingAtDraw?: string[]; __sawSignIn?: boolean };
+    return { missing: w.__missingAtDraw, sawSignIn: w.__sawSignIn === true };
+  });
+}
+
 test("every service name is on the page by the time the shell first draws", async ({ page, web }) => {
-  await page.addInitScript((names) => {
-    const w = window as unknown as Record<string, unknown>;
-    new MutationObserver((_changes, observer) => {
-      const root = document.getElementById("app-root");
-      if (!root?.firstElementChild) return;
-      observer.disconnect();
-      w.__missingAtMount = names.filter((n) => w[n] === undefined);
-    }).observe(document, { childList: true, subtree: true });
-  }, PUBLISHED_BEFORE_SHELL);
+  const read = await watchFirstDraw(page, "*", PUBLISHED_BEFORE_SHELL);
   await page.goto(web.url + "/");
   await expect(page.getByLabel("Nomor nasional")).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __missingAtMount?: string[] }).__missingAtMount)).toEqual([]);
+  expect((await read()).missing).toEqual([]);
   const table = await page.evaluate(() => {
     const w = window as unknown as { ORVANE_STR: { en: object; id: object }; OrvaneRouter: { TABS: string[] } };
     return { en: Object.keys(w.ORVANE_STR.en).length, id: Object.keys(w.ORVANE_STR.id).length, tabs: w.OrvaneRouter.TABS };
   });
   expect(table).toEqual({ en: 311, id: 311, tabs: ["home", "skin", "body", "perks", "more"] });
+});
+
+test.describe("signed-in screens in lazy chunks", () => {
+  test("a signed-in reload draws Home with every published name in, and no sign-in screen before it", async ({ page, web, standin }) => {
+    const read = await watchFirstDraw(page, "nav.tabbar", PUBLISHED_BEFORE_SIGNED_IN);
+    await openSignedIn(page, web, standin, SARI_PHONE);
+    await expect(tabBar(page)).toBeVisible();
+    expect(await read()).toEqual({ missing: [], sawSignIn: false });
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(title(page)).toHaveText("Beranda");
+    expect(await read()).toEqual({ missing: [], sawSignIn: false });
+  });
+
+  test("the first paint loads no screen chunk; signing in draws Home once the chunks are in", async ({ page, web, standin }) => {
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+    });
+    const read = await watchFirstDraw(page, "nav.tabbar", PUBLISHED_BEFORE_SIGNED_IN);
+    await page.goto(web.url + "/");
+    await expect(page.getByLabel("Nomor nasional")).toBeVisible();
+    const html = await (await page.request.get(web.url + "/")).text();
+    const entry = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]).filter((src) => src.includes("/assets/"));
+    expect(entry).toHaveLength(1);
+    expect(html).not.toMatch(/modulepreload[^>]+(home|tabs|more|publish)-/);
+    await expect.poll(() => scripts.some((p) => /\/assets\/home-/.test(p))).toBe(true); // fetched at once, while signed out
+    await page.getByLabel("Nomor nasional").fill("81211112222");
+    await page.getByLabel("Nomor nasional").press("Enter");
+    await page.getByLabel("Kode verifikasi").fill(standin.ctx.settings.devCode);
+    await page.getByLabel("Kode verifikasi").press("Enter");
+    await expect(title(page)).toHaveText("Beranda");
+    expect((await read()).missing).toEqual([]);
+  });
+
+  test("a screen chunk that fails to load ends in the page's failure box with its text", async ({ page, web, standin }) => {
+    await page.route(/\/assets\/home-[^/]*\.js$/, (route) => route.abort("connectionrefused"));
+    await openSignedIn(page, web, standin, SARI_PHONE);
+    const box = page.locator("#boot-fail");
+    await expect(box).toBeVisible();
+    await expect(box).toContainText("Orvane failed to load");
+    await expect(box.locator("[data-boot-reason]")).toContainText(/home-/);
+    await expect(page.getByText("Loading Orvane…")).toHaveCount(0);
+    await expect(tabBar(page)).toHaveCount(0);
+  });
 });

@@ -1,9 +1,8 @@
-// The member page's entry. Order matters: start-up services first, then the
-// string table, routes and preview harness, the UI kit and content client,
-// the screens, and the shell last, which mounts as soon as it loads.
-import "../core/start/member.ts";
+// The member page's entry: only what the first paint needs. Order matters:
+// start-up services first, then the string table, routes and preview
+// harness, and the shell last, which mounts as soon as it loads and fetches
+// the signed-in screens, the UI kit and the content-site client as lazy
+// chunks (see screens/index.ts).
+import "./start.ts";
 import "./services.ts";
-import "../ui/publish.ts";
-import "../content/publish.ts";
-import "./screens/index.ts";
 import "./shell/boot.tsx";

@@ -6,6 +6,7 @@ import { readConfig, isNativeFlag } from "../config.ts";
 import { TOKEN_KEY, type OrvaneApi } from "../api/client.ts";
 import { appVersionText, browserOf, deviceOsOf } from "./device.ts";
 import { isRec, localStore, sessionStore } from "../records.ts";
+import { screenKeyFromRoute, type MemberRouteLike } from "./screen-key.ts";
 
 export const ANALYTICS_EVENTS = [
   "session_start",
@@ -46,12 +47,7 @@ export interface ClientContext {
   appVersion: string;
 }
 
-export interface MemberRouteLike {
-  tab?: string | null;
-  overlay?: string | null;
-  bodyTab?: string | null;
-  moreSub?: string | null;
-}
+export { screenKeyFromRoute, type MemberRouteLike };
 
 export interface OrvaneAnalyticsApi {
   startSession(): void;
@@ -123,16 +119,6 @@ function defaultDeps(): AnalyticsDeps {
     doc: typeof document === "undefined" ? null : document,
     win: typeof window === "undefined" ? null : window,
   };
-}
-
-export function screenKeyFromRoute(route: MemberRouteLike | null | undefined): string {
-  const r = route ?? {};
-  if (r.overlay === "booking") return "booking";
-  if (r.overlay === "treatments") return "treatments";
-  if (r.tab === "body") return r.bodyTab === "detail" ? "body.detail" : r.bodyTab === "history" ? "body.history" : "body";
-  if (r.tab === "more") return r.moreSub ? "more." + r.moreSub : "more";
-  if (r.tab === undefined || r.tab === null) return "home";
-  return String(r.tab);
 }
 
 export function createAnalytics(partial: Partial<AnalyticsDeps> = {}): OrvaneAnalyticsApi {

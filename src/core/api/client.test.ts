@@ -31,12 +31,13 @@ function fakeFetch(routes: Record<string, Answer | Answer[]>) {
 }
 
 const BASE = "https://api.test";
+const markEnriched = (body: unknown) => ({ ...(body as object), enriched: true });
 let defaults: DashboardRecord;
 
 function client(routes: Record<string, Answer | Answer[]>, opts: { token?: string | null; base?: string } = {}) {
   const storage = memoryStorage(opts.token === null ? {} : { [TOKEN_KEY]: opts.token ?? "tok-1" });
   const f = fakeFetch(routes);
-  const api = createOrvaneApi({ defaults, fetch: f.fetch, storage: () => storage, base: () => opts.base ?? BASE });
+  const api = createOrvaneApi({ defaults, fetch: f.fetch, storage: () => storage, base: () => opts.base ?? BASE, enrichBody: markEnriched });
   return { api, storage, calls: f.calls };
 }
 
@@ -81,8 +82,8 @@ describe("dashboard load", () => {
       const record = (await api.loadDashboard())!;
       expect(Object.keys(record).sort()).toEqual(Object.keys(defaults).sort());
       expect(record.body).not.toBe(defaults.body);
-      expect(record.body!.bmrSeries).toHaveLength(11);
-      expect(defaults.body!.bmrSeries).toBeUndefined();
+      expect(record.body).toMatchObject({ enriched: true });
+      expect(defaults.body).not.toHaveProperty("enriched");
     }
   });
 

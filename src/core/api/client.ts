@@ -5,7 +5,6 @@ import { apiBase } from "../config.ts";
 import { orvaneNormalizePhone } from "../phone.ts";
 import { announceRecord, currentRecord, mergeDashboard, setRecord } from "../data/record.ts";
 import type { DashboardRecord, InboxMessage } from "../data/types.ts";
-import { enrichBodyPayload } from "../../reports/body/inbody-logic.ts";
 import { isRec, localStore, type Rec } from "../records.ts";
 
 export const TOKEN_KEY = "orvane_access_token";
@@ -68,6 +67,7 @@ export interface ApiDeps {
   fetch: typeof fetch;
   storage: () => Storage | null;
   base: () => string;
+  /** the member app's body-composition enrichment of a loaded body part, or its promise; the part passes as it is without one */
   enrichBody: (body: unknown) => unknown;
 }
 
@@ -78,7 +78,7 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
   const doFetch = deps.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const storage = deps.storage ?? localStore;
   const base = deps.base ?? apiBase;
-  const enrichBody = deps.enrichBody ?? enrichBodyPayload;
+  const enrichBody = deps.enrichBody ?? ((body: unknown) => body);
 
   const readToken = (): string => {
     try {
@@ -139,8 +139,8 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
     if (!readToken()) return null;
     const answer = await request("/dashboard");
     const record = mergeDashboard(defaults, answer);
+    if (record.body) record.body = (await enrichBody(record.body)) as DashboardRecord["body"];
     setRecord(record);
-    if (record.body) record.body = enrichBody(record.body) as DashboardRecord["body"];
     announceRecord(record);
     return record;
   }

@@ -1,18 +1,43 @@
-// The screens the member shell renders.
-import type { MemberScreens } from "../shell/types.ts";
-import { ScreenLogin } from "../sign-in/login-screen.tsx";
-import { ScreenHome } from "./home.tsx";
-import { ScreenMore } from "./more.tsx";
-import { ScreenBody, ScreenPerks, ScreenSkin, ScreenTreatments } from "./tabs.tsx";
+// The screens of the signed-in member app, each fetched as a lazy chunk. The
+// shell starts all of them at once, beside the first dashboard load, and
+// draws the signed-in app only when both are in; a chunk that fails to load
+// ends in the page's boot-failure hook.
+//
+// Adding a screen:
+//   1. Put it in its own folder under src/member/screens/ (or its report's
+//      folder under src/reports/) with the component exported by name.
+//   2. Give it one line in `screenChunks` below: the shell's name for it and
+//      `() => import("./<folder>/<file>.tsx").then((m) => m.ScreenName)`.
+//      Never import a screen statically from the shell or the entry: that
+//      pulls it into the first paint, and `npm run size` fails.
+//   3. What only that screen draws (its sub-pages, sheets, charts) it imports
+//      statically, and it rides in the screen's chunk; modules two screens
+//      share become a shared chunk by themselves.
+// A module that only publishes names on the page's global object goes into
+// `publishingChunks`.
+import type { ScreenChunks } from "../shell/types.ts";
+import { loadBodyRules } from "../body-rules.ts";
 
-export { ScreenHome, ScreenMore, ScreenBody, ScreenPerks, ScreenSkin, ScreenTreatments, ScreenLogin };
-
-export const memberScreens: MemberScreens = {
-  ScreenLogin,
-  ScreenHome,
-  ScreenSkin,
-  ScreenBody,
-  ScreenPerks,
-  ScreenMore,
-  ScreenTreatments,
+export const screenChunks: ScreenChunks = {
+  ScreenHome: () => import("./home.tsx").then((m) => m.ScreenHome),
+  ScreenSkin: () => import("./tabs.tsx").then((m) => m.ScreenSkin),
+  ScreenBody: () => import("./tabs.tsx").then((m) => m.ScreenBody),
+  ScreenPerks: () => import("./tabs.tsx").then((m) => m.ScreenPerks),
+  ScreenMore: () => import("./more.tsx").then((m) => m.ScreenMore),
+  ScreenTreatments: () => import("./tabs.tsx").then((m) => m.ScreenTreatments),
+  TabBar: () => import("../../ui/kit/tab-bar.tsx").then((m) => m.TabBar),
+  NotifSheet: () => import("../../ui/notif/notif-sheet.tsx").then((m) => m.NotifEnableSheet),
+  Panel: () => import("../tweaks/member-panel.tsx").then((m) => m.MemberTweaksPanel),
 };
+
+/**
+ * Loaded with the screens for the names they put on the page's global
+ * object: the member UI kit, the content-site client, the wish list and
+ * usage tracer, and the body rules.
+ */
+export const publishingChunks: (() => Promise<unknown>)[] = [
+  () => import("../../ui/publish.ts"),
+  () => import("../../content/publish.ts"),
+  () => import("../signed-in-services.ts"),
+  loadBodyRules,
+];

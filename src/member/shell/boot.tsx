@@ -1,21 +1,25 @@
 // Mounts the member shell as soon as this module loads (the member entry
-// imports it last). Collaborators that the page may lack are looked up on
+// imports it last). The signed-in screens are not imported here: the shell
+// fetches their chunks when it starts. Collaborators that the page may lack are looked up on
 // the page's global object when used.
 import * as compat from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneRouter } from "../../core/router/router.ts";
 import { currentRecord } from "../../core/data/record.ts";
-import { TabBar } from "../../ui/kit/tab-bar.tsx";
-import { NotifEnableSheet } from "../../ui/notif/notif-sheet.tsx";
 import { shouldAskNotifPrompt } from "../../ui/notif/notif-prompt.ts";
-import { MemberTweaksPanel } from "../tweaks/harness.ts";
-import { memberScreens } from "../screens/index.ts";
+import { ScreenLogin } from "../sign-in/login-screen.tsx";
+import { publishingChunks, screenChunks } from "../screens/index.ts";
+import { loadScreenChunks } from "./load-screens.ts";
 import { mountWhenReady } from "./mount.ts";
 import { MemberShell, type ShellDeps } from "./shell.tsx";
 
+const bootFailHook = () => (typeof globalThis.__orvaneShowBootFail === "function" ? globalThis.__orvaneShowBootFail : undefined);
+
 function shellDeps(useTweaksHook: ShellDeps["useTweaks"]): ShellDeps {
   return {
-    screens: memberScreens,
+    ScreenLogin,
+    loadScreens: () => loadScreenChunks(screenChunks, publishingChunks),
+    bootFailHook,
     useTweaks: useTweaksHook,
     api: () => globalThis.OrvaneAPI,
     analytics: () => globalThis.OrvaneAnalytics,
@@ -23,10 +27,7 @@ function shellDeps(useTweaksHook: ShellDeps["useTweaks"]): ShellDeps {
     record: currentRecord,
     alert: (text) => window.alert(text),
     legacyAuth: () => globalThis.orvaneSb,
-    TabBar,
-    NotifSheet: NotifEnableSheet,
     shouldAskNotif: shouldAskNotifPrompt,
-    Panel: MemberTweaksPanel,
     doc: document,
     win: window,
   };
@@ -45,5 +46,5 @@ mountWhenReady({
     createRoot(root).render(<MemberShell deps={deps} />);
   },
   setTimer: (fn, ms) => setTimeout(fn, ms),
-  bootFailHook: () => (typeof globalThis.__orvaneShowBootFail === "function" ? globalThis.__orvaneShowBootFail : undefined),
+  bootFailHook,
 });

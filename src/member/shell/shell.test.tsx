@@ -6,7 +6,7 @@ import { TabBar } from "../../ui/kit/tab-bar.tsx";
 import { useTweaks } from "../tweaks/harness.ts";
 import type { DashboardRecord } from "../../core/data/types.ts";
 import { BOOK_ONE_ACTIVE_ID, MemberShell, type ShellDeps } from "./shell.tsx";
-import type { GoFn, ScreenProps, ShellContext, WizardProps } from "./types.ts";
+import type { GoFn, ScreenProps, ShellContext, SignedInScreens, WizardProps } from "./types.ts";
 import { UI_PREFS_KEY } from "./prefs.ts";
 
 interface Harness {
@@ -18,6 +18,7 @@ interface Harness {
   wizard: WizardProps | null;
   unmount: () => void;
   record: DashboardRecord;
+  loadScreens: Mock<() => Promise<SignedInScreens>>;
   api: {
     getSession: () => unknown;
     loadDashboard: Mock<() => Promise<unknown>>;
@@ -39,6 +40,9 @@ interface Options {
   loaded?: Partial<DashboardRecord> | Error;
   notif?: boolean;
   legacy?: ShellDeps["legacyAuth"];
+  /** the screens' load: held until the test lets it go, or failing */
+  screens?: Promise<void>;
+  bootFail?: (reason: string) => void;
 }
 
 function setup(opts: Options = {}): Harness {
@@ -75,24 +79,36 @@ function setup(opts: Options = {}): Harness {
     trackScreen: vi.fn(),
     trackClick: vi.fn(),
   };
-  const deps: ShellDeps = {
-    screens: {
-      ScreenLogin: ({ onAuthed, ctx }) => (
-        <button type="button" onClick={onAuthed}>
-          sign in {ctx.lang}
-        </button>
-      ),
-      ScreenHome: screenOf("home"),
-      ScreenSkin: screenOf("skin"),
-      ScreenBody: screenOf("body"),
-      ScreenPerks: screenOf("perks"),
-      ScreenMore: screenOf("more"),
-      ScreenTreatments: screenOf("treatments"),
-      ReservationWizard: (props: WizardProps) => {
-        h.wizard = props;
-        return <div data-wizard="">wizard</div>;
-      },
+  const loaded: SignedInScreens = {
+    ScreenHome: screenOf("home"),
+    ScreenSkin: screenOf("skin"),
+    ScreenBody: screenOf("body"),
+    ScreenPerks: screenOf("perks"),
+    ScreenMore: screenOf("more"),
+    ScreenTreatments: screenOf("treatments"),
+    ReservationWizard: (props: WizardProps) => {
+      h.wizard = props;
+      return <div data-wizard="">wizard</div>;
     },
+    TabBar,
+    NotifSheet: ({ onDone }) => (
+      <button type="button" onClick={onDone}>
+        notif
+      </button>
+    ),
+  };
+  h.loadScreens = vi.fn(async () => {
+    await opts.screens;
+    return loaded;
+  });
+  const deps: ShellDeps = {
+    ScreenLogin: ({ onAuthed, ctx }) => (
+      <button type="button" onClick={onAuthed}>
+        sign in {ctx.lang}
+      </button>
+    ),
+    loadScreens: h.loadScreens,
+    bootFailHook: () => opts.bootFail,
     useTweaks,
     api: () => h.api,
     analytics: () => h.analytics,
@@ -100,12 +116,6 @@ function setup(opts: Options = {}): Harness {
     record: () => h.record,
     alert: (text) => h.alerts.push(text),
     legacyAuth: opts.legacy ?? (() => undefined),
-    TabBar,
-    NotifSheet: ({ onDone }) => (
-      <button type="button" onClick={onDone}>
-        notif
-      </button>
-    ),
     shouldAskNotif: () => opts.notif === true,
     doc: document,
     win: window,
@@ -300,6 +310,68 @@ describe("start-up and sign-out", () => {
     fireEvent.click(screen.getByRole("button", { name: /sign in/ }));
     await ready();
     expect(screen.queryByRole("button", { name: "notif" })).toBeNull();
+  });
+});
+
+describe("lazy screens", () => {
+  const held = () => {
+    let release!: () => void;
+    let fail!: (err: Error) => void;
+    const promise = new Promise<void>((res, rej) => {
+      release = res;
+      fail = rej;
+    });
+    return { promise, release, fail };
+  };
+
+  it("fetches the screens once at start, beside the dashboard load, and draws the app only when both are in", async () => {
+    const screens = held();
+    const h = setup({ screens: screens.promise });
+    await waitFor(() => expect(h.api.loadDashboard).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(screen.getByRole("status").textContent).toBe("Loading Orvane…");
+    expect(h.calls).toEqual([]);
+    await act(async () => screens.release());
+    await ready();
+    expect(shown()).toBe("home");
+    await waitFor(() => expect(h.calls).toEqual(["startSession"]));
+    expect(h.loadScreens).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the sign-in screen after the code is verified until the screens are in", async () => {
+    const screens = held();
+    setup({ session: false, screens: screens.promise });
+    fireEvent.click(await screen.findByRole("button", { name: /sign in/ }));
+    await settle();
+    expect(screen.getByRole("button", { name: /sign in/ })).toBeTruthy();
+    await act(async () => screens.release());
+    await ready();
+    expect(shown()).toBe("home");
+  });
+
+  it("ends a failed chunk load in the page's failure hook with its text, never in the loading line", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const reasons: string[] = [];
+    const screens = held();
+    const h = setup({ screens: screens.promise, bootFail: (r) => reasons.push(r) });
+    await act(async () => screens.fail(new TypeError("Failed to fetch dynamically imported module: /assets/home.js")));
+    await waitFor(() => expect(reasons).toEqual(["Failed to fetch dynamically imported module: /assets/home.js"]));
+    await settle();
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("navigation")).toBeNull();
+    expect(h.calls).toEqual([]);
+  });
+
+  it("writes the failure into the app when the page has no hook, also over the sign-in screen", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const screens = held();
+    setup({ session: false, screens: screens.promise });
+    await screen.findByRole("button", { name: /sign in/ });
+    await act(async () => screens.fail(new Error("offline")));
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain("Orvane failed to load");
+    expect(alert.textContent).toContain("offline");
+    expect(screen.queryByRole("button", { name: /sign in/ })).toBeNull();
   });
 });
 

@@ -1,16 +1,17 @@
 // The member app's root: loading, sign-in or the signed-in app with its five
 // tabs; the route mirrored in the location hash; language and theme; the
 // booking and treatments overlays; the usage tracer's session and the
-// notification prompt after sign-in.
+// notification prompt after sign-in. The signed-in screens come in lazy
+// chunks fetched at start; the app is drawn only once they are in.
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
 import type { OrvaneRouterApi } from "../../core/router/router.ts";
-import { screenKeyFromRoute } from "../../core/analytics/tracer.ts";
+import { screenKeyFromRoute } from "../../core/analytics/screen-key.ts";
 import { DATA_EVENT } from "../../core/data/record.ts";
 import type { DashboardRecord } from "../../core/data/types.ts";
 import { stringText } from "../../core/strings/strings.ts";
-import type { MemberTweaksPanelProps, SetTweak, Tweaks } from "../tweaks/harness.ts";
+import type { SetTweak, Tweaks } from "../tweaks/harness.ts";
 import { memberPrefs, mergeStoredPrefs, normalizeLang, normalizeTheme, storedPrefTweaks, writeStoredPrefs } from "./prefs.ts";
-import type { BookingOptions, GoFn, MemberScreens, ScreenProps, ShellContext } from "./types.ts";
+import type { BookingOptions, GoFn, LoginProps, ScreenProps, ShellContext, SignedInScreens } from "./types.ts";
 
 export type AuthState = "loading" | "guest" | "ready";
 
@@ -44,7 +45,11 @@ export interface LegacyAuthClient {
 }
 
 export interface ShellDeps {
-  screens: MemberScreens;
+  ScreenLogin: ComponentType<LoginProps>;
+  /** fetches the signed-in screens; called once, at start */
+  loadScreens: () => Promise<SignedInScreens>;
+  /** the page's boot-failure hook, looked up when the screens fail to load */
+  bootFailHook: () => ((reason: string) => void) | undefined;
   useTweaks: (defaults?: Partial<Tweaks> | null) => [Tweaks, SetTweak];
   api: () => ShellApi | undefined;
   analytics: () => ShellAnalytics | undefined;
@@ -53,10 +58,7 @@ export interface ShellDeps {
   record: () => DashboardRecord | undefined;
   alert: (text: string) => void;
   legacyAuth: () => LegacyAuthClient | undefined;
-  TabBar: ComponentType<{ active?: string | null; onChange?: (key: string) => void; lang?: string }>;
-  NotifSheet?: ComponentType<{ lang?: string; onDone?: () => void }>;
   shouldAskNotif?: () => boolean;
-  Panel?: ComponentType<MemberTweaksPanelProps>;
   doc: Document;
   win: Window;
 }
@@ -100,7 +102,7 @@ function unsubscribeFrom(handle: unknown): void {
 }
 
 export function MemberShell({ deps }: { deps: ShellDeps }) {
-  const { screens, router } = deps;
+  const { router } = deps;
   const [initialTweaks] = useState(storedPrefTweaks);
   const [tweaks, setTweak] = deps.useTweaks(initialTweaks);
   const lang: "en" | "id" = tweaks.lang === "id" ? "id" : "en";
@@ -112,6 +114,10 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
   const [tick, setTick] = useState(0);
   const [bootError, setBootError] = useState("");
   const [notifOpen, setNotifOpen] = useState(false);
+  const [screens, setScreens] = useState<SignedInScreens | null>(null);
+  // the failure text of the screens' load, and whether the page's hook showed it
+  const [loadFailure, setLoadFailure] = useState<{ text: string; hooked: boolean } | null>(null);
+  const screensLoad = useRef<Promise<SignedInScreens> | null>(null);
 
   // The route the shell holds, read by the hash listener: a hash event whose
   // hash reads as this route is the echo of the shell's own write.
@@ -178,11 +184,20 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
     writeStoredPrefs(prefs.store);
   }, [setTweak]);
 
+  // "ready" waits for the screens as well as the dashboard; a failed screen
+  // load has already ended in the failure hook and goes nowhere.
   const goReady = useCallback(() => {
-    if (!alive.current) return;
-    applyMemberPrefs();
-    setAuth("ready");
-    bump();
+    const loading = screensLoad.current;
+    if (!loading) return;
+    loading.then(
+      () => {
+        if (!alive.current) return;
+        applyMemberPrefs();
+        setAuth("ready");
+        bump();
+      },
+      () => undefined,
+    );
   }, [applyMemberPrefs, bump]);
 
   const go: GoFn = useCallback(
@@ -282,6 +297,33 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
     };
     d.win.addEventListener("hashchange", onHash);
     d.win.addEventListener(DATA_EVENT, bump);
+
+    const loading = Promise.resolve().then(() => d.loadScreens());
+    screensLoad.current = loading;
+    loading.then(
+      (loaded) => {
+        if (alive.current) setScreens(loaded);
+      },
+      (err: unknown) => {
+        console.error(err);
+        if (!alive.current) return;
+        const text = messageOf(err) || "The app's screens did not load.";
+        let hook: ((reason: string) => void) | undefined;
+        quietly(() => {
+          hook = d.bootFailHook();
+        });
+        let hooked = false;
+        if (hook) {
+          try {
+            hook(text);
+            hooked = true;
+          } catch (hookErr) {
+            console.error(hookErr);
+          }
+        }
+        setLoadFailure({ text, hooked });
+      },
+    );
 
     const api = d.api();
     if (!api || !api.getSession?.()) {
@@ -403,18 +445,31 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
     [lang, dark, setLang, setTheme, tweaks.skinScoreState, refresh, onSignOut, route.bodyTab, setBodyTab, route.moreSub, setMoreSub],
   );
 
-  if (auth === "loading") {
+  if (loadFailure) {
     return (
-      <div className="app" data-theme={dark ? "dark" : "light"}>
-        <div role="status" style={{ flex: 1, display: "grid", placeItems: "center", color: "var(--ink-mute)" }}>
-          Loading Orvane…
-        </div>
+      <div className="app" data-theme="dark">
+        {loadFailure.hooked ? null : (
+          <div role="alert" style={{ padding: 24, textAlign: "center" }}>
+            <strong>Orvane failed to load</strong>
+            <div>Refresh the page and allow scripts to run.</div>
+            <div style={{ opacity: 0.6, fontSize: 12, marginTop: 6 }}>{loadFailure.text}</div>
+          </div>
+        )}
       </div>
     );
   }
 
+  const loadingView = (
+    <div className="app" data-theme={dark ? "dark" : "light"}>
+      <div role="status" style={{ flex: 1, display: "grid", placeItems: "center", color: "var(--ink-mute)" }}>
+        Loading Orvane…
+      </div>
+    </div>
+  );
+  if (auth === "loading") return loadingView;
+
   if (auth === "guest") {
-    const Login = screens.ScreenLogin;
+    const Login = deps.ScreenLogin;
     return (
       <div className="app" data-theme="dark">
         <div className="scroll scroll-guest">
@@ -429,6 +484,9 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
     );
   }
 
+  // "ready" is set only once the screens are in
+  if (!screens) return loadingView;
+
   const tabScreens: Record<string, ComponentType<ScreenProps>> = {
     home: screens.ScreenHome,
     skin: screens.ScreenSkin,
@@ -441,7 +499,7 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
   const contentKey = [route.tab, showTreatments ? "treatments" : "tab", tweaks.skinScoreState, tweaks.tier, lang].join("|");
   const Wizard = screens.ReservationWizard;
   const record = deps.record();
-  const { TabBar, NotifSheet, Panel } = deps;
+  const { TabBar, NotifSheet, Panel } = screens;
 
   return (
     <div className="app" data-theme={dark ? "dark" : "light"}>

@@ -1,6 +1,7 @@
 // What the member shell gives its screens: the navigation callback `go` and
-// the shared context `ctx`, and the set of screens it renders.
+// the shared context `ctx`, and the set of screens it renders once signed in.
 import type { ComponentType } from "react";
+import type { MemberTweaksPanelProps } from "../tweaks/member-panel.tsx";
 
 export interface BookingOptions {
   rescheduleAppointmentId?: unknown;
@@ -49,8 +50,11 @@ export interface WizardProps {
   onBooked: () => Promise<void>;
 }
 
-export interface MemberScreens {
-  ScreenLogin: ComponentType<LoginProps>;
+/**
+ * What the signed-in app draws, fetched as lazy chunks while the first
+ * dashboard load runs (see src/member/screens/index.ts).
+ */
+export interface SignedInScreens {
   ScreenHome: ComponentType<ScreenProps>;
   ScreenSkin: ComponentType<ScreenProps>;
   ScreenBody: ComponentType<ScreenProps>;
@@ -59,4 +63,12 @@ export interface MemberScreens {
   ScreenTreatments: ComponentType<ScreenProps>;
   /** the booking wizard; the booking overlay shows nothing without it */
   ReservationWizard?: ComponentType<WizardProps>;
+  TabBar: ComponentType<{ active?: string | null; onChange?: (key: string) => void; lang?: string }>;
+  /** the notification prompt */
+  NotifSheet?: ComponentType<{ lang?: string; onDone?: () => void }>;
+  /** the design-preview panel */
+  Panel?: ComponentType<MemberTweaksPanelProps>;
 }
+
+/** One loader per signed-in screen: a dynamic import that gives the component. */
+export type ScreenChunks = { [K in keyof SignedInScreens]: () => Promise<NonNullable<SignedInScreens[K]>> };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { MemberTweaksPanel, TWEAK_DEFAULTS, TweakRadio, TweakSection, TweaksPanel, publishTweaks, showBootFail, useTweaks, type SetTweak, type Tweaks } from "./harness.ts";
+import { TWEAK_DEFAULTS, TweakRadio, TweakSection, TweaksPanel, publishTweaks, showBootFail, useTweaks, type SetTweak, type Tweaks } from "./harness.ts";
+import { MemberTweaksPanel } from "./member-panel.tsx";
 
 const g = globalThis as Record<string, unknown>;
 

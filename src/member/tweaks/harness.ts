@@ -7,7 +7,8 @@ import { TweakRadio, TweakSection, TweaksPanel } from "./panel.tsx";
 import { TWEAK_DEFAULTS, useTweaks } from "./tweaks.ts";
 
 export { showBootFail } from "./boot-fail.ts";
-export { MemberTweaksPanel, type MemberTweaksPanelProps } from "./member-panel.tsx";
+// The member panel itself loads with the signed-in screens (member-panel.tsx).
+export type { MemberTweaksPanelProps } from "./member-panel.tsx";
 export { TweakRadio, TweakSection, TweaksPanel, type TweakOption, type TweakRadioProps, type TweakSectionProps, type TweaksPanelProps } from "./panel.tsx";
 export * from "./tweaks.ts";
 
