@@ -94,6 +94,14 @@ declare global {
   /** the page's boot-failure hook, called by the shell with "mount timeout" */
   var __orvaneShowBootFail: ((reason?: unknown) => void) | undefined;
 
+  // ---- loyalty tab and treatments overlay (member page)
+  var ScreenPerks: (typeof import("./member/screens/perks/index.ts"))["ScreenPerks"] | undefined;
+  var RedeemClinicVoucher: (typeof import("./member/screens/perks/index.ts"))["RedeemClinicVoucher"] | undefined;
+  var localizePerkBenefit: (typeof import("./member/screens/perks/index.ts"))["localizePerkBenefit"] | undefined;
+  var perkStr: (typeof import("./member/screens/perks/index.ts"))["perkStr"] | undefined;
+  var randomVoucherCode6: (typeof import("./member/screens/perks/index.ts"))["randomVoucherCode6"] | undefined;
+  var ScreenTreatments: (typeof import("./member/screens/treatments/index.ts"))["ScreenTreatments"] | undefined;
+
   // ---- member shell and sign-in (member page)
   interface OrvaneConfig {
     /** the member web app's host name, named by the sign-in's message on a refused domain */

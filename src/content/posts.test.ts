@@ -7,15 +7,24 @@ describe("mapPost", () => {
       id: 5,
       title: { rendered: "Skin Booster &#8211; Hydra" },
       _embedded: {
-        "wp:featuredmedia": [{ source_url: "full.jpg", media_details: { sizes: { medium: { source_url: "m.jpg" }, large: { source_url: "l.jpg" } } } }],
+        "wp:featuredmedia": [{ source_url: "https://s.test/full.jpg", media_details: { sizes: { medium: { source_url: "https://s.test/m.jpg" }, large: { source_url: "https://s.test/l.jpg" } } } }],
         "wp:term": [[{ id: 455, name: "Treatment", slug: "treatment", taxonomy: "category" }, { id: 458, name: "skin booster", slug: "skin_booster", taxonomy: "category" }], "junk"],
       },
       meta: { orvane_reward_id: "", reward_id: 42 },
     });
     expect(p.title).toBe("Skin Booster – Hydra");
-    expect(p.image).toBe("l.jpg");
+    expect(p.image).toBe("https://s.test/l.jpg");
     expect(p.treatmentCategory).toBe("Skin Booster");
     expect(p.rewardId).toBe("42");
+  });
+
+  it.each([
+    ["a full-size file only", { source_url: "http://s.test/full.jpg" }, "http://s.test/full.jpg"],
+    ["a script address among the sizes", { source_url: "https://s.test/f.jpg", media_details: { sizes: { medium_large: { source_url: "javascript:alert(1)" }, thumbnail: { source_url: "https://s.test/t.jpg" } } } }, "https://s.test/t.jpg"],
+    ["only a data address", { source_url: "data:image/svg+xml,<svg onload=alert(1)>" }, null],
+    ["a relative address", { source_url: "/wp-content/x.jpg" }, null],
+  ])("keeps only web picture addresses: %s", (_name, media, image) => {
+    expect(mapPost({ id: 1, _embedded: { "wp:featuredmedia": [media] } }).image).toBe(image);
   });
 
   it("survives a post without embeds or content", () => {
@@ -63,5 +72,48 @@ describe("extractors", () => {
     ["", { pointsCost: 250.4 }, 250],
   ])("points cost of %j with meta %j is %j", (html, meta, cost) => {
     expect(extractPointsCost(html, meta)).toBe(cost);
+  });
+});
+
+describe("extractors over article markup", () => {
+  it.each([
+    [
+      "a list under an h3 heading, duration in a paragraph",
+      "<p>Dokter akan menganalisis kondisi kulit Anda.</p><p>Durasi: 30 menit</p><h3>Catatan Persiapan</h3><ul><li>Datang tanpa makeup</li><li>Bawa daftar skincare yang sedang dipakai</li></ul>",
+      ["Datang tanpa makeup", "Bawa daftar skincare yang sedang dipakai"],
+      30,
+    ],
+    [
+      "a bold label in its own paragraph, notes up to the next heading",
+      "<p>Facial 60 menit: double cleansing.</p><p><strong>Preparation notes</strong></p><p>Hindari retinol 3 hari sebelumnya.</p><p>Datang 10&nbsp;menit lebih awal.</p><h2>Hasil</h2><p>Kulit cerah.</p>",
+      ["Hindari retinol 3 hari sebelumnya.", "Datang 10 menit lebih awal."],
+      null,
+    ],
+    [
+      "a capitalised heading with two spaces, duration heading above its paragraph",
+      "<p>Skin booster.</p><h3>Durasi Treatment</h3><p>45 menit termasuk anestesi.</p><h3>CATATAN  PERSIAPAN</h3><ol><li>Minum air putih</li></ol>",
+      ["Minum air putih"],
+      45,
+    ],
+    [
+      "an en dash in a list item and the longest heading form",
+      "<ul><li>Duration – 45 mins</li></ul><h4>Persiapan sebelum treatment</h4><p>Hindari matahari.</p><table><tr><td>x</td></tr></table><p>Stop eksfoliasi.</p>",
+      ["Hindari matahari.", "Stop eksfoliasi."],
+      45,
+    ],
+    ["a heading with a colon and a range of minutes", "<p>Durasi 45-60 menit.</p><h3>Catatan persiapan:</h3><ul><li>x</li></ul>", [], null],
+    ["lama perawatan inline", "<p>Lama perawatan: 90 menit</p>", [], 90],
+  ])("%s", (_name, html, prep, minutes) => {
+    expect(extractPrepNotes(html)).toEqual(prep);
+    expect(extractDurationMinutes(html, {})).toBe(minutes);
+  });
+
+  it.each([
+    ["<p>Tukarkan poin Anda.</p><p>Poin dibutuhkan: 2500</p>", 2500],
+    ["<p>Points required – 900 pts</p>", 900],
+    ["<p>Harga poin 1.000 — segera hadir.</p>", null],
+    ["<p>POINTCOST:12</p>", 12],
+  ])("points cost of %j is %j", (html, cost) => {
+    expect(extractPointsCost(html, { points_cost: null })).toBe(cost);
   });
 });

@@ -224,16 +224,27 @@ export function extractPointsCost(html?: unknown, meta?: unknown): number | null
   }
 }
 
+/** Only an absolute http(s) address of a picture is kept; anything else (data:, javascript:, relative) is dropped. */
+function webImage(url: unknown): string | null {
+  if (typeof url !== "string" || !/^https?:\/\//i.test(url.trim())) return null;
+  try {
+    new URL(url.trim());
+    return url.trim();
+  } catch {
+    return null;
+  }
+}
+
 function featuredImage(post: WpPostObject): string | null {
   const list = post._embedded?.["wp:featuredmedia"];
   const media = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined;
   if (!media || typeof media !== "object") return null;
   const sizes = (media.media_details as { sizes?: Record<string, { source_url?: unknown } | undefined> } | undefined)?.sizes;
   for (const size of ["medium_large", "large", "medium", "thumbnail"]) {
-    const url = sizes?.[size]?.source_url;
-    if (typeof url === "string" && url) return url;
+    const url = webImage(sizes?.[size]?.source_url);
+    if (url) return url;
   }
-  return typeof media.source_url === "string" && media.source_url ? media.source_url : null;
+  return webImage(media.source_url);
 }
 
 function rewardIdOf(meta: unknown): string | null {
@@ -251,28 +262,28 @@ export function mapPost(post: WpPostObject): ContentPost {
   const p: WpPostObject = post && typeof post === "object" ? post : {};
   const contentHtml = typeof p.content?.rendered === "string" ? p.content.rendered : "";
   const meta = metaRecord(p.meta);
+  const guarded = <T,>(fn: () => T, empty: T): T => {
+    try {
+      return fn();
+    } catch {
+      // a malformed embed leaves the empty value
+      return empty;
+    }
+  };
   const record: ContentPost = {
     id: Number(p.id),
     title: stripHtml(p.title?.rendered),
     excerpt: stripHtml(p.excerpt?.rendered),
-    image: null,
+    ...(typeof p.link === "string" ? { link: p.link } : {}),
+    image: guarded(() => featuredImage(p), null),
     date: textOf(p.date),
-    categories: [],
-    treatmentCategory: null,
+    categories: guarded(() => categoryTerms(p), []),
+    treatmentCategory: treatmentCategoryFromTerms(p),
     prep: extractPrepNotes(contentHtml),
     duration: extractDurationMinutes(contentHtml, meta),
     pointsCost: extractPointsCost(contentHtml, meta),
-    rewardId: null,
+    rewardId: guarded(() => rewardIdOf(meta), null),
     contentHtml,
   };
-  if (typeof p.link === "string") record.link = p.link;
-  try {
-    record.image = featuredImage(p);
-    record.categories = categoryTerms(p);
-    record.treatmentCategory = treatmentCategoryFromTerms(p);
-    record.rewardId = rewardIdOf(meta);
-  } catch {
-    // a malformed embed leaves the empty values
-  }
   return record;
 }

@@ -23,9 +23,25 @@ export interface ContentItem {
   content: string;
   categories?: number[];
   image?: string;
+  /** points a reward costs: the server's own figure, also exposed to the client */
   pointsCost?: number;
+  /** where the cost is published: a meta field (default) or only in the article text */
+  costIn?: "meta" | "text";
+  /** a reward id published in the post's meta */
+  rewardId?: string;
+  /** a treatment's duration in minutes, published in the post's meta */
+  duration?: number;
   /** set when a test adds a post */
   date?: string;
+}
+
+interface ArchiveSpec {
+  category: number;
+  count: number;
+  firstId: number;
+  startDaysAgo: number;
+  stepDays: number;
+  topics: string[];
 }
 
 export interface ContentState {
@@ -34,7 +50,37 @@ export interface ContentState {
   pages: ContentItem[];
 }
 
-export const contentArea = defineArea<ContentState>("content", () => fixture<ContentState>("content"));
+/** Older articles, made at seed time so that one category holds more than one page of 100. */
+function archivePosts(spec: ArchiveSpec | undefined): ContentItem[] {
+  if (!spec) return [];
+  return Array.from({ length: spec.count }, (_, i) => {
+    const topic = spec.topics[i % spec.topics.length];
+    const part = Math.floor(i / spec.topics.length) + 1;
+    const slug = topic.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-|-$/g, "") + "-" + part;
+    return {
+      id: spec.firstId + i,
+      slug,
+      daysAgo: spec.startDaysAgo + i * spec.stepDays,
+      categories: [spec.category],
+      title: `${topic} (Bagian ${part})`,
+      excerpt: `<p>Seri tips perawatan: ${topic.toLowerCase()}, bagian ${part}.</p>`,
+      content: `<p>${topic}: panduan singkat dari dokter Orvane.</p>`,
+    };
+  });
+}
+
+export const contentArea = defineArea<ContentState>("content", () => {
+  const fx = fixture<ContentState & { archive?: ArchiveSpec }>("content");
+  return { categories: fx.categories, posts: [...fx.posts, ...archivePosts(fx.archive)], pages: fx.pages };
+});
+
+/** The reward post a redemption names: by its published reward id, else "wp-" + its post id. */
+export function findContentReward(state: ContentState, rewardId: string): ContentItem | undefined {
+  const rewards = state.posts.filter((p) => (p.categories ?? []).includes(REWARD_CATEGORY));
+  return rewards.find((p) => p.rewardId !== undefined && p.rewardId === rewardId) ?? rewards.find((p) => p.rewardId === undefined && "wp-" + p.id === rewardId);
+}
+
+export const REWARD_CATEGORY = 473;
 
 const DAY = 86_400_000;
 
@@ -57,7 +103,9 @@ function toWp(c: Context, state: ContentState, item: ContentItem, type: "post" |
     : [];
   const content = item.content.replace(/src="\/(?!\/)/g, `src="${base}/`);
   const meta: Record<string, unknown> = {};
-  if (item.pointsCost !== undefined) meta.points_cost = item.pointsCost;
+  if (item.pointsCost !== undefined && item.costIn !== "text") meta.points_cost = item.pointsCost;
+  if (item.duration !== undefined) meta.duration = item.duration;
+  if (item.rewardId !== undefined) meta.orvane_reward_id = item.rewardId;
   return {
     id: item.id,
     date: dateOf(item),

@@ -167,6 +167,20 @@ describe("dashboard and actions", () => {
     expect(findMemberByPhone(ctx, "0812-1111-2222")?.points).toBe(420);
   });
 
+  it("redeems the content site's rewards by reward id or post id, at the post's cost", async () => {
+    const { call, signIn } = setup();
+    const token = await signIn(SARI);
+    const byPost = await call("POST", "/rewards/redeem", { rewardId: "wp-9304", title: "Serum Vitamin C Gratis", points: 600, voucherCode: "100200" }, token);
+    expect(byPost).toMatchObject({ status: 200, body: { points: 3920 - 600, redemption: { rewardId: "wp-9304", points: 600 } } });
+    const byRewardId = await call("POST", "/rewards/redeem", { rewardId: "RW-BOOSTER", title: "Voucher Skin Booster", points: 2500, voucherCode: "100300" }, token);
+    expect(byRewardId.body.points).toBe(3920 - 600 - 2500);
+    // a post that carries a reward id is not reachable by its post id, and an uncosted post cannot be redeemed
+    expect((await call("POST", "/rewards/redeem", { rewardId: "wp-9303", points: 2500, voucherCode: "100400" }, token)).status).toBe(404);
+    expect((await call("POST", "/rewards/redeem", { rewardId: "wp-9305", points: 1000, voucherCode: "100500" }, token)).status).toBe(409);
+    expect((await call("POST", "/rewards/redeem", { rewardId: "wp-9304", points: "600", voucherCode: "100600" }, token)).status).toBe(400);
+    expect((await call("POST", "/rewards/redeem", { rewardId: "", voucherCode: "100700" }, token)).status).toBe(400);
+  });
+
   it("patches the profile, marks and deletes messages", async () => {
     const { call, signIn } = setup();
     const token = await signIn(SARI);

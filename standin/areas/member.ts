@@ -8,6 +8,7 @@ import { fail, jsonBody, str } from "../http.ts";
 import { checkCode, sendCode, type OtpTexts } from "../otp.ts";
 import { checkBotToken } from "./botcheck.ts";
 import { addReservation, reservationsArea } from "../staff-tools/reservations.ts";
+import { contentArea, findContentReward } from "./content.ts";
 import {
   findMemberByPhone,
   issueMemberToken,
@@ -164,17 +165,26 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
   app.post("/rewards/redeem", async (c) => {
     const member = requireMember(c, ctx);
     const body = await jsonBody(c);
-    const reward = state().rewards.find((r) => r.id === str(body.rewardId));
-    if (!reward) fail(404, "Reward not found.");
+    const rewardId = str(body.rewardId).trim();
+    if (!rewardId) fail(400, "rewardId is required.");
+    if (body.title !== undefined && typeof body.title !== "string") fail(400, "title must be text.");
+    if (body.points !== undefined && (typeof body.points !== "number" || !Number.isInteger(body.points))) fail(400, "points must be a whole number.");
     const voucherCode = str(body.voucherCode);
     if (!/^\d{6}$/.test(voucherCode)) fail(400, "Invalid voucher code.");
+    // The catalogue on the content site, or the dashboard's own rewards; the
+    // reward's own cost is deducted, whatever the request says it costs.
+    const post = findContentReward(ctx.store.get(contentArea), rewardId);
+    const listed = post ? undefined : state().rewards.find((r) => r.id === rewardId);
+    if (!post && !listed) fail(404, "Reward not found.");
+    const cost = post ? Number(post.pointsCost) : Number(listed?.points);
+    const title = post ? post.title : String(listed?.title);
+    if (!Number.isInteger(cost) || cost < 1) fail(409, "This reward cannot be redeemed with points.");
     if (member.redemptions.some((r) => r.voucherCode === voucherCode)) fail(409, "This voucher was already redeemed.");
-    const cost = Number(reward.points);
     if (member.points < cost) fail(400, `Not enough points: ${cost} needed, ${member.points} available.`);
     member.points -= cost;
-    const redemption = { id: nextId(ctx, "rdm"), rewardId: String(reward.id), title: String(reward.title), points: cost, voucherCode, at: Date.now() };
+    const redemption = { id: nextId(ctx, "rdm"), rewardId, title, points: cost, voucherCode, at: Date.now() };
     member.redemptions.push(redemption);
-    (member.parts.perksHistory ??= []).unshift({ date: todayLabel(), label: "Redeemed: " + String(reward.title), points: "-" + cost });
+    (member.parts.perksHistory ??= []).unshift({ date: todayLabel(), label: "Redeemed: " + title, points: "-" + cost });
     return c.json({ ok: true, redemption, points: member.points });
   });
 
