@@ -11,6 +11,7 @@ import { registerContent } from "./areas/content.ts";
 import { registerMember } from "./areas/member.ts";
 import { registerStaff } from "./areas/staff.ts";
 import { registerStaffTools } from "./areas/staff-tools.ts";
+import { registerStaffReservations } from "./areas/staff-reservations.ts";
 import { registerTesting } from "./areas/testing.ts";
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
@@ -32,6 +33,7 @@ export function createApp(settings: StandinSettings): { app: Hono; ctx: StandinC
   registerMember(app, ctx);
   registerStaff(app, ctx);
   registerStaffTools(app, ctx);
+  registerStaffReservations(app, ctx);
   registerTesting(app, ctx);
   app.notFound((c) => c.json({ error: "Not found" }, 404));
   app.onError((err, c) => {

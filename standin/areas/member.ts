@@ -78,7 +78,7 @@ function bookableSlotOrFail(ctx: StandinContext, member: MemberAccount, slotId: 
 
 function ownAppointmentOrFail(member: MemberAccount, id: unknown, now: number) {
   const a = member.appointments.find((x) => x.id === str(id));
-  if (!a || a.status === "Cancelled" || Date.parse(a.startsAt) <= now) fail(404, "Appointment not found.");
+  if (!a || a.status !== "Booked" || Date.parse(a.startsAt) <= now) fail(404, "Appointment not found.");
   if (a.readOnly || a.source === "assist") fail(409, "This appointment is managed by Orvane CS. Ask Orvane CS to change it.");
   return a;
 }

@@ -8,7 +8,7 @@ import { jakartaDayFrom, memberArea, slotIdOf } from "./state.ts";
 
 export const SLOT_DAYS = 30;
 export const BEDS_PER_SLOT = 3;
-const HOURS = ["10:00", "11:00", "12:00", "13:00", "14:00", "15:00", "16:00", "17:00", "18:00", "19:00"];
+export const HOURS = ["10:00", "11:00", "12:00", "13:00", "14:00", "15:00", "16:00", "17:00", "18:00", "19:00"];
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -64,7 +64,7 @@ function slotOf(ctx: StandinContext, branchId: string, day: string, time: string
 }
 
 /** The clinics close on the first day of each month for maintenance. */
-function isClosed(day: string): boolean {
+export function isClosed(day: string): boolean {
   return day.endsWith("-01");
 }
 

@@ -22,7 +22,8 @@ export interface MemberAppointment {
   treatmentId: string;
   treatment: string;
   notes: string;
-  status: "Booked" | "Cancelled";
+  /** staff set Completed and NoShow at the clinic */
+  status: "Booked" | "Cancelled" | "Completed" | "NoShow";
   location: string;
   locationId: string;
   createdAt: number;
@@ -250,6 +251,6 @@ export function readMemberBookings(ctx: StandinContext): { createdAt: number; me
 /** The member's next appointment that is booked and still ahead, or none. */
 export function upcomingAppointment(member: MemberAccount, now: number = Date.now()): MemberAppointment | undefined {
   return member.appointments
-    .filter((a) => a.status !== "Cancelled" && Date.parse(a.startsAt) > now)
+    .filter((a) => a.status === "Booked" && Date.parse(a.startsAt) > now)
     .sort((a, b) => Date.parse(a.startsAt) - Date.parse(b.startsAt))[0];
 }

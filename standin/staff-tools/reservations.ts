@@ -28,6 +28,8 @@ export interface StaffReservation {
   /** "member" for bookings made through the member API */
   bookedBy?: string;
   memberId?: string;
+  /** the practitioner slot a staff reschedule moved the row into */
+  practitionerSlotId?: string;
 }
 
 interface FixtureRow extends Omit<StaffReservation, "startsAt" | "createdAt"> {

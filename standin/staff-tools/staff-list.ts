@@ -4,6 +4,14 @@
 import type { StandinContext } from "../context.ts";
 import { memberArea } from "../member/state.ts";
 import { visibleReservations, type StaffReservation } from "./reservations.ts";
+import type { MemberAppointment } from "../member/state.ts";
+
+const STAFF_STATUS: Record<MemberAppointment["status"], string> = { Booked: "confirmed", Cancelled: "cancelled", Completed: "completed", NoShow: "no_show" };
+
+/** A member appointment's status as the staff list words it. */
+export function staffStatusOf(status: MemberAppointment["status"]): string {
+  return STAFF_STATUS[status] ?? "confirmed";
+}
 
 /**
  * What the staff list shows: the staff rows (booked by `now`) and the members'
@@ -24,7 +32,7 @@ export function staffListRows(ctx: StandinContext, now: number = Date.now()): St
         ...(a.notes ? { notes: a.notes } : {}),
         location: a.location,
         locationId: a.locationId,
-        status: a.status === "Cancelled" ? "cancelled" : "confirmed",
+        status: staffStatusOf(a.status),
         ...(a.source ? { source: a.source } : {}),
         ...(a.assistAppointmentId ? { assistAppointmentId: a.assistAppointmentId } : {}),
         createdAt: new Date(a.createdAt).toISOString(),

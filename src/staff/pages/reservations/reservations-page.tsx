@@ -1,10 +1,29 @@
-// The Reservations page: the staff frame around the page's tools.
+// The Reservations page: the clinic's upcoming and last-48-hour reservations
+// for every branch or one, kept current by polling, with status and notes,
+// reschedule and cancel on each card. Every signed-in staff member may use
+// all of it; the server authorises each call.
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { StaffPageRoot, StaffScreen, useAdminGate } from "../../kit/index.ts";
+import { sectionLabel } from "../../kit/styles.ts";
+import { cancelReservation, listOpenSlots, loadClinicData, rescheduleReservation, setReservationStatus } from "./api.ts";
+import { rowId, statusWord, text, type Reservation } from "./display-rules.ts";
+import { filterByBranch, isListed, PAST_FIRST, PAST_STEP, type ClinicLocation } from "./list-rules.ts";
+import { buildDayGroups, chipDays, openSlotsOf, slotsForBranch, type OpenSlot } from "./open-slots.ts";
+import { catalogOptions, type TreatmentOption } from "./treatment-options.ts";
+import { useReservationList } from "./use-reservation-list.ts";
+import { PAST_BG, ReservationCard } from "./reservation-card.tsx";
+import { DeleteDialog } from "./delete-dialog.tsx";
+import { DayPicker } from "./day-picker.tsx";
 
-export function ScreenAdminReservations() {
-  const gate = useAdminGate();
-  return <StaffScreen gate={gate} title="Reservations" />;
-}
+export type ReservationsTab = "list" | "book" | "slots";
+
+const TABS: { key: ReservationsTab; label: string }[] = [
+  { key: "list", label: "List" },
+  { key: "book", label: "Create Reservation" },
+  { key: "slots", label: "Room Capacity" },
+];
+
+const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
 export function AdminReservationsApp() {
   return (
@@ -13,3 +32,392 @@ export function AdminReservationsApp() {
     </StaffPageRoot>
   );
 }
+
+export function ScreenAdminReservations() {
+  const gate = useAdminGate();
+  const token = gate.adminSecret;
+  const live = gate.unlocked && Boolean(token);
+  // the gate's helpers change every render; actions read the current ones
+  const g = useRef(gate);
+  g.current = gate;
+
+  const [tab, setTab] = useState<ReservationsTab>("list");
+  const [branchFilter, setBranchFilter] = useState("");
+  const [pastShown, setPastShown] = useState(PAST_FIRST);
+
+  const [busyId, setBusyId] = useState("");
+  const [rescheduleId, setRescheduleId] = useState("");
+  const [selectedDay, setSelectedDay] = useState("");
+  const [selectedSlotId, setSelectedSlotId] = useState("");
+  const [rescheduleCalOpen, setRescheduleCalOpen] = useState(false);
+  const [confirmDelete, setConfirmDelete] = useState<Reservation | null>(null);
+  const [statusEdit, setStatusEdit] = useState<Reservation | null>(null);
+  const [statusNotes, setStatusNotes] = useState("");
+
+  const [slots, setSlots] = useState<OpenSlot[]>([]);
+  const slotBusy = useRef(false);
+  const [locations, setLocations] = useState<ClinicLocation[]>([]);
+  // the booking tab's treatment picker reads these
+  const [, setTreatments] = useState<TreatmentOption[]>([]);
+
+  // what the list answer handler checks: the rows of the open panel and dialog
+  const rescheduleRef = useRef("");
+  rescheduleRef.current = rescheduleId;
+  const deleteRef = useRef<Reservation | null>(null);
+  deleteRef.current = confirmDelete;
+  const statusEditRef = useRef<Reservation | null>(null);
+  statusEditRef.current = statusEdit;
+
+  const cancelReschedule = useCallback(() => {
+    setRescheduleId("");
+    setSelectedDay("");
+    setSelectedSlotId("");
+    setRescheduleCalOpen(false);
+  }, []);
+
+  const onApplied = useCallback(
+    (upcoming: Reservation[], past: Reservation[]) => {
+      if (rescheduleRef.current && !isListed(rescheduleRef.current, upcoming, past)) cancelReschedule();
+      const del = deleteRef.current;
+      if (del && !isListed(rowId(del), upcoming, past)) setConfirmDelete(null);
+    },
+    [cancelReschedule],
+  );
+
+  const list = useReservationList({ token, live, showErr: (t) => g.current.showErr(t), onApplied });
+  const { upcoming, past, loading, loadAll } = list;
+
+  // branches and the treatment catalogue, with every new session
+  useEffect(() => {
+    if (!live) return;
+    let stopped = false;
+    loadClinicData(token).then(
+      (data) => {
+        if (stopped) return;
+        setLocations(data.locations);
+        setTreatments(catalogOptions(data.treatments));
+      },
+      (err: unknown) => {
+        if (!stopped) g.current.showErr(messageOf(err) || "Failed to load clinic data");
+      },
+    );
+    return () => {
+      stopped = true;
+    };
+  }, [live, token]);
+
+  const loadSlots = useCallback(async (t: string) => {
+    if (!t || slotBusy.current) return;
+    slotBusy.current = true;
+    try {
+      const next = await listOpenSlots(t);
+      if (next) setSlots(next);
+    } catch {
+      // the previous slots stay
+    } finally {
+      slotBusy.current = false;
+    }
+  }, []);
+
+  const wantsSlots = live && (tab === "book" || rescheduleId !== "");
+  useEffect(() => {
+    if (wantsSlots) void loadSlots(token);
+  }, [wantsSlots, tab, rescheduleId, token, loadSlots]);
+
+  const openSlots = useMemo(() => openSlotsOf(slots), [slots]);
+  const rescheduleRow = useMemo(
+    () => (rescheduleId ? [...upcoming, ...past].find((r) => rowId(r) === rescheduleId) ?? null : null),
+    [rescheduleId, upcoming, past],
+  );
+  // a reservation moves within its own branch; one without a branch may take any branch's slot
+  const rescheduleBranch = text(rescheduleRow?.locationId);
+  const rescheduleGroups = useMemo(() => buildDayGroups(slotsForBranch(openSlots, rescheduleBranch)), [openSlots, rescheduleBranch]);
+  const rescheduleChips = useMemo(() => chipDays(rescheduleGroups), [rescheduleGroups]);
+
+  useEffect(() => {
+    if (!rescheduleId) {
+      setSelectedDay("");
+      setSelectedSlotId("");
+    } else if (!selectedDay && rescheduleGroups[0]) {
+      setSelectedDay(rescheduleGroups[0].key);
+    }
+  }, [rescheduleId, rescheduleGroups, selectedDay]);
+
+  const openReschedule = (row: Reservation) => {
+    gate.clearNotice();
+    setConfirmDelete(null);
+    setStatusEdit(null);
+    setStatusNotes("");
+    setRescheduleCalOpen(false);
+    setRescheduleId(rowId(row));
+    setSelectedSlotId("");
+    const groups = buildDayGroups(slotsForBranch(openSlots, text(row.locationId)));
+    setSelectedDay(groups[0]?.key ?? "");
+  };
+
+  const pickRescheduleDay = (key: string) => {
+    if (!key) return;
+    setSelectedDay(key);
+    setSelectedSlotId("");
+    setRescheduleCalOpen(false);
+  };
+
+  const endBusy = (id: string) => setBusyId((cur) => (cur === id ? "" : cur));
+  const showedNoRows = () => upcoming.length === 0 && past.length === 0;
+
+  const doReschedule = async (row: Reservation) => {
+    if (!token || !selectedSlotId) {
+      gate.showErr("Pick a new time slot.");
+      return;
+    }
+    const id = rowId(row);
+    const slot = openSlots.find((s) => text(s.id) === selectedSlotId);
+    const empty = showedNoRows();
+    setBusyId(id);
+    gate.clearNotice();
+    try {
+      await rescheduleReservation(token, row, slot ? slot.id : selectedSlotId);
+      if (rescheduleRef.current === id) cancelReschedule();
+      g.current.showOk("Reservation rescheduled.");
+      await loadAll(token, empty);
+    } catch (err) {
+      g.current.showErr(messageOf(err) || "Reschedule failed");
+    } finally {
+      endBusy(id);
+    }
+  };
+
+  const openStatus = (row: Reservation) => {
+    gate.clearNotice();
+    cancelReschedule();
+    setConfirmDelete(null);
+    setStatusEdit(row);
+    setStatusNotes(text(row.notes));
+  };
+
+  const closeStatus = () => {
+    setStatusEdit(null);
+    setStatusNotes("");
+  };
+
+  /** `status` null saves the notes and keeps the reservation's status. */
+  const doStatus = async (status: string | null) => {
+    const row = statusEdit;
+    if (!row || !token) return;
+    const id = rowId(row);
+    const sent = status ?? (text(row.status) || "confirmed");
+    const empty = showedNoRows();
+    setBusyId(id);
+    gate.clearNotice();
+    try {
+      await setReservationStatus(token, row, sent, statusNotes);
+      if (statusEditRef.current && rowId(statusEditRef.current) === id) closeStatus();
+      g.current.showOk(status === null ? "Notes saved." : `Marked as ${statusWord(sent)}.`);
+      await loadAll(token, empty);
+    } catch (err) {
+      g.current.showErr(messageOf(err) || "Status update failed");
+    } finally {
+      endBusy(id);
+    }
+  };
+
+  const openDelete = (row: Reservation) => {
+    gate.clearNotice();
+    cancelReschedule();
+    closeStatus();
+    setConfirmDelete(row);
+  };
+
+  const doDelete = async () => {
+    const row = confirmDelete;
+    if (!row || !token) return;
+    const id = rowId(row);
+    const empty = showedNoRows();
+    setBusyId(id);
+    gate.clearNotice();
+    try {
+      await cancelReservation(token, row);
+      if (deleteRef.current && rowId(deleteRef.current) === id) setConfirmDelete(null);
+      if (rescheduleRef.current === id) cancelReschedule();
+      g.current.showOk("Reservation deleted.");
+      await loadAll(token, empty);
+    } catch (err) {
+      g.current.showErr(messageOf(err) || "Delete failed");
+    } finally {
+      endBusy(id);
+    }
+  };
+
+  const shownUpcoming = useMemo(() => filterByBranch(upcoming, branchFilter, locations), [upcoming, branchFilter, locations]);
+  const shownPast = useMemo(() => filterByBranch(past, branchFilter, locations), [past, branchFilter, locations]);
+  const waitingFirst = loading && shownUpcoming.length === 0 && shownPast.length === 0;
+
+  const card = (row: Reservation, isPast: boolean, i: number) => {
+    const id = rowId(row);
+    return (
+      <ReservationCard
+        key={id || `${isPast ? "past" : "up"}-${i}`}
+        row={row}
+        past={isPast}
+        busy={busyId !== "" && busyId === id}
+        statusEditing={statusEdit !== null && rowId(statusEdit) === id}
+        statusNotes={statusNotes}
+        onStatusNotes={setStatusNotes}
+        rescheduling={rescheduleId !== "" && rescheduleId === id}
+        onReschedule={() => openReschedule(row)}
+        onStatus={() => openStatus(row)}
+        onDelete={() => openDelete(row)}
+        onSendStatus={(s) => void doStatus(s)}
+        onCloseStatus={closeStatus}
+        reschedulePanel={
+          <ReschedulePanel
+            busy={busyId !== "" && busyId === id}
+            hasGroups={rescheduleGroups.length > 0}
+            canConfirm={selectedSlotId !== ""}
+            onCancel={cancelReschedule}
+            onConfirm={() => void doReschedule(row)}
+          >
+            <DayPicker
+              label="Days with open slots"
+              groups={rescheduleGroups}
+              chips={rescheduleChips}
+              day={selectedDay}
+              slotId={selectedSlotId}
+              calOpen={rescheduleCalOpen}
+              onPickDay={pickRescheduleDay}
+              onPickSlot={(s) => setSelectedSlotId(text(s.id))}
+              onOpenCal={() => setRescheduleCalOpen(true)}
+              onCloseCal={() => setRescheduleCalOpen(false)}
+              branchNames={rescheduleBranch ? null : locations}
+            />
+          </ReschedulePanel>
+        }
+      />
+    );
+  };
+
+  const hiddenPast = Math.max(0, shownPast.length - pastShown);
+
+  return (
+    <StaffScreen
+      gate={gate}
+      title="Reservations"
+      overlays={
+        confirmDelete ? (
+          <DeleteDialog row={confirmDelete} running={busyId !== ""} deleting={busyId !== "" && busyId === rowId(confirmDelete)} onKeep={() => setConfirmDelete(null)} onDelete={() => void doDelete()} />
+        ) : null
+      }
+    >
+      <select
+        aria-label="Pilih cabang"
+        value={branchFilter}
+        onChange={(e) => {
+          setBranchFilter((e.target as HTMLSelectElement).value);
+          setPastShown(PAST_FIRST);
+        }}
+        style={selectStyle}
+      >
+        <option value="">Semua cabang</option>
+        {locations.map((l, i) => (
+          <option key={text(l.id) || `loc-${i}`} value={text(l.id)}>
+            {text(l.name)}
+          </option>
+        ))}
+      </select>
+      <div role="tablist" aria-label="Reservations" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 6, margin: "12px 0 16px", padding: 4, borderRadius: 12, background: "var(--surface-2, #eef0f4)" }}>
+        {TABS.map((t) => (
+          <button
+            key={t.key}
+            type="button"
+            role="tab"
+            aria-selected={tab === t.key}
+            onClick={() => setTab(t.key)}
+            className="touchable"
+            style={{
+              minHeight: 40,
+              borderRadius: 9,
+              border: 0,
+              padding: "6px 4px",
+              fontWeight: 700,
+              fontSize: 13,
+              lineHeight: 1.2,
+              background: tab === t.key ? "var(--bg-card, #fff)" : "transparent",
+              color: tab === t.key ? "var(--brand, #2f6bff)" : "var(--ink-mute, #6b7280)",
+              boxShadow: tab === t.key ? "0 1px 3px rgba(15, 23, 42, 0.12)" : "none",
+              cursor: "pointer",
+              font: "inherit",
+            }}
+          >
+            {t.label}
+          </button>
+        ))}
+      </div>
+      {tab === "list" ? (
+        <section role="tabpanel" aria-label="List">
+          <div data-testid="reservation-counts" aria-live="polite" style={{ fontSize: 13, color: "var(--ink-mute, #6b7280)" }}>
+            {waitingFirst ? "Loading…" : `${shownUpcoming.length} upcoming · ${shownPast.length} past`}
+          </div>
+          <SectionLabel>Upcoming</SectionLabel>
+          {!loading && shownUpcoming.length === 0 ? <EmptyBox>No upcoming reservations.</EmptyBox> : null}
+          <div data-testid="upcoming-list">{shownUpcoming.map((r, i) => card(r, false, i))}</div>
+          <SectionLabel>Past</SectionLabel>
+          {!loading && shownPast.length === 0 ? <EmptyBox past>No past reservations.</EmptyBox> : null}
+          <div data-testid="past-list">{shownPast.slice(0, pastShown).map((r, i) => card(r, true, i))}</div>
+          {hiddenPast > 0 ? (
+            <button type="button" className="btn btn-ghost" style={{ width: "100%", height: 44 }} onClick={() => setPastShown((n) => n + PAST_STEP)}>
+              {`Muat lebih banyak (${hiddenPast} lagi)`}
+            </button>
+          ) : null}
+        </section>
+      ) : (
+        <section role="tabpanel" aria-label={tab === "book" ? "Create Reservation" : "Room Capacity"} data-testid={`tab-${tab}`} />
+      )}
+    </StaffScreen>
+  );
+}
+
+function ReschedulePanel({ busy, hasGroups, canConfirm, onCancel, onConfirm, children }: { busy: boolean; hasGroups: boolean; canConfirm: boolean; onCancel: () => void; onConfirm: () => void; children: ReactNode }) {
+  return (
+    <div style={{ marginTop: 12 }} role="group" aria-label="Pick a new slot">
+      <div style={{ fontWeight: 800, fontSize: 13.5, marginBottom: 8 }}>Pick a new slot</div>
+      {hasGroups ? children : <div style={{ fontSize: 13, color: "var(--ink-mute, #6b7280)" }}>No open slots available.</div>}
+      <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
+        <button type="button" className="btn btn-ghost" disabled={busy} onClick={onCancel} style={{ flex: 1, height: 42 }}>
+          Cancel
+        </button>
+        <button type="button" className="btn btn-primary" disabled={busy || !canConfirm} onClick={onConfirm} style={{ flex: 1, height: 42, opacity: busy || !canConfirm ? 0.5 : 1 }}>
+          {busy ? "Saving…" : "Confirm"}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SectionLabel({ children }: { children: string }) {
+  return (
+    <div role="heading" aria-level={2} style={{ ...sectionLabel, display: "flex", alignItems: "center", gap: 10 }}>
+      <span>{children}</span>
+      <span aria-hidden="true" style={{ flex: 1, height: 1, background: "var(--border-soft, #e3e7ee)" }} />
+    </div>
+  );
+}
+
+function EmptyBox({ children, past }: { children: string; past?: boolean }) {
+  return (
+    <div style={{ padding: "14px 16px", borderRadius: 12, border: "1px dashed var(--border-strong, #c9d0db)", background: past ? PAST_BG : "var(--bg-card, #fff)", fontSize: 13.5, color: "var(--ink-mute, #6b7280)", marginBottom: 10 }}>
+      {children}
+    </div>
+  );
+}
+
+const selectStyle: CSSProperties = {
+  width: "100%",
+  height: 44,
+  borderRadius: 10,
+  border: "1px solid var(--border-strong, #c9d0db)",
+  background: "var(--bg-card, #fff)",
+  color: "var(--ink, #111827)",
+  padding: "0 12px",
+  font: "inherit",
+  fontSize: 15,
+};

@@ -1,0 +1,91 @@
+// Open slots as staff book and reschedule from them: every active branch's
+// bed slots on the member app's hourly grid, within the branch's opening
+// hours, plus a practitioner's own slots at one branch. A slot id names its
+// branch: "<branch>~<bed slot>" or "<branch>~<bed slot>~<practitioner>".
+import type { StandinContext } from "../context.ts";
+import { BEDS_PER_SLOT, HOURS, SLOT_DAYS, bookedCount, isClosed } from "../member/slots.ts";
+import { jakartaDayFrom, slotIdOf } from "../member/state.ts";
+import { wibIso, reservationsArea } from "./reservations.ts";
+import { allLocations, findLocation, hoursOf } from "./locations.ts";
+
+export interface StaffSlot {
+  id: string;
+  startsAt: string;
+  locationId: string;
+  practitionerId: string | null;
+  capacity: number;
+  remaining: number;
+}
+
+// Dr. Maya sees patients at Kemang before the beds open and at ten.
+const PRACTITIONER = { id: "dr-maya", locationId: "loc-kemang", times: ["09:00", "10:00"] };
+
+/** Beds taken: members' appointments and staff-only rows at that branch and start. */
+function taken(ctx: StandinContext, locationId: string, day: string, time: string): number {
+  const startsAt = wibIso(day, time);
+  const staffRows = ctx.store
+    .get(reservationsArea)
+    .rows.filter((r) => r.bookedBy !== "member" && r.locationId === locationId && Date.parse(r.startsAt) === Date.parse(startsAt) && r.status !== "cancelled").length;
+  return bookedCount(ctx, locationId, slotIdOf(day, time)) + staffRows;
+}
+
+function bedSlot(ctx: StandinContext, locationId: string, day: string, time: string): StaffSlot {
+  const remaining = Math.max(0, BEDS_PER_SLOT - taken(ctx, locationId, day, time));
+  return { id: `${locationId}~${slotIdOf(day, time)}`, startsAt: wibIso(day, time), locationId, practitionerId: null, capacity: BEDS_PER_SLOT, remaining };
+}
+
+function practitionerSlot(ctx: StandinContext, day: string, time: string): StaffSlot {
+  const booked = ctx.store.get(reservationsArea).rows.some((r) => r.practitionerSlotId === `${PRACTITIONER.locationId}~${slotIdOf(day, time)}~${PRACTITIONER.id}` && r.status !== "cancelled");
+  return {
+    id: `${PRACTITIONER.locationId}~${slotIdOf(day, time)}~${PRACTITIONER.id}`,
+    startsAt: wibIso(day, time),
+    locationId: PRACTITIONER.locationId,
+    practitionerId: PRACTITIONER.id,
+    capacity: 1,
+    remaining: booked ? 0 : 1,
+  };
+}
+
+function inHours(open: number, close: number, slotMinutes: number, time: string): boolean {
+  const [h, m] = time.split(":").map(Number);
+  const start = h! * 60 + m!;
+  return start >= open && start + slotMinutes <= close;
+}
+
+/** Every slot from now on, soonest first (then by branch), at most `limit`. */
+export function staffSlots(ctx: StandinContext, limit: number, now: number = Date.now()): StaffSlot[] {
+  const out: StaffSlot[] = [];
+  const branches = allLocations(ctx).filter((l) => l.active !== false);
+  for (let i = 0; i < SLOT_DAYS; i++) {
+    const day = jakartaDayFrom(now, i);
+    if (isClosed(day)) continue;
+    for (const b of branches) {
+      const h = hoursOf(b);
+      for (const time of HOURS) if (inHours(h.open, h.close, h.slotMinutes, time)) out.push(bedSlot(ctx, b.id, day, time));
+    }
+    if (branches.some((b) => b.id === PRACTITIONER.locationId)) for (const time of PRACTITIONER.times) out.push(practitionerSlot(ctx, day, time));
+  }
+  return out
+    .filter((s) => Date.parse(s.startsAt) > now)
+    .sort((a, b) => Date.parse(a.startsAt) - Date.parse(b.startsAt) || a.locationId.localeCompare(b.locationId))
+    .slice(0, limit);
+}
+
+/** The slot behind an id, as it stands now; undefined for an id that names no slot. */
+export function findStaffSlot(ctx: StandinContext, id: string, now: number = Date.now()): (StaffSlot & { day: string; time: string }) | undefined {
+  const m = /^([^~]+)~slot-(\d{4})(\d{2})(\d{2})-(\d{2})(\d{2})(?:~([^~]+))?$/.exec(id);
+  if (!m) return undefined;
+  const [, locationId, y, mo, d, hh, mm, practitioner] = m as unknown as string[];
+  const day = `${y}-${mo}-${d}`;
+  const time = `${hh}:${mm}`;
+  const branch = findLocation(ctx, locationId!);
+  if (!branch || branch.active === false || isClosed(day)) return undefined;
+  if (day < jakartaDayFrom(now, 0) || day > jakartaDayFrom(now, SLOT_DAYS - 1)) return undefined;
+  if (practitioner) {
+    if (practitioner !== PRACTITIONER.id || locationId !== PRACTITIONER.locationId || !PRACTITIONER.times.includes(time)) return undefined;
+    return { ...practitionerSlot(ctx, day, time), day, time };
+  }
+  const h = hoursOf(branch);
+  if (!HOURS.includes(time) || !inHours(h.open, h.close, h.slotMinutes, time)) return undefined;
+  return { ...bedSlot(ctx, branch.id, day, time), day, time };
+}
