@@ -1,5 +1,5 @@
 // Staff API of the stand-in for the hub's tools (reservations, member
-// look-up, activity log, staff users, analytics), under /admin.
+// look-up, activity log, staff users, analytics, promo codes), under /admin.
 import type { Hono } from "hono";
 import type { StandinContext } from "../context.ts";
 import { eventsArea } from "../events.ts";
@@ -9,6 +9,7 @@ import { readAnalyticsBatches, readMemberBookings } from "./member.ts";
 import { listAnswer } from "../staff-tools/reservations.ts";
 import { staffListRows } from "../staff-tools/staff-list.ts";
 import { registerStaffUsers } from "../staff-tools/staff-users.ts";
+import { registerPromo } from "../staff-tools/promo.ts";
 import { lookupAnswer } from "../staff-tools/member-lookup.ts";
 import { dailyReport, reportRange } from "../staff-tools/analytics.ts";
 
@@ -52,4 +53,5 @@ export function registerStaffTools(app: Hono, ctx: StandinContext): void {
   });
 
   registerStaffUsers(app, ctx);
+  registerPromo(app, ctx);
 }

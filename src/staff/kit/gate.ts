@@ -33,7 +33,7 @@ export interface AdminGate {
 }
 
 /** Renewal answers that end the session; any other failure keeps it. */
-const SESSION_ENDED = /expired|invalid admin|invalid credentials/i;
+export const SESSION_ENDED = /expired|invalid admin|invalid credentials/i;
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));

@@ -1,10 +1,14 @@
 // The promo codes page, which also serves the redemption desk (validate/):
-// the staff frame around the page's tools.
+// one screen whose mode is chosen once, at mount, from the page's path.
+import { useState } from "react";
 import { StaffPageRoot, StaffScreen, useAdminGate } from "../../kit/index.ts";
+import { isValidatePage } from "./desk-rules.ts";
+import { ManagePromoCodes } from "./manage.tsx";
+import { RedemptionDesk } from "./desk.tsx";
 
 function onRedemptionDesk(): boolean {
   try {
-    return /\/validate(\/|$)/.test(location.pathname);
+    return isValidatePage(location.pathname);
   } catch {
     return false;
   }
@@ -12,7 +16,16 @@ function onRedemptionDesk(): boolean {
 
 export function ScreenAdminCodes() {
   const gate = useAdminGate();
-  return <StaffScreen gate={gate} title={onRedemptionDesk() ? "Validate promo" : "Promo Codes"} />;
+  const [desk] = useState(onRedemptionDesk);
+  return desk ? (
+    <StaffScreen gate={gate} title="Promo Redemption" subtitle="Look up and redeem clinic-wide promo codes.">
+      <RedemptionDesk gate={gate} />
+    </StaffScreen>
+  ) : (
+    <StaffScreen gate={gate} title="Promocode" subtitle="Create, edit, and deactivate discount codes used at the clinic counter.">
+      <ManagePromoCodes gate={gate} />
+    </StaffScreen>
+  );
 }
 
 export function AdminCodesApp() {
