@@ -109,6 +109,20 @@ declare global {
     /** the clinic's customer-service WhatsApp number (digits with country code), for the new-patient link */
     csWhatsappNumber?: string;
   }
+  interface OrvaneConfig {
+    /** street address of the flagship branch, the destination of Home's directions link */
+    branchAddress?: string;
+    /** short label of the flagship branch, shown when an appointment names none */
+    branchLabel?: string;
+    /** the clinic's own social-media handle (without "@"): its posts carry no byline */
+    socialHandle?: string;
+  }
+  /** Home's directions link to the flagship branch */
+  var ORVANE_BRANCH_MAPS_URL: string | undefined;
+  /** the member home tab */
+  var ScreenHome: import("react").ComponentType<import("./member/shell/types.ts").ScreenProps> | undefined;
+  /** the referral sheet, once the More tab's script has published it */
+  var ScreenReferral: import("react").ComponentType<{ ctx: import("./member/shell/types.ts").ShellContext; onClose: () => void }> | undefined;
   /** an optional older authentication client; the shell follows its sign-in changes when the page has one */
   var orvaneSb: import("./member/shell/shell.tsx").LegacyAuthClient | undefined;
 }

@@ -153,7 +153,7 @@ test.describe("member shell", () => {
 
   test("the inbox and the patient QR sheet open from Home", async ({ page, web, standin }) => {
     await openSignedIn(page, web, standin, SARI_PHONE);
-    await page.getByRole("button", { name: "QR pasien" }).click();
+    await page.getByRole("button", { name: "Tampilkan kode QR pasien" }).click();
     const qr = page.getByRole("dialog", { name: "Kode QR pasien" });
     await expect(qr.getByRole("img", { name: SARI_PHONE })).toBeVisible();
     await page.keyboard.press("Escape");
@@ -222,7 +222,7 @@ test.describe("signed-in screens in lazy chunks", () => {
     expect(await read()).toEqual({ missing: [], sawSignIn: false });
     await page.reload();
     await expect(tabBar(page)).toBeVisible();
-    await expect(title(page)).toHaveText("Beranda");
+    await expect(title(page)).toHaveText("Sari");
     expect(await read()).toEqual({ missing: [], sawSignIn: false });
   });
 
@@ -243,7 +243,7 @@ test.describe("signed-in screens in lazy chunks", () => {
     await page.getByLabel("Nomor nasional").press("Enter");
     await page.getByLabel("Kode verifikasi").fill(standin.ctx.settings.devCode);
     await page.getByLabel("Kode verifikasi").press("Enter");
-    await expect(title(page)).toHaveText("Beranda");
+    await expect(title(page)).toHaveText("Sari");
     expect((await read()).missing).toEqual([]);
   });
 

@@ -19,7 +19,7 @@ import type { ScreenChunks } from "../shell/types.ts";
 import { loadBodyRules } from "../body-rules.ts";
 
 export const screenChunks: ScreenChunks = {
-  ScreenHome: () => import("./home.tsx").then((m) => m.ScreenHome),
+  ScreenHome: () => import("./home/home-screen.tsx").then((m) => m.ScreenHome),
   ScreenSkin: () => import("./tabs.tsx").then((m) => m.ScreenSkin),
   ScreenBody: () => import("./tabs.tsx").then((m) => m.ScreenBody),
   ScreenPerks: () => import("./perks/index.ts").then((m) => m.ScreenPerks),

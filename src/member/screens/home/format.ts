@@ -1,9 +1,9 @@
 // Home's pure rules: greeting and first name, the snapshot's live figures,
 // the appointment card's Jakarta days and date tile, the reschedule options,
 // the tier bar, and the promotion cards' titles and bylines.
-import { clinicDayKey } from "../../core/clinic-day.ts";
-import { isRec, type Rec } from "../../core/records.ts";
-import { latestScan, partOf } from "../recommend/values.ts";
+import { clinicDayKey } from "../../../core/clinic-day.ts";
+import { isRec, type Rec } from "../../../core/records.ts";
+import { latestScan, partOf } from "../../recommend/values.ts";
 
 export type GreetingKey = "greet_morning" | "greet_afternoon" | "greet_evening" | "greet_night";
 

@@ -2,8 +2,8 @@
 // fits the member's numbers, else asked of the server; a refresh button asks
 // again on demand. Also the small loading row the home screen uses.
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Icon } from "../../ui/kit/icons.tsx";
-import { LoadingRing } from "../../ui/kit/loading-ring.tsx";
+import { Icon } from "../../../ui/kit/icons.tsx";
+import { LoadingRing } from "../../../ui/kit/loading-ring.tsx";
 import {
   buildHomeSummaryRequest,
   capHomeAiParagraphs,

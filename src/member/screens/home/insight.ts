@@ -2,12 +2,12 @@
 // fingerprint and day-bound cache that keep one insight per member and
 // Jakarta day, the cleaning of the server's answer and the cap of four
 // sentences in two paragraphs.
-import { clinicDayKey } from "../../core/clinic-day.ts";
-import { isRec, localStore, type Rec } from "../../core/records.ts";
-import { orvaneParseInertHtml } from "../../content/inert-html.ts";
-import { cleanChildren } from "../../reports/ai/allow-list.ts";
-import { removeWritingArtefacts, stripCodeFence } from "../../reports/ai/writing-artefacts.ts";
-import { memberScope } from "../../core/member-scope.ts";
+import { clinicDayKey } from "../../../core/clinic-day.ts";
+import { isRec, localStore, type Rec } from "../../../core/records.ts";
+import { orvaneParseInertHtml } from "../../../content/inert-html.ts";
+import { cleanChildren } from "../../../reports/ai/allow-list.ts";
+import { removeWritingArtefacts, stripCodeFence } from "../../../reports/ai/writing-artefacts.ts";
+import { memberScope } from "../../../core/member-scope.ts";
 
 export const HOME_AI_CACHE_PREFIX = "orvane_home_ai_v8:";
 
