@@ -4,6 +4,8 @@
 import type { CountryDialCode, NormalizedPhone } from "./core/phone.ts";
 import type { NativeShellBridge } from "./core/native/bridge.ts";
 
+type SkinReportNames = typeof import("./reports/skin/index.ts")["skinReportNames"];
+
 declare global {
   // ---- staff kit (every staff page)
   interface OrvaneConfig {
@@ -125,6 +127,31 @@ declare global {
   var ScreenReferral: import("react").ComponentType<{ ctx: import("./member/shell/types.ts").ShellContext; onClose: () => void }> | undefined;
   /** an optional older authentication client; the shell follows its sign-in changes when the page has one */
   var orvaneSb: import("./member/shell/shell.tsx").LegacyAuthClient | undefined;
+
+  // ---- skin report (member page's skin tab, medical-record page)
+  var ScreenSkin: SkinReportNames["ScreenSkin"] | undefined;
+  var formatSkinScanDate: SkinReportNames["formatSkinScanDate"] | undefined;
+  var salesForScanDay: SkinReportNames["salesForScanDay"] | undefined;
+  var scanSaleNames: SkinReportNames["scanSaleNames"] | undefined;
+  var formatScanSaleLabel: SkinReportNames["formatScanSaleLabel"] | undefined;
+  var shiftDayKey: SkinReportNames["shiftDayKey"] | undefined;
+  var jakartaDayKey: SkinReportNames["jakartaDayKey"] | undefined;
+  var numOrNull: SkinReportNames["numOrNull"] | undefined;
+  var metricValue: SkinReportNames["metricValue"] | undefined;
+  var groupScore: SkinReportNames["groupScore"] | undefined;
+  var skinScoreColor: SkinReportNames["skinScoreColor"] | undefined;
+  var SkinDelta: SkinReportNames["SkinDelta"] | undefined;
+  var SkinGroupCard: SkinReportNames["SkinGroupCard"] | undefined;
+  var MetricInfoSheet: SkinReportNames["MetricInfoSheet"] | undefined;
+  var SKIN_GROUPS: SkinReportNames["SKIN_GROUPS"] | undefined;
+  var SKIN_METRIC_INFO: SkinReportNames["SKIN_METRIC_INFO"] | undefined;
+  var humanize: SkinReportNames["humanize"] | undefined;
+  var decodeSkin: SkinReportNames["decodeSkin"] | undefined;
+  var SKIN_DECODE: SkinReportNames["SKIN_DECODE"] | undefined;
+  var FACE_SHAPE_DECODE: SkinReportNames["FACE_SHAPE_DECODE"] | undefined;
+  var SkinProfileChips: SkinReportNames["SkinProfileChips"] | undefined;
+  var FaceAnalysisCard: SkinReportNames["FaceAnalysisCard"] | undefined;
+  var SkinSectionTitle: SkinReportNames["SkinSectionTitle"] | undefined;
 }
 
 export {};

@@ -333,6 +333,7 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
   app.post("/skin/report-overlays", async (c) => {
     const member = requireMember(c, ctx);
     const body = await jsonBody(c);
+    if (!str(body.scanId)) fail(400, "scanId is required.");
     const scans = Array.isArray(member.parts.skin?.scans) ? (member.parts.skin.scans as Json[]) : [];
     const scan = scans.find((s) => s.id === str(body.scanId));
     if (!scan) fail(404, "Scan not found.");
