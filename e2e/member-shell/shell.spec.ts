@@ -44,7 +44,7 @@ test.describe("member shell", () => {
 
     await page.goBack();
     await expect(activeTab(page)).toHaveText("SKIN");
-    await expect(title(page)).toHaveText("Laporan Kulit");
+    await expect(title(page)).toHaveText("Skin Analyzer");
     await page.goBack();
     await expect(activeTab(page)).toHaveText("HOME");
     await page.goForward();

@@ -1,21 +1,13 @@
 // Times and clinic days of scans and sales: the lenient reading of date
 // texts, the Asia/Jakarta calendar day key and day arithmetic on it.
+import { clinicDayKey } from "../../core/clinic-day.ts";
 
-const JAKARTA = "Asia/Jakarta";
 const JAKARTA_OFFSET_MS = 7 * 3_600_000;
 
 const MONTHS: Record<string, number> = {
   jan: 0, feb: 1, mar: 2, apr: 3, may: 4, mei: 4, jun: 5, jul: 6,
   aug: 7, agu: 7, agt: 7, ags: 7, sep: 8, oct: 9, okt: 9, nov: 10, dec: 11, des: 11,
 };
-
-let dayFormat: Intl.DateTimeFormat | null = null;
-
-/** Built on first use: building a time-zone formatter is slow on a phone. */
-function jakartaDayFormat(): Intl.DateTimeFormat {
-  dayFormat ??= new Intl.DateTimeFormat("en-CA", { timeZone: JAKARTA, year: "numeric", month: "2-digit", day: "2-digit" });
-  return dayFormat;
-}
 
 const monthOf = (word: string): number | undefined => MONTHS[word.slice(0, 3).toLowerCase()];
 
@@ -37,7 +29,8 @@ function jakartaNoon(year: number, month: number, day: number): number | null {
  * Null when nothing can be read.
  */
 export function readTime(value: unknown, now: number = Date.now()): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  // beyond ±8.64e15 ms a number is no date at all
+  if (typeof value === "number") return Number.isFinite(value) && Math.abs(value) <= 8.64e15 ? value : null;
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? value.getTime() : null;
   if (typeof value !== "string") return null;
   const text = value.trim();
@@ -73,12 +66,7 @@ export function jakartaDayKey(value: unknown): string | null {
   if (value === undefined || value === null || value === "") return null;
   const t = readTime(value);
   if (t === null) return null;
-  const parts = jakartaDayFormat().formatToParts(new Date(t));
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  const y = get("year");
-  const m = get("month");
-  const d = get("day");
-  return y && m && d ? `${y}-${m}-${d}` : null;
+  return clinicDayKey(t);
 }
 
 /** The day key `days` calendar days after `key` (months and years roll over); null for a malformed key. */

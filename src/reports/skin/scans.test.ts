@@ -59,6 +59,7 @@ describe("date texts", () => {
     expect(jakartaDayKey("")).toBeNull();
     expect(jakartaDayKey("garbage")).toBeNull();
     expect(jakartaDayKey(null)).toBeNull();
+    expect(jakartaDayKey(9e15)).toBeNull();
   });
 
   it.each([

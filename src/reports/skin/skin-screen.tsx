@@ -2,7 +2,7 @@
 // latest glow score down to the list of every scan with the treatments sold
 // on its day. It only reads the dashboard record; its one request of its own
 // asks for the analyser overlays of the two compared scans.
-import { useState } from "react";
+import { useId, useState } from "react";
 import type { DashboardRecord, SkinRecord, SkinScan } from "../../core/data/types.ts";
 import { Icon } from "../../ui/kit/icons.tsx";
 import { LineChart } from "../../ui/charts/line-chart.tsx";
@@ -101,17 +101,18 @@ function ScanPicker({
   options: { key: string; text: string }[];
   onChange: (key: string) => void;
 }) {
+  const id = "sk-pick-" + useId().replace(/[^a-zA-Z0-9_-]/g, "");
   return (
-    <label className="sk-picker">
-      {label}
-      <select value={value} onChange={(e) => onChange(e.currentTarget.value)}>
+    <div className="sk-picker">
+      <label htmlFor={id}>{label}</label>
+      <select id={id} value={value} onChange={(e) => onChange(e.currentTarget.value)}>
         {options.map((o) => (
           <option key={o.key} value={o.key}>
             {o.text}
           </option>
         ))}
       </select>
-    </label>
+    </div>
   );
 }
 
