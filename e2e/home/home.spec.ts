@@ -49,6 +49,29 @@ test.describe("home", () => {
     await expect(page.getByText("AI sedang sibuk, coba lagi sebentar.")).toBeVisible();
   });
 
+  test("recommended treatments and articles come from the content site, ranked by the AI or by the keyword rule when it is down", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, SARI_PHONE);
+    const recs = page.getByRole("region", { name: "Rekomendasi treatment sesuai kondisi Anda" });
+    await expect(recs.locator(".home-carousel-card")).toHaveCount(6);
+    const articles = page.getByRole("region", { name: "OrvanePedia" });
+    await expect(articles.locator(".home-article").first()).toBeVisible();
+    const articleCount = await articles.locator(".home-article").count();
+    const uses = () => standin.ctx.store.get(memberArea).ai.calls.filter((c) => c.path === "/ai/recommend-articles").length;
+    expect(uses()).toBe(2);
+    // a card with a link opens the article sheet
+    await recs.locator(".home-carousel-card[role=button]").first().click();
+    await expect(page.getByRole("dialog", { name: "Artikel" })).toBeVisible();
+
+    // With the AI down and no day cache, the keyword rule fills both lists.
+    standin.ctx.store.get(memberArea).ai.recommendDown = true;
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (/^orvane_(foryou|fortreat)_/.test(k)) localStorage.removeItem(k);
+    });
+    await page.reload();
+    await expect(recs.locator(".home-carousel-card")).toHaveCount(6);
+    await expect(articles.locator(".home-article")).toHaveCount(articleCount);
+  });
+
   test("cancel from the card: confirm, the card goes and the booking button returns", async ({ page, web, standin }) => {
     await openSignedIn(page, web, standin, SARI_PHONE);
     await card(page).getByRole("button", { name: "BATALKAN" }).click();
