@@ -27,6 +27,8 @@ declare global {
     appVersion?: string;
     /** where the bot-check script is loaded from; the public service when unset */
     recaptchaScriptUrl?: string;
+    /** time limit of every API and content-site request, in ms (15000 when unset) */
+    requestTimeoutMs?: number;
   }
 
   // ---- configuration and start-up (every page)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { canonBookChip, extractDurationMinutes, extractPointsCost, extractPrepNotes, mapPost, stripHtml } from "./posts.ts";
+import { canonBookChip, extractDurationMinutes, extractPointsCost, extractPrepNotes, mapPost, stripHtml, webImageAddress } from "./posts.ts";
 
 describe("mapPost", () => {
   it("takes the first sized picture, the chip of the first category with one, and the reward id as text", () => {
@@ -25,6 +25,25 @@ describe("mapPost", () => {
     ["a relative address", { source_url: "/wp-content/x.jpg" }, null],
   ])("keeps only web picture addresses: %s", (_name, media, image) => {
     expect(mapPost({ id: 1, _embedded: { "wp:featuredmedia": [media] } }).image).toBe(image);
+  });
+
+  it.each([
+    ["https://site.test/a.jpg", "https://site.test/a.jpg"],
+    ["HTTP://site.test/a.jpg", "HTTP://site.test/a.jpg"],
+    [" https://site.test/a.jpg ", "https://site.test/a.jpg"],
+    ["javascript:alert(1)", null],
+    ["JavaScript:alert(1)//https://x", null],
+    ["data:image/svg+xml;base64,PHN2Zz4=", null],
+    ["vbscript:msgbox(1)", null],
+    ["file:///etc/passwd", null],
+    ["//evil.example/a.jpg", null],
+    ["/wp-content/a.jpg", null],
+    ["a.jpg", null],
+    ["https://", null],
+    [42, null],
+  ])("the hero picture %j is used as %j", (source, want) => {
+    expect(webImageAddress(source)).toBe(want);
+    expect(mapPost({ id: 1, _embedded: { "wp:featuredmedia": [{ source_url: source }] } }).image).toBe(want);
   });
 
   it("survives a post without embeds or content", () => {

@@ -224,27 +224,33 @@ export function extractPointsCost(html?: unknown, meta?: unknown): number | null
   }
 }
 
-/** Only an absolute http(s) address of a picture is kept; anything else (data:, javascript:, relative) is dropped. */
-function webImage(url: unknown): string | null {
-  if (typeof url !== "string" || !/^https?:\/\//i.test(url.trim())) return null;
+/**
+ * The address when it is an absolute http(s) address, else null: a picture
+ * from outside markup never gets another scheme (javascript:, data:, file:).
+ */
+export function webImageAddress(url: unknown): string | null {
+  if (typeof url !== "string") return null;
+  const text = url.trim();
+  if (!/^https?:\/\//i.test(text)) return null;
   try {
-    new URL(url.trim());
-    return url.trim();
+    const parsed = new URL(text);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? text : null;
   } catch {
     return null;
   }
 }
 
+/** The featured picture: the first sized copy with a web address, else the original's. */
 function featuredImage(post: WpPostObject): string | null {
   const list = post._embedded?.["wp:featuredmedia"];
   const media = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined;
   if (!media || typeof media !== "object") return null;
   const sizes = (media.media_details as { sizes?: Record<string, { source_url?: unknown } | undefined> } | undefined)?.sizes;
   for (const size of ["medium_large", "large", "medium", "thumbnail"]) {
-    const url = webImage(sizes?.[size]?.source_url);
+    const url = webImageAddress(sizes?.[size]?.source_url);
     if (url) return url;
   }
-  return webImage(media.source_url);
+  return webImageAddress(media.source_url);
 }
 
 function rewardIdOf(meta: unknown): string | null {

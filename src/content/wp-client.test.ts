@@ -94,6 +94,24 @@ describe("fetchArticleByUrl", () => {
   });
 });
 
+describe("content-site requests", () => {
+  it("fail on a body that is not JSON, and at the time limit when the site never answers", async () => {
+    vi.stubGlobal("fetch", vi.fn(async () => new Response("<html>maintenance</html>", { status: 200 })));
+    await expect(fetchArticleByUrl("https://site.test/kenali/")).rejects.toThrow();
+    g.ORVANE_CONFIG = { wpBaseUrl: "https://site.test", requestTimeoutMs: 20 };
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn((_url: string, init: RequestInit) => {
+        signal = init.signal!;
+        return new Promise<Response>(() => {});
+      }),
+    );
+    await expect(fetchArticleByUrl("https://site.test/kenali/")).rejects.toThrow("WordPress did not answer in time");
+    expect(signal!.aborted).toBe(true);
+  });
+});
+
 describe("orvaneParseInertHtml", () => {
   it("parses into a document that is not the page's and runs nothing", () => {
     const w = window as unknown as { __ran?: boolean };

@@ -2,10 +2,12 @@
 // no credentials): the category pools (skin education, treatments, rewards)
 // kept in local storage for 3 days, and single posts or pages by link.
 // Requests go to the configured base + "/wp-json/wp/v2/", so inside the
-// phone app the native request routing carries them.
+// phone app the native request routing carries them. Each request has the
+// time limit of every API request.
 import { wpBase } from "../core/config.ts";
 import { localStore } from "../core/records.ts";
 import { mapPost, type ContentPost, type WpPostObject } from "./posts.ts";
+import { fetchWithin, isTimedOut, type TimedAnswer } from "../core/net/time-limit.ts";
 
 /** The content site's base address, read anew for every request. */
 export { wpBase };
@@ -40,9 +42,16 @@ interface PoolCacheEntry {
 }
 
 async function getJson(path: string): Promise<unknown> {
-  const res = await fetch(wpBase() + "/wp-json/wp/v2/" + path);
-  if (!res.ok) throw new Error("WordPress " + res.status);
-  return res.json();
+  let answer: TimedAnswer;
+  try {
+    answer = await fetchWithin((input, init) => fetch(input, init), wpBase() + "/wp-json/wp/v2/" + path);
+  } catch (err) {
+    if (isTimedOut(err)) throw new Error("WordPress did not answer in time", { cause: err });
+    throw err;
+  }
+  if (!answer.res.ok) throw new Error("WordPress " + answer.res.status);
+  if (answer.text === null) throw new Error("WordPress answer could not be read");
+  return JSON.parse(answer.text) as unknown;
 }
 
 /** A whole number option, or its default when missing or not a number. */

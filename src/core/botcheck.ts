@@ -3,6 +3,7 @@
 // action. Shared by the member sign-in ("login") and the staff kit
 // ("admin_unlock").
 import { apiBase, readConfig, DEFAULT_RECAPTCHA_SCRIPT } from "./config.ts";
+import { fetchWithin } from "./net/time-limit.ts";
 
 export interface BotCheckClient {
   ready(cb: () => void): void;
@@ -34,11 +35,12 @@ export async function resolveRecaptchaSiteKey(): Promise<string> {
   const configured = readConfig().recaptchaSiteKey;
   let key = typeof configured === "string" ? configured.trim() : "";
   try {
-    const res = await fetch(apiBase() + "/auth/recaptcha");
+    // within the request time limit, so a silent server leaves the configured key
+    const { res, text } = await fetchWithin((input, init) => fetch(input, init), apiBase() + "/auth/recaptcha");
     if (res.ok) {
       let data: unknown = {};
       try {
-        data = await res.json();
+        data = JSON.parse(text ?? "") as unknown;
       } catch {
         data = {};
       }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createOrvaneApi, TOKEN_KEY, USER_KEY } from "./client.ts";
+import { createOrvaneApi, isAcceptedWrite, TOKEN_KEY, USER_KEY, type AcceptedWriteError, type OrvaneApi } from "./client.ts";
 import { createDefaultRecord } from "../data/default-record.ts";
 import { currentRecord, DATA_EVENT, setRecord } from "../data/record.ts";
 import type { DashboardRecord } from "../data/types.ts";
@@ -68,7 +68,7 @@ describe("dashboard load", () => {
   });
 
   it("keeps an in-place change of a shared part across the next load", async () => {
-    const { api } = client({ "GET /dashboard": { body: { appointment: null } } });
+    const { api } = client({ "GET /dashboard": { body: { member: { name: "Sari" }, appointment: null } } });
     const first = (await api.loadDashboard())!;
     first.perks!.tier = "PLATINUM";
     const second = (await api.loadDashboard())!;
@@ -76,15 +76,30 @@ describe("dashboard load", () => {
     expect(second.perks!.tier).toBe("PLATINUM");
   });
 
-  it("enriches the body part and publishes a copy of the defaults for an empty or non-JSON answer", async () => {
-    for (const raw of ["", "<html>oops</html>", "[1,2]"]) {
-      const { api } = client({ "GET /dashboard": { raw } });
-      const record = (await api.loadDashboard())!;
-      expect(Object.keys(record).sort()).toEqual(Object.keys(defaults).sort());
-      expect(record.body).not.toBe(defaults.body);
-      expect(record.body).toMatchObject({ enriched: true });
-      expect(defaults.body).not.toHaveProperty("enriched");
-    }
+  it("enriches the body part of an answer the defaults fill", async () => {
+    const { api } = client({ "GET /dashboard": { body: { member: { name: "Budi" } } } });
+    const record = (await api.loadDashboard())!;
+    expect(Object.keys(record).sort()).toEqual(Object.keys(defaults).sort());
+    expect(record.body).not.toBe(defaults.body);
+    expect(record.body).toMatchObject({ enriched: true });
+    expect(defaults.body).not.toHaveProperty("enriched");
+  });
+
+  it.each([
+    ["an empty body", { raw: "" }],
+    ["a proxy's HTML page", { raw: "<html>oops</html>" }],
+    ["cut-off JSON", { raw: '{"member":{"name":"Sa' }],
+    ["a JSON list", { raw: "[1,2]" }],
+    ["an answer without its member part", { body: { perks: { points: 10 } } }],
+    ["a member part that is not a record", { body: { member: null } }],
+  ] as [string, Answer][])("%s is a failed load, never the sample member", async (_n, answer) => {
+    const { api } = client({ "GET /dashboard": answer });
+    const fired = vi.fn();
+    window.addEventListener(DATA_EVENT, fired);
+    await expect(api.loadDashboard()).rejects.toThrow(`Can't connect to server (${BASE}). Check network and try again.`);
+    window.removeEventListener(DATA_EVENT, fired);
+    expect(fired).not.toHaveBeenCalled();
+    expect(currentRecord()).toBe(defaults);
   });
 
   it("without a session sends nothing and changes nothing; a failure leaves the record", async () => {
@@ -118,9 +133,49 @@ describe("requests", () => {
     [{ status: 401, body: { message: "Unauthorized" } }, "Unauthorized"],
     [{ status: 500, raw: "<h1>500</h1>" }, "Request failed (500)"],
     ["offline", `Can't connect to server (${BASE}). Check network and try again.`],
+    // a success that is not JSON carried nothing: it fails like a lost connection
+    [{ status: 200, raw: "<html><body>Portal login</body></html>" }, `Can't connect to server (${BASE}). Check network and try again.`],
+    [{ status: 200, raw: '{"items":[' }, `Can't connect to server (${BASE}). Check network and try again.`],
   ] as [Answer, string][])("a failure shows its own text: %j", async (answer, text) => {
     const { api } = client({ "GET /feed/instagram": answer });
     await expect(api.fetchInstagramFeed()).rejects.toThrow(text);
+  });
+
+  it("an empty success body stays an empty record", async () => {
+    const { api } = client({ "POST /analytics/events": { raw: "" }, "GET /feed/instagram": { raw: "[]" } });
+    await expect(api.trackAnalytics({ events: [] })).resolves.toEqual({});
+    await expect(api.fetchInstagramFeed()).resolves.toEqual({});
+  });
+
+  it("a sign-in code request answered by a page that is not JSON is not taken as sent", async () => {
+    const { api } = client({ "POST /auth/otp/start": { raw: "<html>captive portal</html>" } }, { token: null });
+    await expect(api.requestLoginOtp("+6281211112222", { recaptchaToken: "bt" })).rejects.toThrow(/^Can't connect to server/);
+  });
+
+  it("an inbox delete answered by a page that is not JSON keeps the message", async () => {
+    const record = { ...defaults, reminders: [{ id: "n1", unread: true }] };
+    setRecord(record);
+    const { api } = client({ "DELETE /notifications/n1": { raw: "<html></html>" } });
+    await expect(api.dismissNotification("n1")).rejects.toThrow(/^Can't connect to server/);
+    expect(record.reminders).toEqual([{ id: "n1", unread: true }]);
+  });
+
+  it("a request without an answer, or whose body never ends, fails like a lost connection at the time limit", async () => {
+    const storage = memoryStorage({ [TOKEN_KEY]: "tok-1" });
+    const signals: AbortSignal[] = [];
+    const hung = (async (_url: string, init: RequestInit) => {
+      signals.push(init.signal!);
+      return new Promise<Response>(() => {});
+    }) as unknown as typeof fetch;
+    const endless = (async () => new Response(new ReadableStream({ start() {} }), { status: 200 })) as unknown as typeof fetch;
+    for (const f of [hung, endless]) {
+      const api = createOrvaneApi({ defaults, fetch: f, storage: () => storage, base: () => BASE, timeLimit: () => 30 });
+      const started = Date.now();
+      await expect(api.loadDashboard()).rejects.toThrow(`Can't connect to server (${BASE}). Check network and try again.`);
+      expect(Date.now() - started).toBeLessThan(1000);
+    }
+    // the request itself was aborted, not left running
+    expect(signals[0]!.aborted).toBe(true);
   });
 
   it("names a missing base in the connection text", async () => {
@@ -146,7 +201,7 @@ describe("actions that reload", () => {
   it("reloads the dashboard before returning the answer", async () => {
     const { api, calls } = client({
       "POST /appointments/book": { body: { ok: true, whatsapp: { ok: false } } },
-      "GET /dashboard": { body: { appointment: { id: "a9" } } },
+      "GET /dashboard": { body: { member: { name: "Sari" }, appointment: { id: "a9" } } },
     });
     const answer = await api.bookAppointment({ treatmentId: "t1", slotId: "s1", notes: "Glow" });
     expect(answer.whatsapp).toEqual({ ok: false });
@@ -155,10 +210,38 @@ describe("actions that reload", () => {
     expect(currentRecord()!.appointment).toEqual({ id: "a9" });
   });
 
-  it("fails the action when its reload fails, although the server carried it out", async () => {
-    const { api, calls } = client({ "POST /appointments/cancel": { body: { ok: true } }, "GET /dashboard": "offline" });
-    await expect(api.cancelAppointment("a1")).rejects.toThrow(/^Can't connect to server/);
-    expect(calls.map((c) => c.method)).toEqual(["POST", "GET"]);
+  const reloading: [string, string, (api: OrvaneApi) => Promise<unknown>][] = [
+    ["bookAppointment", "POST /appointments/book", (api) => api.bookAppointment({ treatmentId: "t1", slotId: "s1", notes: "" })],
+    ["cancelAppointment", "POST /appointments/cancel", (api) => api.cancelAppointment("a1")],
+    ["rescheduleAppointment", "POST /appointments/reschedule", (api) => api.rescheduleAppointment("a1", "s2")],
+    ["createOrder", "POST /orders", (api) => api.createOrder({ productId: "p6", qty: 1, orderType: "claim" })],
+    ["redeemReward", "POST /rewards/redeem", (api) => api.redeemReward({ rewardId: "r1", title: "Glow", points: 1800, voucherCode: "482913" })],
+    ["updateProfile", "PATCH /profile", (api) => api.updateProfile({ preferred_lang: "en" })],
+  ];
+
+  it.each(reloading)("%s: accepted but not reloaded rejects with the reload's text, marked accepted with the server's answer", async (_name, route, act) => {
+    const written = { ok: true, id: "w1", whatsapp: { ok: true }, profile: { preferred_lang: "en" } };
+    for (const [reload, text] of [
+      ["offline", /^Can't connect to server/],
+      [{ status: 503, body: { error: "Dashboard is resting" } }, /^Dashboard is resting$/],
+    ] as [Answer, RegExp][]) {
+      const { api, calls } = client({ [route]: { body: written }, "GET /dashboard": reload });
+      const err = (await act(api).then(
+        () => null,
+        (e: unknown) => e,
+      )) as Error | null;
+      expect(err).toBeInstanceOf(Error);
+      expect(err!.message).toMatch(text);
+      expect(isAcceptedWrite(err)).toBe(true);
+      expect(err).toMatchObject({ accepted: true, answer: written });
+      expect(calls.map((c) => `${c.method} ${c.url.slice(BASE.length)}`)).toEqual([route, "GET /dashboard"]);
+    }
+    // a refused write is a plain failure, not marked
+    const refused = client({ [route]: { status: 409, body: { error: "Refused" } } });
+    const plain = await act(refused.api).catch((e: unknown) => e);
+    expect(plain).toBeInstanceOf(Error);
+    expect(isAcceptedWrite(plain)).toBe(false);
+    expect((plain as Partial<AcceptedWriteError>).accepted).toBeUndefined();
   });
 
   it("does not reload after a failed request", async () => {
@@ -169,7 +252,7 @@ describe("actions that reload", () => {
   });
 
   it("builds the profile patch field by field", async () => {
-    const { api, calls } = client({ "PATCH /profile": { body: { profile: { full_name: "Sari" } } }, "GET /dashboard": { body: {} } });
+    const { api, calls } = client({ "PATCH /profile": { body: { profile: { full_name: "Sari" } } }, "GET /dashboard": { body: { member: { name: "Sari" } } } });
     const profile = await api.updateProfile({ full_name: "Sari", goals: null, theme_pref: undefined, email: null, avatar_url: undefined, nickname: "S" });
     expect(profile).toEqual({ full_name: "Sari" });
     expect(calls[0].body).toEqual({ full_name: "Sari", email: "", avatar_url: "" });

@@ -1,11 +1,14 @@
 // The member REST client: the member's session (bearer token and user
 // record), the dashboard load with its merge over the default record, and
-// one operation per member endpoint. Failures reject with the text to show.
+// one operation per member endpoint. Failures reject with the text to show;
+// a request with no usable answer within its time limit fails like a lost
+// connection.
 import { apiBase } from "../config.ts";
 import { orvaneNormalizePhone } from "../phone.ts";
 import { announceRecord, currentRecord, mergeDashboard, setRecord } from "../data/record.ts";
 import type { DashboardRecord, InboxMessage } from "../data/types.ts";
 import { isRec, localStore, type Rec } from "../records.ts";
+import { fetchWithin, requestTimeLimitMs, type TimedAnswer } from "../net/time-limit.ts";
 
 export const TOKEN_KEY = "orvane_access_token";
 export const USER_KEY = "orvane_user";
@@ -61,6 +64,25 @@ export interface OrvaneApi {
   trackAnalytics(batch?: unknown, options?: { token?: string | null }): Promise<ApiAnswer>;
 }
 
+/**
+ * The failure of a write the server accepted but whose dashboard reload
+ * failed: the message is the reload's, `accepted` is true and `answer` is
+ * the server's answer to the write, so a screen can show the write as done.
+ */
+export interface AcceptedWriteError extends Error {
+  accepted: true;
+  answer: ApiAnswer;
+}
+
+export function isAcceptedWrite(err: unknown): err is AcceptedWriteError {
+  return err instanceof Error && (err as Partial<AcceptedWriteError>).accepted === true;
+}
+
+function acceptedButNotReloaded(err: unknown, answer: ApiAnswer): AcceptedWriteError {
+  const message = err instanceof Error ? err.message : String(err);
+  return Object.assign(new Error(message, { cause: err }), { accepted: true as const, answer });
+}
+
 export interface ApiDeps {
   /** the record the client found at load: the base of every merge */
   defaults: DashboardRecord | undefined;
@@ -69,6 +91,8 @@ export interface ApiDeps {
   base: () => string;
   /** the member app's body-composition enrichment of a loaded body part, or its promise; the part passes as it is without one */
   enrichBody: (body: unknown) => unknown;
+  /** the time limit of each request, in ms */
+  timeLimit: () => number;
 }
 
 
@@ -79,6 +103,7 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
   const storage = deps.storage ?? localStore;
   const base = deps.base ?? apiBase;
   const enrichBody = deps.enrichBody ?? ((body: unknown) => body);
+  const timeLimit = deps.timeLimit ?? requestTimeLimitMs;
 
   const readToken = (): string => {
     try {
@@ -95,6 +120,8 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
     token?: string | null;
   }
 
+  const cannotConnect = (b: string): Error => new Error("Can't connect to server (" + (b || "no apiBaseUrl") + "). Check network and try again.");
+
   async function request(path: string, req: Req = {}): Promise<ApiAnswer> {
     const b = base();
     const token = req.token || readToken();
@@ -102,21 +129,30 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
     if (token) headers.Authorization = "Bearer " + token;
     const init: RequestInit = { method: req.method ?? "GET", headers };
     if (req.body !== undefined && req.body !== null) init.body = JSON.stringify(req.body);
-    let res: Response;
+    let answer: TimedAnswer;
     try {
-      res = await doFetch(b + path, init);
+      answer = await fetchWithin(doFetch, b + path, init, timeLimit());
     } catch {
-      throw new Error("Can't connect to server (" + (b || "no apiBaseUrl") + "). Check network and try again.");
+      // no connection, or no answer within the time limit
+      throw cannotConnect(b);
     }
-    let data: ApiAnswer;
-    try {
-      const text = await res.text();
-      const parsed = text ? (JSON.parse(text) as unknown) : {};
-      data = isRec(parsed) ? parsed : {};
-    } catch {
-      data = {};
+    const { res, text } = answer;
+    const ok = res.status >= 200 && res.status <= 299;
+    let data: ApiAnswer = {};
+    if (text) {
+      try {
+        const parsed = JSON.parse(text) as unknown;
+        data = isRec(parsed) ? parsed : {};
+      } catch {
+        // A success whose body is not JSON (a proxy's page, a cut-off
+        // answer) carried nothing the app can trust: it fails like a lost
+        // connection, so no caller takes it for done.
+        if (ok) throw cannotConnect(b);
+      }
+    } else if (text === null && ok) {
+      throw cannotConnect(b);
     }
-    if (res.status < 200 || res.status > 299) {
+    if (!ok) {
       const msg = (typeof data.error === "string" && data.error) || (typeof data.message === "string" && data.message) || "Request failed (" + res.status + ")";
       throw new Error(msg);
     }
@@ -138,6 +174,9 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
   async function loadDashboard(): Promise<DashboardRecord | null> {
     if (!readToken()) return null;
     const answer = await request("/dashboard");
+    // The defaults fill the parts a real answer leaves out; an answer without
+    // the member would show the sample member as this member.
+    if (!isRec(answer.member)) throw cannotConnect(base());
     const record = mergeDashboard(defaults, answer);
     if (record.body) record.body = (await enrichBody(record.body)) as DashboardRecord["body"];
     setRecord(record);
@@ -147,7 +186,11 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
 
   async function thenReload(p: Promise<ApiAnswer>): Promise<ApiAnswer> {
     const answer = await p;
-    await loadDashboard();
+    try {
+      await loadDashboard();
+    } catch (err) {
+      throw acceptedButNotReloaded(err, answer);
+    }
     return answer;
   }
 

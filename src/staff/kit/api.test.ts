@@ -53,9 +53,28 @@ describe("adminApi", () => {
     [new TypeError("Failed to fetch"), "Cannot reach the API. Check the connection and try again."],
     [new TypeError("NetworkError when attempting to fetch resource."), "Cannot reach the API. Check the connection and try again."],
     [Object.assign(new Error("The user aborted a request."), { name: "AbortError" }), "The user aborted a request."],
+    // a success that is not JSON is not a success
+    [answer(200, "<html><body>Sign in to the Wi-Fi</body></html>"), "Cannot reach the API. Check the connection and try again."],
+    [answer(200, '{"events":[{"id":1'), "Cannot reach the API. Check the connection and try again."],
   ])("fails with the right text (%#)", async (res, text) => {
     serve(res as Response | Error);
     await expect(adminApi("t", "/admin/z")).rejects.toThrow(text);
+  });
+
+  it("a server that never answers fails like a lost connection at the time limit", async () => {
+    globalThis.ORVANE_CONFIG = { apiBaseUrl: "https://api.test", requestTimeoutMs: 25 };
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn((_url: string, init: RequestInit) => {
+        signal = init.signal!;
+        return new Promise<Response>(() => {});
+      }),
+    );
+    await expect(adminApi("t", "/admin/events/list")).rejects.toThrow("Cannot reach the API. Check the connection and try again.");
+    expect(signal!.aborted).toBe(true);
+    // the sign-in calls too
+    await expect(verifySecret({ phone: "6281300000001", code: "246810" }, "key")).rejects.toThrow("Cannot reach the API. Check the connection and try again.");
   });
 });
 
@@ -78,8 +97,11 @@ describe("sign-in calls", () => {
     [answer(401, { error: "Invalid or expired code", message: "x" }), "Invalid or expired code"],
     [answer(500, { message: "ignored here" }), "Request failed (500)"],
     [answer(200, { username: "dewi" }), "Login failed."],
+    [answer(200, "<html>"), "Cannot reach the API. Check the connection and try again."],
+    // a failed connection keeps the HTTP client's own error here
+    [new TypeError("Failed to fetch"), "Failed to fetch"],
   ])("code failures (%#)", async (res, text) => {
-    serve(res);
+    serve(res as Response | Error);
     await expect(verifySecret({ phone: "62813", code: "1" }, "key")).rejects.toThrow(text);
   });
 

@@ -1,9 +1,10 @@
 // The staff REST client and the staff sign-in calls. Every staff call is a
 // POST with a JSON body and the session token in X-Admin-Secret; the
-// sign-in calls go without that header.
+// sign-in calls go without that header. Every call has a time limit.
 import { apiBase } from "../../core/config.ts";
 import { executeBotCheck, loadRecaptchaScript, resolveRecaptchaSiteKey } from "../../core/botcheck.ts";
 import { normalizeStaffRole, type StaffRole } from "./roles.ts";
+import { fetchWithin, isTimedOut, type TimedAnswer } from "../../core/net/time-limit.ts";
 
 export { loadRecaptchaScript, resolveRecaptchaSiteKey };
 
@@ -11,36 +12,55 @@ export const CANNOT_REACH_API = "Cannot reach the API. Check the connection and 
 
 export type Json = Record<string, unknown>;
 
-async function readJson(res: Response): Promise<Json> {
-  try {
-    const v = (await res.json()) as unknown;
-    return v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
 const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 
 function failureText(data: Json, status: number, withMessage: boolean): string {
   return textOf(data.error) || (withMessage ? textOf(data.message) : "") || `Request failed (${status})`;
 }
 
-export async function adminApi<T = Json>(token: string, path: string, body?: unknown): Promise<T> {
-  let res: Response;
+/**
+ * The answer record of a body: empty text is an empty record. A success
+ * whose body cannot be read or is not JSON (a proxy's page, a cut-off
+ * answer) carried nothing a page can trust, and fails like a lost connection.
+ */
+function answerRecord(text: string | null, ok: boolean): Json {
+  if (text === null) {
+    if (ok) throw new Error(CANNOT_REACH_API);
+    return {};
+  }
+  if (!text) return {};
   try {
-    res = await fetch(apiBase() + path, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", "X-Admin-Secret": token },
-      body: JSON.stringify(body ?? {}),
-    });
+    const v = JSON.parse(text) as unknown;
+    return v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
+  } catch {
+    if (ok) throw new Error(CANNOT_REACH_API);
+    return {};
+  }
+}
+
+/**
+ * Sends one POST within the request time limit. Past the limit it fails with
+ * the lost-connection text; a request that cannot be made fails with that
+ * text too when `mapConnection` says so, else with the HTTP client's own error.
+ */
+async function post(path: string, headers: Record<string, string>, body: unknown, mapConnection: boolean): Promise<{ status: number; data: Json }> {
+  let answer: TimedAnswer;
+  try {
+    answer = await fetchWithin((input, init) => fetch(input, init), apiBase() + path, { method: "POST", headers, body: JSON.stringify(body) });
   } catch (err) {
+    if (isTimedOut(err)) throw new Error(CANNOT_REACH_API, { cause: err });
+    if (!mapConnection) throw err;
     const msg = err instanceof Error ? err.message : String(err);
     if (/failed to fetch|networkerror|load failed/i.test(msg)) throw new Error(CANNOT_REACH_API, { cause: err });
     throw err instanceof Error ? err : new Error(msg);
   }
-  const data = await readJson(res);
-  if (res.status < 200 || res.status > 299) throw new Error(failureText(data, res.status, true));
+  const status = answer.res.status;
+  return { status, data: answerRecord(answer.text, status >= 200 && status <= 299) };
+}
+
+export async function adminApi<T = Json>(token: string, path: string, body?: unknown): Promise<T> {
+  const { status, data } = await post(path, { "Content-Type": "application/json", "X-Admin-Secret": token }, body ?? {}, true);
+  if (status < 200 || status > 299) throw new Error(failureText(data, status, true));
   return data as T;
 }
 
@@ -68,14 +88,17 @@ export async function restoreSession(token: string): Promise<StaffSession> {
 export type StaffCredentials = string | { phone?: unknown; code?: unknown } | { username?: unknown; password?: unknown };
 
 async function postSignIn(path: string, body: Json): Promise<Json> {
-  const res = await fetch(apiBase() + path, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const data = await readJson(res);
-  if (res.status < 200 || res.status > 299) throw new Error(failureText(data, res.status, path === "/admin/auth/check"));
+  const { status, data } = await post(path, { "Content-Type": "application/json" }, body, false);
+  if (status < 200 || status > 299) throw new Error(failureText(data, status, path === "/admin/auth/check"));
   return data;
+}
+
+/**
+ * Asks for a sign-in code (without the staff header): the status and the
+ * answer record, failure statuses included, for the panel to read its wait.
+ */
+export function requestStaffCode(body: { phone: string; channel: string; recaptchaToken: string }): Promise<{ status: number; data: Json }> {
+  return post("/admin/auth/otp/start", { "Content-Type": "application/json" }, body, false);
 }
 
 /**

@@ -17,7 +17,7 @@ beforeEach(() => {
       if (url.endsWith("/auth/recaptcha")) return new Response(JSON.stringify({ siteKey: "k" }));
       otpBodies.push(JSON.parse(String(init?.body)) as Record<string, unknown>);
       const r = otpReplies.shift() ?? { status: 200, body: {} };
-      return new Response(JSON.stringify(r.body), { status: r.status });
+      return new Response(typeof r.body === "string" ? r.body : JSON.stringify(r.body), { status: r.status });
     }),
   );
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
@@ -67,6 +67,15 @@ describe("sign-in panel", () => {
     await settle();
     vi.advanceTimersByTime(30_000);
     await screen.findByRole("button", { name: "Kirim ulang via WhatsApp" });
+  });
+
+  it("a code request answered by a page that is not JSON is not taken as sent", async () => {
+    otpReplies = [{ status: 200, body: "<html><body>Proxy login</body></html>" }];
+    render(<UnlockPanel onUnlock={vi.fn()} recaptchaReady />);
+    fireEvent.input(screen.getByLabelText("Orvane Squad Phone"), { target: { value: "81300000001" } });
+    fireEvent.click(screen.getByRole("button", { name: "Sign In" }));
+    expect((await screen.findByRole("alert")).textContent).toBe("Cannot reach the API. Check the connection and try again.");
+    expect(screen.queryByLabelText(/Kode verifikasi/)).toBeNull();
   });
 
   it("shows a 429 with its wait and stays on the step", async () => {

@@ -2,8 +2,7 @@
 // WhatsApp first and by SMS on request), the loading ring shown while the
 // gate checks, and the password field of the staff users page.
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
-import { apiBase } from "../../core/config.ts";
-import { executeRecaptcha, resolveRecaptchaSiteKey } from "./api.ts";
+import { executeRecaptcha, requestStaffCode, resolveRecaptchaSiteKey } from "./api.ts";
 import { CountryPicker, PhoneInput, usePhoneField } from "./phone-field.tsx";
 import { disabledLook, errorLine, fieldShell, inputStyle, labelStyle, linkButton, primaryButton } from "./styles.ts";
 
@@ -74,18 +73,8 @@ export function UnlockPanel({ onUnlock, busy = false, recaptchaReady = false }: 
     try {
       const siteKey = await resolveRecaptchaSiteKey();
       const recaptchaToken = await executeRecaptcha(siteKey, "admin_unlock");
-      const res = await fetch(apiBase() + "/admin/auth/otp/start", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ phone: number, channel, recaptchaToken }),
-      });
-      let data: Record<string, unknown> = {};
-      try {
-        const v = (await res.json()) as unknown;
-        if (v && typeof v === "object" && !Array.isArray(v)) data = v as Record<string, unknown>;
-      } catch {
-        data = {};
-      }
+      const res = await requestStaffCode({ phone: number, channel, recaptchaToken });
+      const data = res.data;
       if (!mounted.current) return;
       if (res.status === 429) {
         const wait = positive(data.retryAfterSec, 30);

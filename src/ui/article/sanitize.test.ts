@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import DOMPurify from "dompurify";
-import { sanitizeArticleHtml } from "./sanitize.ts";
+import { safeImageSource, sanitizeArticleHtml } from "./sanitize.ts";
 
 const ALLOWED_TAGS = ["p", "br", "strong", "b", "em", "i", "u", "ul", "ol", "li", "h1", "h2", "h3", "h4", "h5", "h6", "img", "figure", "figcaption", "blockquote", "hr"];
 
@@ -34,6 +34,41 @@ describe("sanitizeArticleHtml", () => {
     const out = sanitizeArticleHtml(input);
     expect(out).toBe(output);
     expect(purified(out)).toBe(out);
+  });
+
+  it.each([
+    ["/wp-content/uploads/a.png", true],
+    ["/a.png?x=//evil.example", true],
+    ["https://cdn.example/a.png", true],
+    ["HTTP://cdn.example/a.png", true],
+    ["//evil.example/p.png", false],
+    ["/\\evil.example/p.png", false],
+    // a tab is dropped by the parser: this one stays a path on the page's host
+    ["/\tevil.example/p.png", true],
+    ["/\t/evil.example/p.png", false],
+    ["/\n/evil.example/p.png", false],
+    ["/\r\n/evil.example/p.png", false],
+    ["\\\\evil.example/p.png", false],
+    ["javascript:alert(1)", false],
+    ["data:image/png;base64,AA", false],
+    ["wp-content/a.png", false],
+  ])("the body image %j stays: %s", (src, keep) => {
+    const page = "https://app.orvane.example/#/home";
+    expect(safeImageSource(src, page)).toBe(keep);
+    // on the page itself (the test document's address) the cleaner decides alike
+    expect(safeImageSource(src)).toBe(keep);
+    const out = sanitizeArticleHtml(`<p>a</p><img src="${src.replace(/"/g, "&quot;")}">`);
+    expect(out.includes("<img")).toBe(keep);
+  });
+
+  it("drops MathML elements named like allowed tags, with their content (SVG goes whole)", () => {
+    const out = sanitizeArticleHtml(
+      "<math><figure><figcaption>gone</figcaption></figure><mi>m</mi></math>" +
+        "<p>ok</p><math><mtext><b>html</b></mtext></math>",
+    );
+    expect(out).toBe("m<p>ok</p><b>html</b>");
+    const doc = new DOMParser().parseFromString(out, "text/html");
+    for (const el of Array.from(doc.body.querySelectorAll("*"))) expect(el.namespaceURI).toBe("http://www.w3.org/1999/xhtml");
   });
 
   it("unwraps hundreds of nested and sibling wrappers and keeps all their text", () => {

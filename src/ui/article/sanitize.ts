@@ -1,6 +1,6 @@
 // The article cleaner: content-site HTML is parsed inertly and reduced to a
-// small allow-list of text tags without attributes (images keep a safe source,
-// their alternative text and lazy loading). Its output is the only article
+// small allow-list of HTML text tags without attributes (images keep a safe
+// source, their alternative text and lazy loading). Its output is the only article
 // markup that reaches the page.
 import { orvaneParseInertHtml } from "../../content/inert-html.ts";
 
@@ -21,12 +21,35 @@ const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const WEB_ADDRESS = /https?:\/\/[^\s<>"']*/gi;
 const HOST_LINK = new RegExp(`(?<![A-Za-z0-9_])(?:${ARTICLE_LINK_HOSTS.map(escapeRe).join("|")})\\/[^\\s<>"']*`, "gi");
 
-/** An image source that may stay: http(s), or a site path with exactly one leading "/". */
-export function safeImageSource(src: string): boolean {
-  return /^https?:\/\//i.test(src) || (src.startsWith("/") && !src.startsWith("//"));
+const pageAddress = (): string => (typeof location !== "undefined" ? location.href : "");
+
+/**
+ * An image source that may stay: an http(s) address, or a site path that,
+ * read as the browser will read it (against the page's address), stays on
+ * the page's own host: "//host/p.png", "/\host/p.png" and "/<tab>/host/p.png"
+ * all lead elsewhere.
+ */
+export function safeImageSource(src: string, page: string = pageAddress()): boolean {
+  if (/^https?:\/\//i.test(src)) return true;
+  if (!src.startsWith("/")) return false;
+  try {
+    const base = new URL(page);
+    const resolved = new URL(src, base);
+    return resolved.protocol === base.protocol && resolved.host === base.host;
+  } catch {
+    return false;
+  }
 }
 
+const HTML_NS = "http://www.w3.org/1999/xhtml";
 const nameOf = (el: Element) => el.localName.toLowerCase();
+
+/**
+ * An element the cleaner may not keep in any form: a removed tag, or a
+ * MathML or SVG element named like an allowed tag (kept, it would come back
+ * as an HTML element of that name when the cleaned markup is parsed again).
+ */
+const dropWhole = (el: Element): boolean => REMOVED.includes(nameOf(el)) || (el.namespaceURI !== HTML_NS && ALLOWED.has(nameOf(el)));
 
 /** Cleans one article's markup for display. */
 export function sanitizeArticleHtml(raw?: unknown): string {
@@ -40,14 +63,14 @@ export function sanitizeArticleHtml(raw?: unknown): string {
   comments.forEach((n) => n.parentNode?.removeChild(n));
 
   for (const el of Array.from(body.querySelectorAll("*"))) {
-    if (REMOVED.includes(nameOf(el))) el.remove();
+    if (dropWhole(el)) el.remove();
   }
 
   // Document order puts a parent before its children, so every child an
   // unwrap moves up is still visited afterwards.
   for (const el of Array.from(body.querySelectorAll("*"))) {
     if (!el.isConnected || body.contains(el) === false) continue;
-    if (!ALLOWED.has(nameOf(el))) el.replaceWith(...Array.from(el.childNodes));
+    if (!ALLOWED.has(nameOf(el)) || el.namespaceURI !== HTML_NS) el.replaceWith(...Array.from(el.childNodes));
   }
 
   for (const el of Array.from(body.querySelectorAll("*"))) {
