@@ -4,7 +4,11 @@
 //
 // A session token is three base64url parts joined by ".": a header, the
 // claims {role "admin", typ "admin_session", exp, iat, staffRole, username,
-// sid} and an HMAC-SHA256 signature made with `settings.tokenSecret`.
+// accountId, sessionVersion, sid} and an HMAC-SHA256 signature made with
+// `settings.tokenSecret`. A token is bound to its account, not to the user
+// name, and holds only while the account's session version is the one it
+// carries: every change of the account's access (activation, password,
+// login phone, deletion) moves the version on and ends all its sessions.
 import { createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import type { Context } from "hono";
 import type { StandinContext } from "../context.ts";
@@ -16,6 +20,10 @@ import { fail } from "../http.ts";
 export const STAFF_ROLES = ["super_admin", "patient_care", "marketing"] as const;
 
 export interface StaffUser {
+  /** the account's identity: never reused, also when a user name is */
+  accountId: string;
+  /** moves on with every change that ends the account's sessions */
+  sessionVersion: number;
   username: string;
   name: string;
   /** digits with the country code, no "+" */
@@ -33,13 +41,29 @@ export interface StaffState {
   /** every session id issued, and those revoked before their expiry */
   issued: Set<string>;
   revoked: Set<string>;
+  /** failed password sign-ins, by account and by client address */
+  passwordFailures: Map<string, FailureCount>;
+}
+
+export interface FailureCount {
+  count: number;
+  /** when the first failure of the current count happened */
+  since: number;
+  /** locked until then (ms), when locked */
+  lockedUntil?: number;
+}
+
+/** A new account id: random, so a deleted account's tokens never fit a later one. */
+export function newAccountId(): string {
+  return "acct_" + randomBytes(9).toString("base64url");
 }
 
 export const staffArea = defineArea<StaffState>("staff", () => ({
-  users: fixture<{ users: StaffUser[] }>("staff").users,
+  users: fixture<{ users: Omit<StaffUser, "accountId" | "sessionVersion">[] }>("staff").users.map((u) => ({ ...u, accountId: newAccountId(), sessionVersion: 1 })),
   otp: createOtpBook(),
   issued: new Set(),
   revoked: new Set(),
+  passwordFailures: new Map(),
 }));
 
 export interface StaffIdentity {
@@ -55,6 +79,8 @@ export interface StaffClaims {
   iat: number;
   staffRole: string;
   username: string;
+  accountId: string;
+  sessionVersion: number;
   sid: string;
 }
 
@@ -73,11 +99,18 @@ export function issueStaffToken(ctx: StandinContext, user: StaffUser, now = Date
     exp: Math.floor(now / 1000) + Math.max(1, Math.floor(ctx.settings.staffSessionSec)),
     staffRole: user.staffRole,
     username: user.username,
+    accountId: user.accountId,
+    sessionVersion: user.sessionVersion,
     sid: randomBytes(9).toString("base64url"),
   };
   ctx.store.get(staffArea).issued.add(claims.sid);
   const head = b64url(JSON.stringify({ alg: "HS256", typ: "JWT" })) + "." + b64url(JSON.stringify(claims));
   return { token: head + "." + sign(ctx.settings.tokenSecret, head), claims };
+}
+
+/** Ends every session of one account: tokens issued before now no longer hold. */
+export function endAccountSessions(user: StaffUser): void {
+  user.sessionVersion += 1;
 }
 
 /** Revokes every session issued so far. */
@@ -112,6 +145,11 @@ export function findStaffByUsername(ctx: StandinContext, username: string): Staf
   return ctx.store.get(staffArea).users.find((x) => x.username.toLowerCase() === u);
 }
 
+export function findStaffByAccount(ctx: StandinContext, accountId: unknown): StaffUser | undefined {
+  if (typeof accountId !== "string" || !accountId) return undefined;
+  return ctx.store.get(staffArea).users.find((x) => x.accountId === accountId);
+}
+
 export function findStaffByPhone(ctx: StandinContext, phone: string): StaffUser | undefined {
   const digits = phone.replace(/\D/g, "");
   return ctx.store.get(staffArea).users.find((x) => x.phone === digits);
@@ -121,8 +159,9 @@ export function findStaffByPhone(ctx: StandinContext, phone: string): StaffUser 
 export function staffFromRequest(c: Context, ctx: StandinContext): { user: StaffUser; claims: StaffClaims } {
   const token = (c.req.header("X-Admin-Secret") ?? "").trim();
   const claims = token ? verifyStaffToken(ctx, token) : null;
-  const user = claims ? findStaffByUsername(ctx, claims.username) : undefined;
-  if (!claims || !user || !user.active) fail(401, "Session expired");
+  // the account the token was issued to, still at the same session version
+  const user = claims ? findStaffByAccount(ctx, claims.accountId) : undefined;
+  if (!claims || !user || !user.active || claims.sessionVersion !== user.sessionVersion) fail(401, "Session expired");
   return { user, claims };
 }
 

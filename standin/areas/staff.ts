@@ -1,8 +1,10 @@
 // Staff API of the stand-in, under /admin: sign-in by one-time code (or by
-// user name and password), the token check and session renewal. Every other
+// user name and password, with failures locked out like wrong codes), the
+// token check and session renewal. Every other
 // /admin endpoint checks its caller with `requireStaff` (staff-auth.ts).
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import type { StandinContext } from "../context.ts";
+import type { StandinSettings } from "../settings.ts";
 import { fail, jsonBody, str } from "../http.ts";
 import { checkCode, sendCode, type OtpTexts } from "../otp.ts";
 import { checkBotToken } from "./botcheck.ts";
@@ -15,6 +17,7 @@ import {
   staffArea,
   staffFromRequest,
   verifyPassword,
+  type FailureCount,
   type StaffUser,
 } from "./staff-auth.ts";
 
@@ -26,6 +29,43 @@ const OTP_TEXTS: OtpTexts = {
   locked: "Too many wrong codes. Try again later.",
   tooSoon: "Please wait before requesting another code.",
 };
+
+// Password sign-in failures lock the account and the client address alike.
+// The text names neither an expired session nor bad credentials, which make
+// the hub's gate forget a stored session.
+const PASSWORD_LOCKED = "Too many attempts. Try again later.";
+
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress || "unknown";
+}
+
+/** Milliseconds until every one of these keys may try again; 0 when none is locked. */
+function lockWait(failures: Map<string, FailureCount>, keys: string[], now: number): number {
+  let wait = 0;
+  for (const key of keys) {
+    const until = failures.get(key)?.lockedUntil;
+    if (until !== undefined && until > now) wait = Math.max(wait, until - now);
+  }
+  return wait;
+}
+
+/**
+ * Counts one failure for a key; failures older than the lock time are
+ * forgotten. Answers true when this failure locks the key.
+ */
+function countFailure(failures: Map<string, FailureCount>, key: string, settings: StandinSettings, now: number): boolean {
+  const windowMs = settings.lockSec * 1000;
+  let entry = failures.get(key);
+  if (!entry || (entry.lockedUntil !== undefined && entry.lockedUntil <= now) || now - entry.since > windowMs) {
+    entry = { count: 0, since: now };
+    failures.set(key, entry);
+  }
+  entry.count += 1;
+  if (entry.count < settings.maxTries) return false;
+  entry.lockedUntil = now + windowMs;
+  return true;
+}
 
 function sessionAnswer(ctx: StandinContext, user: StaffUser) {
   const { token, claims } = issueStaffToken(ctx, user);
@@ -79,8 +119,21 @@ export function registerStaff(app: Hono, ctx: StandinContext): void {
     const username = str(body.username).trim().toLowerCase();
     const password = str(body.password);
     if (!username || !password) fail(400, "Enter username and password.");
+    const now = Date.now();
+    const failures = ctx.store.get(staffArea).passwordFailures;
+    // Counted by the name asked for, known or not, so the answers do not tell
+    // which user names exist.
+    const keys = ["user:" + username, "address:" + clientAddress(c)];
+    const wait = lockWait(failures, keys, now);
+    if (wait > 0) fail(429, PASSWORD_LOCKED, { retryAfterSec: Math.ceil(wait / 1000) });
     const user = findStaffByUsername(ctx, username);
-    if (!user || !user.active || !verifyPassword(password, user.passwordHash)) fail(401, "Invalid admin credentials");
+    if (!user || !user.active || !verifyPassword(password, user.passwordHash)) {
+      const locked = keys.map((k) => countFailure(failures, k, ctx.settings, now)).some(Boolean);
+      if (locked) fail(429, PASSWORD_LOCKED, { retryAfterSec: Math.ceil(ctx.settings.lockSec) });
+      fail(401, "Invalid admin credentials");
+    }
+    // a right password clears the account's count; the address's stands
+    failures.delete("user:" + username);
     logSignIn(ctx, user, "with a password");
     return c.json(sessionAnswer(ctx, user));
   });

@@ -1,11 +1,22 @@
 // Staff logins as a super admin manages them: list, create, activate and
 // deactivate, delete, login phone and password. Each change is recorded in
-// the activity log.
+// the activity log, and every change but a new login ends the sessions of
+// the account it touches.
 import type { Hono } from "hono";
 import type { StandinContext } from "../context.ts";
 import { recordEvent } from "../events.ts";
 import { fail, jsonBody, str } from "../http.ts";
-import { STAFF_ROLES, findStaffByUsername, hashPassword, requireStaff, staffArea, type StaffIdentity, type StaffUser } from "../areas/staff-auth.ts";
+import {
+  STAFF_ROLES,
+  endAccountSessions,
+  findStaffByUsername,
+  hashPassword,
+  newAccountId,
+  requireStaff,
+  staffArea,
+  type StaffIdentity,
+  type StaffUser,
+} from "../areas/staff-auth.ts";
 
 const ONLY_SUPER = ["super_admin"] as const;
 
@@ -62,6 +73,8 @@ export function registerStaffUsers(app: Hono, ctx: StandinContext): void {
     if (findStaffByUsername(ctx, username)) fail(409, `Username “${username}” is already taken.`);
     const phone = str(body.phone).trim() ? validPhone(ctx, str(body.phone)) : "";
     const user: StaffUser = {
+      accountId: newAccountId(),
+      sessionVersion: 1,
       username: username.toLowerCase(),
       name: username,
       phone,
@@ -82,6 +95,7 @@ export function registerStaffUsers(app: Hono, ctx: StandinContext): void {
     if (typeof body.active !== "boolean") fail(400, "active must be true or false.");
     if (!body.active && user.username === me.username) fail(400, "You cannot deactivate your own account.");
     user.active = body.active;
+    endAccountSessions(user);
     recordEvent(ctx, { actor: actorOf(me), action: body.active ? "staff_activate" : "staff_deactivate", summary: `${body.active ? "Activated" : "Deactivated"} admin ${user.username}` });
     return c.json({ ok: true, user: listRow(user) });
   });
@@ -93,6 +107,7 @@ export function registerStaffUsers(app: Hono, ctx: StandinContext): void {
     if (user.username === me.username) fail(400, "You cannot delete your own account.");
     const state = ctx.store.get(staffArea);
     state.users = state.users.filter((u) => u !== user);
+    endAccountSessions(user);
     recordEvent(ctx, { actor: actorOf(me), action: "staff_delete", summary: `Deleted admin ${user.username}` });
     return c.json({ ok: true });
   });
@@ -103,6 +118,7 @@ export function registerStaffUsers(app: Hono, ctx: StandinContext): void {
     const user = targetOf(ctx, body.username);
     const raw = str(body.phone).trim();
     user.phone = raw ? validPhone(ctx, raw, user) : "";
+    endAccountSessions(user);
     recordEvent(ctx, {
       actor: actorOf(me),
       action: "staff_set_phone",
@@ -119,6 +135,7 @@ export function registerStaffUsers(app: Hono, ctx: StandinContext): void {
     const password = str(body.password);
     if (password.length < 8) fail(400, "Password must be at least 8 characters.");
     user.passwordHash = hashPassword(password);
+    endAccountSessions(user);
     recordEvent(ctx, { actor: actorOf(me), action: "staff_set_password", summary: `Set a new password for ${user.username}` });
     return c.json({ ok: true });
   });
