@@ -12,6 +12,7 @@ import { registerMember } from "./areas/member.ts";
 import { registerStaff } from "./areas/staff.ts";
 import { registerStaffTools } from "./areas/staff-tools.ts";
 import { registerStaffReservations } from "./areas/staff-reservations.ts";
+import { registerStaffLoyalty } from "./areas/staff-loyalty.ts";
 import { registerTesting } from "./areas/testing.ts";
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
@@ -34,6 +35,7 @@ export function createApp(settings: StandinSettings): { app: Hono; ctx: StandinC
   registerStaff(app, ctx);
   registerStaffTools(app, ctx);
   registerStaffReservations(app, ctx);
+  registerStaffLoyalty(app, ctx);
   registerTesting(app, ctx);
   app.notFound((c) => c.json({ error: "Not found" }, 404));
   app.onError((err, c) => {

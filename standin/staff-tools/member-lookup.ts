@@ -18,7 +18,7 @@ function ledgerOf(member: MemberAccount): LedgerEntry[] {
   return rows.map((r, i) => {
     const delta = Number(String(r.points ?? "0").replace(/[^\d+-]/g, "")) || 0;
     const label = typeof r.label === "string" ? r.label : "";
-    const reason = /birthday/i.test(label) ? "birthday" : /^redeemed/i.test(label) ? "redeem" : delta >= 0 ? "sale" : "adjust";
+    const reason = typeof r.reason === "string" && r.reason ? r.reason : /birthday/i.test(label) ? "birthday" : /^redeemed/i.test(label) ? "redeem" : delta >= 0 ? "sale" : "adjust";
     return { id: `${member.memberId}-l${i + 1}`, delta, label, reason, createdAt: null };
   });
 }
