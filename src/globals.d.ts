@@ -83,6 +83,12 @@ declare global {
   var markJustLoggedIn: (typeof import("./ui/notif/notif-prompt.ts"))["markJustLoggedIn"] | undefined;
   var InboxMessageSheet: (typeof import("./ui/inbox/inbox-sheet.tsx"))["InboxMessageSheet"] | undefined;
 
+  // ---- health reports (member page, medical-record page)
+  /** the body-composition report screen */
+  var ScreenBody: (typeof import("./reports/body/screen-body.tsx"))["ScreenBody"] | undefined;
+  /** set by the staff pages that host the reports: AI caches for the "clinical" audience, no booking button */
+  var ORVANE_KELTO_INLINE_FS: boolean | undefined;
+
   // ---- string table, hash routes and the design-preview harness (member page; table also on the medical-record page)
   /** the bilingual string table {en, id}, the same keys in both */
   var ORVANE_STR: import("./core/strings/strings.ts").StringTable | undefined;

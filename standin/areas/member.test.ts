@@ -223,6 +223,11 @@ describe("dashboard and actions", () => {
     expect(JSON.parse(String(json.summary))).toMatchObject({ treatmentIds: ["9206", "9202"] });
     ai.bodyForm = "error";
     expect((await call("POST", "/ai/body-summary", { body: {} }, token)).status).toBe(502);
+    for (const bad of [{}, { body: "x" }, { body: [] }, { body: {}, force: "yes" }]) {
+      const res = await call("POST", "/ai/body-summary", bad, token);
+      expect(res.status).toBe(400);
+      expect(String(res.body.error)).toMatch(/body|force/);
+    }
     // the ranking names the best ids and one the caller never sent, and tells the three callers apart
     const articles = [{ id: 1, title: "Sunscreen" }, { id: 2, title: "Atasi jerawat" }];
     const ranked = (await call("POST", "/ai/recommend-articles", { profile: { goals: "jerawat" }, articles, count: 1 }, token)).body;

@@ -293,7 +293,9 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
   });
   app.post("/ai/body-summary", async (c) => {
     const body = await aiCall(c, "/ai/body-summary");
-    return aiAnswer(c, () => bodySummaryAnswer(isRec(body.body) ? body.body : {}, state().ai.bodyForm));
+    if (!isRec(body.body)) fail(400, "body must be an object with the body-composition result.");
+    if (body.force !== undefined && typeof body.force !== "boolean") fail(400, "force must be true or false.");
+    return aiAnswer(c, () => bodySummaryAnswer(body.body as Json, state().ai.bodyForm));
   });
   app.post("/ai/home-summary", async (c) => {
     const body = await aiCall(c, "/ai/home-summary");

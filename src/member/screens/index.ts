@@ -21,7 +21,7 @@ import { loadBodyRules } from "../body-rules.ts";
 export const screenChunks: ScreenChunks = {
   ScreenHome: () => import("./home/home-screen.tsx").then((m) => m.ScreenHome),
   ScreenSkin: () => import("../../reports/skin/index.ts").then((m) => m.ScreenSkin),
-  ScreenBody: () => import("./tabs.tsx").then((m) => m.ScreenBody),
+  ScreenBody: () => import("./body/screen.ts").then((m) => m.ScreenBody),
   ScreenPerks: () => import("./perks/index.ts").then((m) => m.ScreenPerks),
   ScreenMore: () => import("./more.tsx").then((m) => m.ScreenMore),
   ScreenTreatments: () => import("./treatments/index.ts").then((m) => m.ScreenTreatments),
