@@ -7,8 +7,8 @@ import type { RunningStandin } from "../../standin/server.ts";
 import { memberArea } from "../../standin/member/state.ts";
 import { BUDI_PHONE, SARI_PHONE, openSignedIn, tabBar } from "../member-shell/helpers.ts";
 
-const DEWI_PHONE = "6281255556666"; // no body scans, no appointment
-const ANDI_PHONE = "6281288889999"; // a body record without height
+const WULAN_PHONE = "6281255556666"; // no body scans, no appointment
+const YUSUF_PHONE = "6281288889999"; // a body record without height
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const historyLength = (page: Page) => page.evaluate(() => history.length);
@@ -97,7 +97,7 @@ test.describe("body report", () => {
 
   test("the AI card cleans fenced and plain-text answers", async ({ page, web, standin }) => {
     standin.ctx.store.get(memberArea).ai.bodyForm = "markdown";
-    await openSignedIn(page, web, standin, ANDI_PHONE, "#/body");
+    await openSignedIn(page, web, standin, YUSUF_PHONE, "#/body");
     const html = aiCard(page).locator(".body-ai-html");
     await expect(html).toContainText("Skor InBody 72, komposisi stabil.");
     expect(await html.innerHTML()).not.toMatch(/\*\*|--|\n- /);
@@ -108,8 +108,8 @@ test.describe("body report", () => {
   });
 
   test("without height the detail tab draws the neutral shape, and the history charts only the visceral levels present", async ({ page, web, standin }) => {
-    prefer(standin, ANDI_PHONE, "en", "light");
-    await openSignedIn(page, web, standin, ANDI_PHONE, "#/body/detail");
+    prefer(standin, YUSUF_PHONE, "en", "light");
+    await openSignedIn(page, web, standin, YUSUF_PHONE, "#/body/detail");
     await expect(page.getByText("Last check · 12 Nov, 11:20")).toBeVisible();
     await expect(page.getByRole("region", { name: "Body Balance Evaluation" }).getByText("Unbalanced")).toBeVisible();
     await expect(page.getByRole("heading", { name: "Average Weight Soft I-Type" })).toBeVisible();
@@ -120,7 +120,7 @@ test.describe("body report", () => {
   });
 
   test("a member without scans sees the empty state and books from it", async ({ page, web, standin }) => {
-    await openSignedIn(page, web, standin, DEWI_PHONE, "#/body/history");
+    await openSignedIn(page, web, standin, WULAN_PHONE, "#/body/history");
     await expect(page.getByRole("heading", { name: "Get to Know Your Body Composition" })).toBeVisible();
     await expect(page.getByRole("tab", { name: "History", selected: true })).toBeVisible();
     await page.getByRole("button", { name: "Book a Visit" }).click();
