@@ -1,5 +1,6 @@
 // Staff API of the stand-in for the hub's tools (reservations, member
-// look-up, activity log, staff users, analytics, promo codes), under /admin.
+// look-up, activity log, staff users, analytics, promo codes, campaign links), under /admin,
+// and the public tracked links /t/<utm id>.
 import type { Hono } from "hono";
 import type { StandinContext } from "../context.ts";
 import { eventsArea } from "../events.ts";
@@ -10,6 +11,7 @@ import { listAnswer } from "../staff-tools/reservations.ts";
 import { staffListRows } from "../staff-tools/staff-list.ts";
 import { registerStaffUsers } from "../staff-tools/staff-users.ts";
 import { registerPromo } from "../staff-tools/promo.ts";
+import { registerUtm } from "../staff-tools/utm.ts";
 import { lookupAnswer } from "../staff-tools/member-lookup.ts";
 import { dailyReport, reportRange } from "../staff-tools/analytics.ts";
 
@@ -54,4 +56,5 @@ export function registerStaffTools(app: Hono, ctx: StandinContext): void {
 
   registerStaffUsers(app, ctx);
   registerPromo(app, ctx);
+  registerUtm(app, ctx);
 }

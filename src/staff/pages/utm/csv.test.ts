@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { csvEscape, formatWhen, libraryCsv, performanceCsv, ratioPercent } from "./csv.ts";
+
+describe("csvEscape", () => {
+  it.each([
+    ["plain", "plain"],
+    ["Aug, launch", '"Aug, launch"'],
+    ['say "hi"', '"say ""hi"""'],
+    ["two\nlines", '"two\nlines"'],
+    ["a\rb", "a\rb"],
+    // cells a spreadsheet would run as formulas are written as text
+    ["=HYPERLINK(\"x\")", "\"'=HYPERLINK(\"\"x\"\")\""],
+    ["+62 812", "'+62 812"],
+    ["-5", "'-5"],
+    ["@SUM(A1)", "'@SUM(A1)"],
+    ["\tx", "'\tx"],
+    ["\rx", "'\rx"],
+    ["=1,2", "\"'=1,2\""],
+    [null, ""],
+    [0, "0"],
+  ])("%j is written %j", (v, out) => expect(csvEscape(v)).toBe(out));
+});
+
+describe("library CSV", () => {
+  it("writes the header as it is and one line per link, both spellings read", () => {
+    const text = libraryCsv([
+      { utm_id: "k3x9", campaign_name: "Aug, launch", landing_url: "https://x/?a=1&b=2", utm_source: "instagram", utm_medium: "qr", utm_campaign: "aug", created_at: "2026-08-01T00:00:00Z" },
+      { utmId: "m2", campaignName: "=cmd", destinationUrl: "https://only-destination/", utmSource: "tiktok", utmTerm: "glow" },
+    ]);
+    expect(text.split("\n")).toEqual([
+      "utm_id,campaign_name,landing_url,utm_source,utm_medium,utm_campaign,utm_content,utm_term,created_at",
+      'k3x9,"Aug, launch",https://x/?a=1&b=2,instagram,qr,aug,,,2026-08-01T00:00:00Z',
+      "m2,'=cmd,,tiktok,,,,glow,",
+    ]);
+    expect(text.endsWith("\n")).toBe(false);
+    expect(libraryCsv([])).toBe("utm_id,campaign_name,landing_url,utm_source,utm_medium,utm_campaign,utm_content,utm_term,created_at");
+  });
+});
+
+describe("performance CSV", () => {
+  it.each([
+    [1, 3, "33.3%"],
+    [1, 2, "50%"],
+    [1, 16, "6.3%"],
+    [0, 0, ""],
+    [5, 4, "125%"],
+  ])("%i bookings of %i sessions give %j", (b, s, out) => expect(ratioPercent(b, s)).toBe(out));
+
+  it("writes counters as plain numbers, text counters converted, and the last click as sent", () => {
+    const text = performanceCsv([{ utm_id: "k3x9", campaign_name: "Aug", clicks: 1200, sessions: "3", members: 2, bookings: 1, last_click_at: "2026-08-02T10:00:00Z" }, { utmId: "q" }]);
+    expect(text.split("\n").slice(1)).toEqual(["k3x9,Aug,,,,1200,3,2,1,0,33.3%,2026-08-02T10:00:00Z", "q,,,,,0,0,0,0,0,,"]);
+  });
+});
+
+it.each([
+  ["2024-01-03T02:05:00Z", "3 Jan 2024, 09:05"],
+  ["2026-02-28T18:30:00Z", "1 Mar 2026, 01:30"],
+  [Date.parse("2026-12-31T16:59:00Z"), "31 Dec 2026, 23:59"],
+  ["", ""],
+  ["soon", ""],
+])("formatWhen(%j) is %j", (v, out) => expect(formatWhen(v)).toBe(out));

@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import { createApp } from "../app.ts";
+import { settingsFromEnv } from "../settings.ts";
+import { findStaffByUsername, issueStaffToken } from "../areas/staff-auth.ts";
+import { memberArea } from "../member/state.ts";
+import { utmArea } from "./utm.ts";
+
+function setup() {
+  const { app, ctx } = createApp(settingsFromEnv({}, { logCodes: false }));
+  const tokenOf = (username: string) => issueStaffToken(ctx, findStaffByUsername(ctx, username)!).token;
+  const call = async (path: string, token: string, body: unknown = {}) => {
+    const res = await app.request(path, { method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": token }, body: JSON.stringify(body) });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  return { app, ctx, call, admin: tokenOf("dewi_rahmawati"), front: tokenOf("front_desk-1"), mkt: tokenOf("marketing_rina") };
+}
+
+const link = {
+  campaignName: "Aug Instagram, launch",
+  destinationUrl: "https://app.orvane.example/",
+  destinationHash: "#/booking",
+  utmSource: "instagram",
+  utmMedium: "organic-social",
+  utmCampaign: "aug-launch",
+  utmContent: null,
+  utmTerm: "glow",
+  notes: null,
+};
+
+describe("saving links", () => {
+  it("keeps the page to marketing and super admins", async () => {
+    const { call, admin, front, mkt } = setup();
+    for (const path of ["/admin/utm/list", "/admin/utm/performance", "/admin/utm/create", "/admin/utm/archive", "/admin/utm/campaign"]) {
+      expect((await call(path, front, link)).status).toBe(403);
+      expect((await call(path, "", link)).status).toBe(401);
+    }
+    expect((await call("/admin/utm/list", mkt)).status).toBe(200);
+    expect((await call("/admin/utm/list", admin)).status).toBe(200);
+  });
+
+  it("gives each link a utm id and the landing URL with the fields in order before the hash", async () => {
+    const { call, mkt } = setup();
+    const { body } = await call("/admin/utm/create", mkt, link);
+    const saved = body.link as Record<string, string>;
+    expect(saved.utm_id).toMatch(/^[a-z2-9]{8}$/);
+    expect(saved.landing_url).toBe(`https://app.orvane.example/?utm_source=instagram&utm_medium=organic-social&utm_campaign=aug-launch&utm_term=glow&utm_id=${saved.utm_id}#/booking`);
+    const second = (await call("/admin/utm/create", mkt, link)).body.link as Record<string, string>;
+    expect(second.utm_id).not.toBe(saved.utm_id);
+    const listed = (await call("/admin/utm/list", mkt, { query: "AUG INSTA" })).body.links as unknown[];
+    expect(listed).toHaveLength(2);
+    expect(((await call("/admin/utm/list", mkt, { query: "tiktok" })).body.links as unknown[]).length).toBe(0);
+  });
+
+  it("refuses missing or malformed fields with a clear 400", async () => {
+    const { call, mkt } = setup();
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ ...link, campaignName: " " }, /campaignName is required/],
+      [{ ...link, destinationUrl: "http://app.orvane.example/" }, /https/],
+      [{ ...link, destinationUrl: "not a url" }, /https/],
+      [{ ...link, destinationUrl: "https://x.example/?a=1" }, /no query or hash/],
+      [{ ...link, utmSource: "" }, /utmSource/],
+      [{ ...link, utmMedium: "Paid Social" }, /utmMedium/],
+      [{ ...link, utmContent: "" }, /utmContent must be null or/],
+      [{ ...link, notes: 5 }, /notes/],
+      [{ ...link, destinationHash: 7 }, /destinationHash/],
+    ];
+    for (const [body, text] of cases) {
+      const res = await call("/admin/utm/create", mkt, body);
+      expect(res.status, JSON.stringify(body)).toBe(400);
+      expect(String(res.body.error)).toMatch(text);
+    }
+    expect((await call("/admin/utm/performance", mkt, { from: "2026-02-30", to: "" })).status).toBe(400);
+    expect((await call("/admin/utm/performance", mkt, { from: "2026-03-02", to: "2026-03-01" })).status).toBe(400);
+    expect((await call("/admin/utm/list", mkt, { query: 12 })).status).toBe(400);
+    expect((await call("/admin/utm/archive", mkt, { id: "" })).status).toBe(400);
+    expect((await call("/admin/utm/archive", mkt, { id: "utm-0" })).status).toBe(404);
+  });
+});
+
+describe("counting", () => {
+  it("counts tracked opens, the sessions and members that came with the link, and their later bookings and redeems", async () => {
+    const { app, ctx, call, mkt } = setup();
+    const saved = (await call("/admin/utm/create", mkt, link)).body.link as Record<string, string>;
+    const open = await app.request("/t/" + saved.utm_id);
+    expect(open.status).toBe(302);
+    expect(open.headers.get("Location")).toBe(saved.landing_url);
+    await app.request("/t/" + saved.utm_id);
+    expect((await app.request("/t/nope")).status).toBe(404);
+
+    // what the member app sends for a session opened with the landing URL
+    const state = ctx.store.get(memberArea);
+    const sari = state.members[0]!;
+    const start = Date.now() - 60_000;
+    state.analytics.push({
+      memberKey: sari.memberId,
+      phone: sari.phone,
+      city: "Jakarta Selatan",
+      receivedAt: start,
+      sessionId: "s-1",
+      platform: "web",
+      deviceOs: "Linux",
+      browser: "Chrome",
+      appVersion: "1.0.0",
+      events: [
+        { name: "session_start", screen: null, durationMs: null, ts: new Date(start).toISOString(), meta: { utm: { source: "instagram", medium: "organic-social", campaign: "aug-launch", term: "glow", id: saved.utm_id } } },
+        { name: "screen_view", screen: "booking", durationMs: null, ts: new Date(start + 1000).toISOString(), meta: {} },
+        { name: "screen_leave", screen: "booking", durationMs: 45_000, ts: new Date(start + 46_000).toISOString(), meta: {} },
+      ],
+    });
+    sari.redemptions.push({ id: "rdm-1", rewardId: "r1", title: "Glow", points: 1800, voucherCode: "123456", at: start + 5000 });
+    // a redemption before the visit is not the campaign's
+    sari.redemptions.push({ id: "rdm-0", rewardId: "r1", title: "Glow", points: 1800, voucherCode: "654321", at: start - 5000 });
+
+    const perf = await call("/admin/utm/performance", mkt, { from: "", to: "", query: "" });
+    const row = (perf.body.links as Record<string, unknown>[])[0]!;
+    expect(row).toMatchObject({ utm_id: saved.utm_id, clicks: 2, sessions: 1, members: 1, redeems: 1, hosts: { "app.orvane.example": 1 } });
+    expect(String(row.last_click_at)).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    expect(perf.body.totals).toMatchObject({ clicks: 2, sessions: 1, redeems: 1 });
+
+    const stats = (await call("/admin/utm/campaign", mkt, { utmId: saved.utm_id, from: "", to: "" })).body;
+    expect(stats).toMatchObject({ visits: 3, avgScreenMs: 45_000, nextPages: [{ page: "booking", count: 1 }], browsers: [{ browser: "Chrome", count: 1 }], cities: [{ city: "Jakarta Selatan", country: "Indonesia", count: 1 }] });
+
+    // a range that ended before today counts nothing
+    const old = await call("/admin/utm/performance", mkt, { from: "2020-01-01", to: "2020-01-31" });
+    expect((old.body.links as Record<string, unknown>[])[0]).toMatchObject({ clicks: 0, sessions: 0, last_click_at: "" });
+
+    // archived links leave the list and the monitor, but their printed QR still opens
+    expect((await call("/admin/utm/archive", mkt, { id: saved.id })).status).toBe(200);
+    expect((await call("/admin/utm/archive", mkt, { id: saved.id })).status).toBe(409);
+    expect((await call("/admin/utm/list", mkt)).body.links).toEqual([]);
+    expect((await app.request("/t/" + saved.utm_id)).status).toBe(302);
+    expect(ctx.store.get(utmArea).clicks).toHaveLength(3);
+  });
+});
