@@ -111,6 +111,9 @@ declare global {
   var perkStr: (typeof import("./member/screens/perks/index.ts"))["perkStr"] | undefined;
   var randomVoucherCode6: (typeof import("./member/screens/perks/index.ts"))["randomVoucherCode6"] | undefined;
   var ScreenTreatments: (typeof import("./member/screens/treatments/index.ts"))["ScreenTreatments"] | undefined;
+  /** the reservation wizard, published under both names */
+  var ReservationWizard: (typeof import("./member/screens/booking/index.ts"))["ReservationWizard"] | undefined;
+  var BookingSheet: (typeof import("./member/screens/booking/index.ts"))["BookingSheet"] | undefined;
 
   // ---- member shell and sign-in (member page)
   interface OrvaneConfig {

@@ -1,6 +1,6 @@
 // How crowded a bed slot and a booking day are expected to be, and whether a
 // slot can still be booked. Pure rules over the dashboard's booking days.
-import type { BookingDay, BookingSlot } from "../core/data/types.ts";
+import type { BookingSlot } from "../core/data/types.ts";
 
 export type WaitLevel = "quiet" | "moderate" | "busy";
 
@@ -78,7 +78,7 @@ export function slotIsBookable(slot: SlotLike): boolean {
   return capacity > 0 && slotBookedCount(slot) < capacity;
 }
 
-export function dayWaitLevel(day: Partial<BookingDay> | null | undefined): WaitLevel {
+export function dayWaitLevel(day: { slots?: readonly SlotLike[] | null } | null | undefined): WaitLevel {
   const slots = Array.isArray(day?.slots) ? day.slots.filter((s) => slotIsBookable(s)) : [];
   if (slots.length === 0) return "quiet";
   const avg = slots.reduce((sum, s) => sum + RANK[slotWaitLevel(s)], 0) / slots.length;

@@ -3,6 +3,8 @@ import { createApp } from "../app.ts";
 import { settingsFromEnv } from "../settings.ts";
 import { findMemberByPhone, memberArea, readAnalyticsBatches, readMemberBookings } from "./member.ts";
 import { reservationsArea } from "../staff-tools/reservations.ts";
+import { slotControlsArea } from "../member/slots.ts";
+import { jakartaDayFrom } from "../member/state.ts";
 
 const SARI = "+6281211112222";
 const BUDI = "+6281233334444";
@@ -242,5 +244,37 @@ describe("dashboard and actions", () => {
     ai.homeForm = "error";
     expect((await call("POST", "/ai/home-summary", { payload: {} }, token)).status).toBe(502);
     expect((await call("POST", "/ai/home-summary", { payload: [] }, token)).status).toBe(400);
+  });
+});
+
+describe("booking days", () => {
+  type Slot = { id: string; capacity?: number; bookedCount?: number; fill: number; open?: boolean };
+  type Day = { dateKey: string; avail: boolean; slots: Slot[] };
+
+  it("marks only closed days unavailable, keeps held and fill-only slots to the clinic's flag, and books by the same rules", async () => {
+    const { ctx, call, signIn } = setup();
+    const budi = await signIn(BUDI);
+    const [closedDay, fullDay] = [2, 3, 4, 5].map((i) => jakartaDayFrom(Date.now(), i)).filter((k) => !k.endsWith("-01"));
+    ctx.store.get(slotControlsArea).closedDays.push(closedDay);
+    ctx.store.get(slotControlsArea).fullDays.push(fullDay);
+    const days = (await call("GET", "/dashboard", undefined, budi)).body.bookingDays as Day[];
+    const closed = days.find((d) => d.dateKey === closedDay)!;
+    const full = days.find((d) => d.dateKey === fullDay)!;
+    expect(closed.avail).toBe(false);
+    expect(closed.slots.length).toBeGreaterThan(0);
+    expect(full.avail).toBe(true);
+    expect(full.slots.every((s) => s.bookedCount === s.capacity && s.open === undefined)).toBe(true);
+    expect((await call("POST", "/appointments/book", { treatmentId: "t0", slotId: closed.slots[0].id }, budi)).status).toBe(404);
+    expect((await call("POST", "/appointments/book", { treatmentId: "t0", slotId: full.slots[0].id }, budi)).status).toBe(409);
+
+    const all = days.filter((d) => d.avail).flatMap((d) => d.slots);
+    const held = all.find((s) => s.open === false)!;
+    const fillOnly = all.find((s) => s.open === true)!;
+    expect(held.capacity).toBe(3);
+    expect(fillOnly).not.toHaveProperty("capacity");
+    expect(fillOnly).not.toHaveProperty("bookedCount");
+    expect(typeof fillOnly.fill).toBe("number");
+    expect((await call("POST", "/appointments/book", { treatmentId: "t0", slotId: held.id }, budi)).status).toBe(409);
+    expect((await call("POST", "/appointments/book", { treatmentId: "t0", slotId: fillOnly.id }, budi)).status).toBe(200);
   });
 });

@@ -114,7 +114,7 @@ export function buildDashboard(ctx: StandinContext, m: MemberAccount, origin: st
     availableSlots: days
       .flatMap((d) => d.slots)
       .filter((s) => {
-        const live = findSlot(ctx, branch.id, s.id, now);
+        const live = findSlot(ctx, branch.id, String(s.id), now);
         return !!live && slotBookable(live, now);
       })
       .slice(0, 24),

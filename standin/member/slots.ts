@@ -1,9 +1,14 @@
 // Bookable bed slots of a branch: hourly slots in Jakarta days from today,
-// each with a few beds; part of each slot is taken by other patients (a fixed
-// pattern per slot) and the rest by members' appointments in state.
+// within the branch's opening hours, each with a few beds; part of each slot
+// is taken by other patients (a fixed pattern per slot) and the rest by
+// members' appointments and staff bookings in state. A few slots carry the
+// clinic's own `open` flag: held back (false), or synced from the clinic's
+// system with only their fill known and kept open (true).
 import { createHash } from "node:crypto";
 import type { StandinContext } from "../context.ts";
-import { wibIso } from "../staff-tools/reservations.ts";
+import { defineArea } from "../store.ts";
+import { reservationsArea, wibIso } from "../staff-tools/reservations.ts";
+import { findLocation, hoursOf } from "../staff-tools/locations.ts";
 import { jakartaDayFrom, memberArea, slotIdOf } from "./state.ts";
 
 export const SLOT_DAYS = 30;
@@ -11,6 +16,14 @@ export const BEDS_PER_SLOT = 3;
 export const HOURS = ["10:00", "11:00", "12:00", "13:00", "14:00", "15:00", "16:00", "17:00", "18:00", "19:00"];
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** Days a test or demo closes or books out at every branch (Jakarta day keys). */
+export interface SlotControls {
+  closedDays: string[];
+  fullDays: string[];
+}
+
+export const slotControlsArea = defineArea<SlotControls>("slot-controls", () => ({ closedDays: [], fullDays: [] }));
 
 export interface Slot {
   id: string;
@@ -20,11 +33,23 @@ export interface Slot {
   capacity: number;
   bookedCount: number;
   fill: number;
+  /** the clinic's flag over the count rule: held back (false) or kept open (true) */
+  open?: boolean;
 }
 
-/** Beds taken by other patients: a fixed pattern per branch and slot (0 to 2). */
+const patternByte = (branchId: string, slotId: string, salt = ""): number => createHash("sha1").update(salt + branchId + "|" + slotId).digest()[0];
+
+/** Beds taken by other patients: a fixed pattern per branch and slot (0 to 3, so some slots are full). */
 function othersBooked(branchId: string, slotId: string): number {
-  return createHash("sha1").update(branchId + "|" + slotId).digest()[0] % BEDS_PER_SLOT;
+  return patternByte(branchId, slotId) % (BEDS_PER_SLOT + 1);
+}
+
+/** The clinic's flag on a slot: about one in eleven held back, one in thirteen kept open with only its fill known. */
+function clinicFlag(branchId: string, slotId: string): "held" | "fill-only" | null {
+  const b = patternByte(branchId, slotId, "flag|");
+  if (b % 11 === 0) return "held";
+  if (b % 13 === 1) return "fill-only";
+  return null;
 }
 
 function dayLabel(day: string): { d: string; n: string; m: string; label: string } {
@@ -34,8 +59,14 @@ function dayLabel(day: string): { d: string; n: string; m: string; label: string
   return { d: WEEKDAYS[dt.getUTCDay()], n, m, label: `${n} ${m}` };
 }
 
+const slotDay = (slotId: string): string => {
+  const m = /^slot-(\d{4})(\d{2})(\d{2})-/.exec(slotId);
+  return m ? `${m[1]}-${m[2]}-${m[3]}` : "";
+};
+
 /** Beds taken in a slot of a branch, members' active appointments included. */
 export function bookedCount(ctx: StandinContext, branchId: string, slotId: string): number {
+  if (ctx.store.get(slotControlsArea).fullDays.includes(slotDay(slotId))) return BEDS_PER_SLOT;
   const members = ctx.store.get(memberArea).members;
   const mine = members.reduce(
     (n, m) => n + m.appointments.filter((a) => a.locationId === branchId && a.slotId === slotId && a.status !== "Cancelled").length,
@@ -44,43 +75,80 @@ export function bookedCount(ctx: StandinContext, branchId: string, slotId: strin
   return othersBooked(branchId, slotId) + mine;
 }
 
+/** Beds staff booked at a branch and start outside the member app. */
+function staffBooked(ctx: StandinContext, branchId: string, startsAt: string): number {
+  const at = Date.parse(startsAt);
+  return ctx.store.get(reservationsArea).rows.filter((r) => r.bookedBy !== "member" && r.locationId === branchId && Date.parse(r.startsAt) === at && r.status !== "cancelled")
+    .length;
+}
+
+/** The clinics close on the first day of each month for maintenance, and on the days a test closes. */
+export function isClosed(day: string, ctx?: StandinContext): boolean {
+  return day.endsWith("-01") || (!!ctx && ctx.store.get(slotControlsArea).closedDays.includes(day));
+}
+
+/** The member grid's hours that fall inside the branch's opening hours. */
+function branchHours(ctx: StandinContext, branchId: string): string[] {
+  const branch = findLocation(ctx, branchId);
+  if (!branch) return HOURS;
+  const h = hoursOf(branch);
+  return HOURS.filter((t) => {
+    const [hh, mm] = t.split(":").map(Number);
+    const start = hh * 60 + mm;
+    return start >= h.open && start + h.slotMinutes <= h.close;
+  });
+}
+
 /** One slot by id at a branch, when it exists in the bookable window. */
 export function findSlot(ctx: StandinContext, branchId: string, slotId: string, now: number = Date.now()): Slot | undefined {
   const m = /^slot-(\d{4})(\d{2})(\d{2})-(\d{2})(\d{2})$/.exec(slotId);
   if (!m) return undefined;
   const day = `${m[1]}-${m[2]}-${m[3]}`;
   const time = `${m[4]}:${m[5]}`;
-  if (!HOURS.includes(time)) return undefined;
+  if (!branchHours(ctx, branchId).includes(time)) return undefined;
   const first = jakartaDayFrom(now, 0);
   const last = jakartaDayFrom(now, SLOT_DAYS - 1);
-  if (day < first || day > last || isClosed(day)) return undefined;
+  if (day < first || day > last || isClosed(day, ctx)) return undefined;
   return slotOf(ctx, branchId, day, time);
 }
 
 function slotOf(ctx: StandinContext, branchId: string, day: string, time: string): Slot {
   const id = slotIdOf(day, time);
-  const booked = Math.min(BEDS_PER_SLOT, bookedCount(ctx, branchId, id));
-  return { id, time, startsAt: wibIso(day, time), date: dayLabel(day).label, capacity: BEDS_PER_SLOT, bookedCount: booked, fill: booked / BEDS_PER_SLOT };
+  const startsAt = wibIso(day, time);
+  const booked = Math.min(BEDS_PER_SLOT, bookedCount(ctx, branchId, id) + staffBooked(ctx, branchId, startsAt));
+  const slot: Slot = { id, time, startsAt, date: dayLabel(day).label, capacity: BEDS_PER_SLOT, bookedCount: booked, fill: booked / BEDS_PER_SLOT };
+  const flag = ctx.store.get(slotControlsArea).fullDays.includes(day) ? null : clinicFlag(branchId, id);
+  if (flag === "held") slot.open = false;
+  if (flag === "fill-only") slot.open = true;
+  return slot;
 }
 
-/** The clinics close on the first day of each month for maintenance. */
-export function isClosed(day: string): boolean {
-  return day.endsWith("-01");
+/** The slot as the dashboard sends it: a fill-only slot carries no counts. */
+function sentSlot(slot: Slot): Record<string, unknown> {
+  if (slot.open !== true) return { ...slot };
+  const { capacity: _c, bookedCount: _b, ...rest } = slot;
+  return rest;
 }
 
-/** Whether a slot can still be booked: not started and a bed free. */
+/** Whether a slot can still be booked: not started, not held back, and open or with a bed free. */
 export function slotBookable(slot: Slot, now: number = Date.now()): boolean {
-  return Date.parse(slot.startsAt) > now && slot.bookedCount < slot.capacity;
+  if (Date.parse(slot.startsAt) <= now || slot.open === false) return false;
+  return slot.open === true || slot.bookedCount < slot.capacity;
 }
 
 export function bookingDays(ctx: StandinContext, branchId: string, now: number = Date.now()) {
   const days = [];
+  const hours = branchHours(ctx, branchId);
   for (let i = 0; i < SLOT_DAYS; i++) {
     const day = jakartaDayFrom(now, i);
     const { d, n, m } = dayLabel(day);
-    const closed = isClosed(day);
-    const slots = closed ? [] : HOURS.map((t) => slotOf(ctx, branchId, day, t)).filter((s) => Date.parse(s.startsAt) > now);
-    days.push({ dateKey: day, d, n, m, avail: !closed && slots.some((s) => s.bookedCount < s.capacity), slots });
+    const closed = isClosed(day, ctx);
+    // A day closed at short notice still lists its times, marked unavailable;
+    // the monthly maintenance day lists none.
+    const listed = !day.endsWith("-01");
+    const slots = !listed ? [] : hours.map((t) => slotOf(ctx, branchId, day, t)).filter((s) => Date.parse(s.startsAt) > now);
+    // `avail` marks a closed day only: a day whose slots are all taken is still open.
+    days.push({ dateKey: day, d, n, m, avail: !closed, slots: slots.map(sentSlot) });
   }
   return days;
 }

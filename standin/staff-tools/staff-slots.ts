@@ -58,7 +58,7 @@ export function staffSlots(ctx: StandinContext, limit: number, now: number = Dat
   const branches = allLocations(ctx).filter((l) => l.active !== false);
   for (let i = 0; i < SLOT_DAYS; i++) {
     const day = jakartaDayFrom(now, i);
-    if (isClosed(day)) continue;
+    if (isClosed(day, ctx)) continue;
     for (const b of branches) {
       const h = hoursOf(b);
       for (const time of HOURS) if (inHours(h.open, h.close, h.slotMinutes, time)) out.push(bedSlot(ctx, b.id, day, time));
@@ -79,7 +79,7 @@ export function findStaffSlot(ctx: StandinContext, id: string, now: number = Dat
   const day = `${y}-${mo}-${d}`;
   const time = `${hh}:${mm}`;
   const branch = findLocation(ctx, locationId!);
-  if (!branch || branch.active === false || isClosed(day)) return undefined;
+  if (!branch || branch.active === false || isClosed(day, ctx)) return undefined;
   if (day < jakartaDayFrom(now, 0) || day > jakartaDayFrom(now, SLOT_DAYS - 1)) return undefined;
   if (practitioner) {
     if (practitioner !== PRACTITIONER.id || locationId !== PRACTITIONER.locationId || !PRACTITIONER.times.includes(time)) return undefined;

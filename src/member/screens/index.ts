@@ -25,6 +25,7 @@ export const screenChunks: ScreenChunks = {
   ScreenPerks: () => import("./perks/index.ts").then((m) => m.ScreenPerks),
   ScreenMore: () => import("./more.tsx").then((m) => m.ScreenMore),
   ScreenTreatments: () => import("./treatments/index.ts").then((m) => m.ScreenTreatments),
+  ReservationWizard: () => import("./booking/index.ts").then((m) => m.ReservationWizard),
   TabBar: () => import("../../ui/kit/tab-bar.tsx").then((m) => m.TabBar),
   NotifSheet: () => import("../../ui/notif/notif-sheet.tsx").then((m) => m.NotifEnableSheet),
   Panel: () => import("../tweaks/member-panel.tsx").then((m) => m.MemberTweaksPanel),

@@ -1,0 +1,9 @@
+// The booking wizard's chunk: one component under its two published names.
+import { publish } from "../../../core/start/publish.ts";
+import { ReservationWizard } from "./wizard.tsx";
+import { BookingMonthPicker } from "./month-picker.tsx";
+
+export const BookingSheet = ReservationWizard;
+export { ReservationWizard, BookingMonthPicker };
+
+publish({ ReservationWizard, BookingSheet });
