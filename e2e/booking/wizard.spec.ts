@@ -129,4 +129,24 @@ test.describe("reservation wizard", () => {
     expect(sari.appointments[0].startsAt.slice(11, 16)).toBe(time);
     expect(staffListRows(standin.ctx).find((r) => r.id === before.id)?.startsAt).toBe(sari.appointments[0].startsAt);
   });
+
+  test("a booking the server accepted but whose reload failed shows as done, not as a failure to retry", async ({ page, web, standin }) => {
+    let booked = false;
+    page.on("request", (r) => {
+      if (r.method() === "POST" && r.url().endsWith("/appointments/book")) booked = true;
+    });
+    await page.route("**/dashboard", (route) => (booked ? route.abort("connectionrefused") : route.fallback()));
+    await openSignedIn(page, web, standin, BUDI_PHONE, "#/booking");
+    await offered(page).first().waitFor();
+    await wizard(page).getByRole("button", { name: "Lanjut" }).click();
+    await wizard(page).locator(".bk-row").first().click();
+    await wizard(page).getByRole("button", { name: "Lanjut" }).click();
+    await wizard(page).getByRole("button", { name: "Konfirmasi reservasi" }).click();
+    const result = page.locator(".bk-result");
+    await expect(result.locator(".bk-result-title")).toHaveText("Reservasi dibuat");
+    await expect(result.locator(".bk-result-note")).toContainText("Daftar reservasi akan diperbarui");
+    await expect(result.locator(".bk-result-wa")).toHaveText("Konfirmasi dikirim ke WhatsApp Anda.");
+    const budi = standin.ctx.store.get(memberArea).members.find((m) => m.phone === BUDI_PHONE)!;
+    expect(budi.appointments.filter((a) => a.status === "Booked")).toHaveLength(1);
+  });
 });

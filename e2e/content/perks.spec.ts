@@ -70,4 +70,22 @@ test.describe("loyalty screen", () => {
     await expect(sheet.locator("[data-voucher-code]")).toHaveText(code!);
     await expect(sheet.getByRole("button", { name: "Sudah ditukar" })).toBeDisabled();
   });
+
+  test("a redemption the server accepted but whose reload failed shows as done and cannot be sent twice", async ({ page, web, standin }) => {
+    let redeemed = false;
+    page.on("request", (r) => {
+      if (r.method() === "POST" && r.url().endsWith("/rewards/redeem")) redeemed = true;
+    });
+    await page.route("**/dashboard", (route) => (redeemed ? route.abort("connectionrefused") : route.fallback()));
+    page.on("dialog", (d) => void d.accept());
+    await openSignedIn(page, web, standin, SARI_PHONE, "#/perks");
+    await page.locator(".pk-reward").first().click();
+    const sheet = page.getByRole("dialog", { name: "Serum Vitamin C Gratis" });
+    await sheet.getByRole("button", { name: "Tukar" }).click();
+    await expect(sheet.getByRole("button", { name: "Sudah ditukar" })).toBeDisabled();
+    await expect(sheet.getByRole("status")).toHaveText("Penukaran tercatat. Saldo poin akan diperbarui sebentar lagi.");
+    const sari = standin.ctx.store.get(memberArea).members.find((m) => m.phone === SARI_PHONE)!;
+    expect(sari.points).toBe(3320);
+    expect(sari.redemptions).toHaveLength(1);
+  });
 });
