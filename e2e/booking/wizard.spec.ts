@@ -149,4 +149,15 @@ test.describe("reservation wizard", () => {
     const budi = standin.ctx.store.get(memberArea).members.find((m) => m.phone === BUDI_PHONE)!;
     expect(budi.appointments.filter((a) => a.status === "Booked")).toHaveLength(1);
   });
+
+  test("Home's appointment card opens the wizard in reschedule mode for that appointment", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, SARI_PHONE, "#/home");
+    await page.getByRole("button", { name: "JADWALKAN ULANG" }).click();
+    await expect(wizard(page).locator(".bk-step-label")).toHaveText("Langkah 1/2");
+    await expect(wizard(page).locator(".bk-title")).toHaveText("Pilih jadwal baru");
+    await offered(page).first().waitFor();
+    await wizard(page).getByRole("button", { name: "Lanjut" }).click();
+    await expect(wizard(page).locator(".bk-summary-name")).toHaveText("Pico Laser Rejuvenation");
+    await expect(wizard(page).getByRole("button", { name: "Konfirmasi jadwal baru" })).toBeEnabled();
+  });
 });
