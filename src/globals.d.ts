@@ -136,6 +136,11 @@ declare global {
   var ScreenHome: import("react").ComponentType<import("./member/shell/types.ts").ScreenProps> | undefined;
   /** the referral sheet, once the More tab's script has published it */
   var ScreenReferral: import("react").ComponentType<{ ctx: import("./member/shell/types.ts").ShellContext; onClose: () => void }> | undefined;
+  /** the More tab and the account screens its script publishes */
+  var ScreenMore: import("react").ComponentType<import("./member/shell/types.ts").ScreenProps> | undefined;
+  var OrvaneLogo: (typeof import("./member/screens/more/rows.tsx"))["OrvaneLogo"] | undefined;
+  var ScreenCommunity: (typeof import("./member/screens/more/community.tsx"))["ScreenCommunity"] | undefined;
+  var ScreenProfile: (typeof import("./member/screens/more/profile-screen.tsx"))["ScreenProfile"] | undefined;
   /** an optional older authentication client; the shell follows its sign-in changes when the page has one */
   var orvaneSb: import("./member/shell/shell.tsx").LegacyAuthClient | undefined;
 

@@ -68,7 +68,7 @@ test.describe("member shell", () => {
     expect(await hash(page)).toBe("#/BODY/history");
     await page.goto(web.url + "/#/shop");
     await expect(activeTab(page)).toHaveText("PROFILE");
-    await expect(title(page)).toHaveText("Akun dan Pengaturan");
+    await expect(title(page)).toHaveText("Shop");
     await page.reload();
     await expect(activeTab(page)).toHaveText("PROFILE");
     expect(await hash(page)).toBe("#/shop");
@@ -123,7 +123,7 @@ test.describe("member shell", () => {
     await page.reload();
     await expect(title(page)).toHaveText("Account & settings");
     await expect.poll(() => bodyTheme(page)).toBe("dark");
-    await page.getByRole("button", { name: "Bahasa Indonesia" }).click();
+    await page.getByRole("button", { name: "Bahasa", exact: true }).click();
     await page.getByRole("button", { name: "Terang" }).click();
     await expect.poll(() => bodyTheme(page)).toBe("light");
   });

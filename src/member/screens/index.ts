@@ -23,7 +23,7 @@ export const screenChunks: ScreenChunks = {
   ScreenSkin: () => import("../../reports/skin/index.ts").then((m) => m.ScreenSkin),
   ScreenBody: () => import("./body/screen.ts").then((m) => m.ScreenBody),
   ScreenPerks: () => import("./perks/index.ts").then((m) => m.ScreenPerks),
-  ScreenMore: () => import("./more.tsx").then((m) => m.ScreenMore),
+  ScreenMore: () => import("./more/index.ts").then((m) => m.ScreenMore),
   ScreenTreatments: () => import("./treatments/index.ts").then((m) => m.ScreenTreatments),
   ReservationWizard: () => import("./booking/index.ts").then((m) => m.ReservationWizard),
   TabBar: () => import("../../ui/kit/tab-bar.tsx").then((m) => m.TabBar),
