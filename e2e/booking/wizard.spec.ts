@@ -9,6 +9,12 @@ import { memberToken } from "../hub-pages/member-api.ts";
 const wizard = (page: Page) => page.locator(".bk-sheet");
 const offered = (page: Page) => wizard(page).locator(".bk-slot:not([disabled])");
 
+/** Chooses a day from tomorrow on (today may have no times left) and waits for its times. */
+async function chooseLaterDay(page: Page) {
+  await wizard(page).locator('.bk-chip[data-day-index]:not([data-day-index="0"]):not([disabled])').first().click();
+  await offered(page).first().waitFor();
+}
+
 /** Two Jakarta days ahead within the chip window that are not the monthly maintenance day. */
 function testDays(): [string, string] {
   const keys = [1, 2, 3, 4, 5].map((i) => jakartaDayFrom(Date.now(), i)).filter((k) => !k.endsWith("-01"));
@@ -21,7 +27,7 @@ test.describe("reservation wizard", () => {
     await expect(wizard(page).locator(".bk-step-label")).toHaveText("Langkah 1/3");
     await expect(wizard(page).locator(".bk-title")).toHaveText("Pilih tanggal & jam");
     // tomorrow, and a later offered slot there, not the preselected first one
-    await wizard(page).locator(".bk-chip[data-day-index]:not([disabled])").nth(1).click();
+    await chooseLaterDay(page);
     await expect(offered(page).first()).toHaveAttribute("aria-pressed", "true");
     const chosen = offered(page).last();
     const time = (await chosen.textContent())!;
@@ -80,7 +86,7 @@ test.describe("reservation wizard", () => {
     controls.fullDays.push(fullDay);
     controls.closedDays.push(closedDay);
     await openSignedIn(page, web, standin, BUDI_PHONE, "#/booking");
-    await expect(offered(page).first()).toBeVisible();
+    await expect(wizard(page).locator(".bk-chip").first()).toBeVisible();
     const dayNumber = (key: string) => key.slice(8, 10);
     const chip = (key: string) => wizard(page).locator(".bk-chip:not(.bk-chip-more)", { has: page.locator(".bk-chip-n", { hasText: dayNumber(key) }) });
     await expect(chip(closedDay)).toBeDisabled();
@@ -94,7 +100,7 @@ test.describe("reservation wizard", () => {
   test("shows the WhatsApp warning when the confirmation could not be sent", async ({ page, web, standin }) => {
     standin.ctx.store.get(memberArea).whatsappDown = true;
     await openSignedIn(page, web, standin, BUDI_PHONE, "#/booking");
-    await offered(page).first().waitFor();
+    await chooseLaterDay(page);
     await wizard(page).getByRole("button", { name: "Lanjut" }).click();
     await wizard(page).locator(".bk-row").first().click();
     await wizard(page).getByRole("button", { name: "Lanjut" }).click();
@@ -137,7 +143,7 @@ test.describe("reservation wizard", () => {
     });
     await page.route("**/dashboard", (route) => (booked ? route.abort("connectionrefused") : route.fallback()));
     await openSignedIn(page, web, standin, BUDI_PHONE, "#/booking");
-    await offered(page).first().waitFor();
+    await chooseLaterDay(page);
     await wizard(page).getByRole("button", { name: "Lanjut" }).click();
     await wizard(page).locator(".bk-row").first().click();
     await wizard(page).getByRole("button", { name: "Lanjut" }).click();
@@ -155,7 +161,7 @@ test.describe("reservation wizard", () => {
     await page.getByRole("button", { name: "JADWALKAN ULANG" }).click();
     await expect(wizard(page).locator(".bk-step-label")).toHaveText("Langkah 1/2");
     await expect(wizard(page).locator(".bk-title")).toHaveText("Pilih jadwal baru");
-    await offered(page).first().waitFor();
+    await chooseLaterDay(page);
     await wizard(page).getByRole("button", { name: "Lanjut" }).click();
     await expect(wizard(page).locator(".bk-summary-name")).toHaveText("Pico Laser Rejuvenation");
     await expect(wizard(page).getByRole("button", { name: "Konfirmasi jadwal baru" })).toBeEnabled();
