@@ -88,6 +88,32 @@ test.describe("More tab", () => {
     await expect(dialog(page, "Legal")).toBeVisible();
   });
 
+  test("the wish list books a saved catalogue treatment through the wizard, even with an appointment upcoming, and opens a saved post", async ({ page, web, standin }) => {
+    english(standin, SARI_PHONE);
+    const saved = [
+      { id: "t1", source: "catalog", name: "Signature Glow Facial", title: "Signature Glow Facial", category: "Facial", priceIdr: 650000, duration: 60, img: "glow", popular: true },
+      { id: "9901", source: "wp", name: "Syarat dan Ketentuan", title: "Syarat dan Ketentuan", image: null, link: "https://orvane.example/syarat-dan-ketentuan/", excerpt: "Ketentuan member" },
+    ];
+    await openSignedIn(page, web, standin, SARI_PHONE, "#/more/wishlist", { "orvane_wishlist_v2:ORV-03157": JSON.stringify(saved) });
+    const list = dialog(page, "Wish List");
+    await expect(list.getByText("2 saved")).toBeVisible();
+    await expect(list.getByText("Rp 650k · 60 min")).toBeVisible();
+    await list.getByRole("button", { name: "Book" }).click();
+    const wizard = page.locator(".bk-sheet");
+    await expect(wizard).toBeVisible();
+    await expect(list).toHaveCount(0);
+    await wizard.getByRole("button", { name: "Close" }).click();
+    await expect(dialog(page, "Wish List")).toBeVisible();
+
+    await dialog(page, "Wish List").getByRole("button", { name: /Syarat dan Ketentuan/ }).click();
+    await expect(dialog(page, "Treatment").getByRole("heading", { name: "Syarat dan Ketentuan" })).toBeVisible();
+    await dialog(page, "Treatment").getByRole("button", { name: "Close" }).click();
+    await dialog(page, "Wish List").getByRole("button", { name: "Remove" }).first().click();
+    await expect(dialog(page, "Wish List").getByText("1 saved")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByText("1 favorite treatments")).toBeVisible();
+  });
+
   test("help opens the customer-service chat in a new window", async ({ page, web, standin }) => {
     english(standin, SARI_PHONE);
     await openSignedIn(page, web, standin, SARI_PHONE, "#/more");

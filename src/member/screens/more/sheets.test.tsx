@@ -39,8 +39,11 @@ describe("wish-list sheet", () => {
     expect(screen.getAllByRole("button", { name: "Book" })).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Book" }));
     expect(screen.getByRole("dialog", { name: "Wizard" }).textContent).toContain("Pico Laser");
+    // the list steps aside while the wizard is open and comes back after
+    expect(screen.queryByRole("dialog", { name: "Wish List" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "close wizard" }));
     expect(screen.queryByRole("dialog", { name: "Wizard" })).toBeNull();
+    expect(screen.getByRole("dialog", { name: "Wish List" })).toBeTruthy();
 
     fireEvent.click(screen.getAllByRole("button", { name: "Remove" })[0]);
     expect(remove).toHaveBeenCalledWith("t3");

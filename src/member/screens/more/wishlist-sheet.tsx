@@ -63,6 +63,20 @@ export function WishlistSheet({ onClose, go, ctx }: { onClose?: () => void; go?:
     setTick((n) => n + 1);
   };
 
+  // The wizard draws in a lower layer than the account sheets, so the list
+  // steps aside while it is open and comes back when it closes.
+  const wizard = selected
+    ? bookingSheet({
+        t: selected,
+        lang,
+        onClose: () => setSelected(null),
+        onBooked: async () => {
+          await ctx?.refresh?.();
+        },
+      })
+    : null;
+  if (wizard) return wizard;
+
   return (
     <MemberSheet label={title} onClose={onClose}>
       <SheetHead
@@ -154,16 +168,6 @@ export function WishlistSheet({ onClose, go, ctx }: { onClose?: () => void; go?:
       )}
       <CloseButton lang={lang} onClose={onClose} />
       {articleUrl ? <ArticleSheet url={articleUrl} lang={lang} title="Treatment" ariaLabel="Treatment" onClose={() => setArticleUrl(null)} /> : null}
-      {selected
-        ? bookingSheet({
-            t: selected,
-            lang,
-            onClose: () => setSelected(null),
-            onBooked: async () => {
-              await ctx?.refresh?.();
-            },
-          })
-        : null}
     </MemberSheet>
   );
 }
