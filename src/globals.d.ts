@@ -14,6 +14,8 @@ declare global {
     /** base address of the flag-image service ("/w40/<iso>.png" is appended); no flag images when unset */
     flagImageBaseUrl?: string;
   }
+  /** set by the medical-record and Patient 360 pages before they mount: hosted member reports cache AI results for the "clinical" audience */
+  var ORVANE_KELTO_INLINE_FS: boolean | undefined;
   /** the staff kit object */
   var OrvaneAdminKit: import("./staff/kit/index.ts").OrvaneAdminKitObject | undefined;
   /** the bot-check service's client, once its script has loaded */

@@ -6,6 +6,7 @@ import type { StandinContext } from "../context.ts";
 import { eventsArea } from "../events.ts";
 import { fail, jsonBody } from "../http.ts";
 import { requireStaff } from "./staff-auth.ts";
+import { registerPatientDesk } from "../staff-tools/patient-desk.ts";
 import { readAnalyticsBatches, readMemberBookings } from "./member.ts";
 import { listAnswer } from "../staff-tools/reservations.ts";
 import { staffListRows } from "../staff-tools/staff-list.ts";
@@ -19,6 +20,8 @@ const ALL_ROLES = ["super_admin", "patient_care", "marketing"] as const;
 const EVENTS_MAX = 200;
 
 export function registerStaffTools(app: Hono, ctx: StandinContext): void {
+  registerPatientDesk(app, ctx);
+
   app.post("/admin/reservations/list", (c) => {
     requireStaff(c, ctx, ALL_ROLES);
     const now = Date.now();

@@ -15,12 +15,13 @@ export function hubIconSrc(): string {
   return hubBase() + "/assets/kelto-icon.png";
 }
 
-export function AdminHeader({ title, subtitle }: { title: ReactNode; subtitle?: ReactNode }) {
+export function AdminHeader({ title, subtitle, aside }: { title: ReactNode; subtitle?: ReactNode; aside?: ReactNode }) {
   return (
     <header style={{ marginBottom: 28 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
         <img src={hubIconSrc()} alt="" width={30} height={30} style={{ borderRadius: 8, flex: "0 0 auto" }} />
         <h1 style={{ fontSize: 26, fontWeight: 800, margin: 0, color: "var(--ink-hi, #0f172a)", lineHeight: 1.15 }}>{title}</h1>
+        {aside ? <div style={{ marginLeft: "auto", flex: "0 0 auto" }}>{aside}</div> : null}
       </div>
       {subtitle ? <div style={{ marginTop: 6, fontSize: 13, color: "var(--ink-mute, #6b7280)" }}>{subtitle}</div> : null}
     </header>

@@ -19,12 +19,14 @@ export interface StaffScreenProps {
   denial?: ReactNode;
   /** drawn in every gate state, after the body */
   footer?: ReactNode;
+  /** drawn at the right of the header row (a page's round patient button) */
+  headerAside?: ReactNode;
   /** drawn outside the content column (country pickers, page dialogs) */
   overlays?: ReactNode;
   children?: ReactNode;
 }
 
-export function StaffScreen({ gate, title, subtitle, width, roles, denial, footer, overlays, children }: StaffScreenProps) {
+export function StaffScreen({ gate, title, subtitle, width, roles, denial, footer, overlays, headerAside, children }: StaffScreenProps) {
   const column: CSSProperties = width ? { ...contentWrap, maxWidth: width } : contentWrap;
   let body: ReactNode;
   if (gate.checking) body = <ScreenLoading />;
@@ -34,7 +36,7 @@ export function StaffScreen({ gate, title, subtitle, width, roles, denial, foote
   return (
     <div className="screen-anim login-screen" style={pageBg}>
       <div style={column}>
-        <AdminHeader title={title} subtitle={subtitle} />
+        <AdminHeader title={title} subtitle={subtitle} aside={headerAside} />
         {body}
         {footer}
       </div>

@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { createApp } from "../app.ts";
+import { settingsFromEnv } from "../settings.ts";
+import { findStaffByUsername, issueStaffToken } from "../areas/staff-auth.ts";
+import { patientDeskArea } from "./patients.ts";
+
+function setup() {
+  const { app, ctx } = createApp(settingsFromEnv({}, { logCodes: false }));
+  const tokenOf = (username: string) => issueStaffToken(ctx, findStaffByUsername(ctx, username)!).token;
+  const call = async (path: string, token: string, body: unknown = {}) => {
+    const res = await app.request(path, { method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": token }, body: JSON.stringify(body) });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  return { ctx, call, admin: tokenOf("dewi_rahmawati"), front: tokenOf("front_desk-1"), mkt: tokenOf("marketing_rina") };
+}
+
+const SNAP = { phone: "+62 812-1111-2222", sales: [], appointments: [], skinScans: [], bodyScans: [] };
+
+describe("patient finder and Patient 360 endpoints", () => {
+  it("are open to every staff role and refuse a missing session", async () => {
+    const { call, front, mkt } = setup();
+    for (const [path, body] of [
+      ["/admin/patient/search-name", { q: "sari" }],
+      ["/admin/patient/quick-list", {}],
+      ["/admin/patient/360", { phone: "+6281211112222" }],
+      ["/admin/patient/360-ai", { patient: SNAP, force: false }],
+    ] as const) {
+      expect((await call(path, mkt, body)).status).toBe(200);
+      expect((await call(path, front, body)).status).toBe(200);
+      expect((await call(path, "", body)).status).toBe(401);
+    }
+  });
+
+  it.each([
+    ["/admin/patient/search-name", {}, "q (the name to search) is required."],
+    ["/admin/patient/search-name", { q: 5 }, "q (the name to search) is required."],
+    ["/admin/patient/360", { phone: "12" }, "phone must be a phone number with 8 to 15 digits."],
+    ["/admin/patient/360", {}, "phone is required."],
+    ["/admin/patient/360-ai", { force: false }, "patient (the patient snapshot) is required."],
+    ["/admin/patient/360-ai", { patient: SNAP }, "force must be true or false."],
+    ["/admin/patient/360-ai", { patient: { ...SNAP, sales: null }, force: false }, "patient.sales must be a list."],
+    ["/admin/patient/360-ai", { patient: { ...SNAP, phone: "" }, force: true }, "patient.phone or patient.phoneE164 must hold the patient's number."],
+  ])("%s %j answers 400: %s", async (path, body, error) => {
+    const { call, front } = setup();
+    expect(await call(path, front, body)).toEqual({ status: 400, body: { error } });
+  });
+
+  it("finds members and clinic-only patients by name and phone, with the same record on both sides", async () => {
+    const { call, front } = setup();
+    const hits = (await call("/admin/patient/search-name", front, { q: "  PUTRI " })).body.patients as Record<string, unknown>[];
+    expect(hits).toEqual([{ name: "Putri Anggraini", phoneE164: "+6281222334455", phoneLocal: "6281222334455", age: expect.any(Number) }]);
+    const putri = (await call("/admin/patient/360", front, { phone: "0812-2233-4455" })).body.patient as Record<string, unknown>;
+    expect(putri).toMatchObject({ name: "Putri Anggraini", hasAppAccount: false, lifeCycle: "loyal" });
+    const sari = (await call("/admin/patient/360", front, { phone: "+6281211112222" })).body.patient as Record<string, unknown>;
+    expect(sari).toMatchObject({ name: "Sari Wulandari", hasAppAccount: true, points: 3920 });
+    expect((await call("/admin/patient/360", front, { phone: "+6289999990000" })).status).toBe(404);
+  });
+
+  it("prepares the insight over a few polls, and a forced request starts a new one", async () => {
+    const { ctx, call, front } = setup();
+    const insight = ctx.store.get(patientDeskArea).insight;
+    insight.mode = "pending";
+    insight.pendingPolls = 2;
+    const ask = (force: boolean) => call("/admin/patient/360-ai", front, { patient: SNAP, force });
+    expect((await ask(false)).body).toEqual({ pending: true, summary: "" });
+    expect((await ask(false)).body.pending).toBe(true);
+    const ready = (await ask(false)).body;
+    expect(ready.pending).toBe(false);
+    expect(ready.summary).toContain("Insight versi 1.");
+    expect((await ask(true)).body.pending).toBe(true);
+    await ask(false);
+    expect((await ask(false)).body.summary).toContain("Insight versi 2.");
+    insight.mode = "error";
+    expect((await ask(false)).status).toBe(502);
+  });
+});
