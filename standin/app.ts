@@ -13,6 +13,7 @@ import { registerStaff } from "./areas/staff.ts";
 import { registerStaffTools } from "./areas/staff-tools.ts";
 import { registerStaffReservations } from "./areas/staff-reservations.ts";
 import { registerStaffLoyalty } from "./areas/staff-loyalty.ts";
+import { registerStaffCapacity } from "./areas/staff-capacity.ts";
 import { registerTesting } from "./areas/testing.ts";
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
@@ -36,6 +37,7 @@ export function createApp(settings: StandinSettings): { app: Hono; ctx: StandinC
   registerStaffTools(app, ctx);
   registerStaffReservations(app, ctx);
   registerStaffLoyalty(app, ctx);
+  registerStaffCapacity(app, ctx);
   registerTesting(app, ctx);
   app.notFound((c) => c.json({ error: "Not found" }, 404));
   app.onError((err, c) => {

@@ -1,6 +1,6 @@
 // Staff API of the stand-in for the reservations desk and the clinic's
-// branches: reservation status, reschedule and cancel, open slots, the
-// treatment catalogue and the branch list, under /admin.
+// branches: booking for a patient, reservation status, reschedule and
+// cancel, open slots, the treatment catalogue and the branch list, under /admin.
 import type { Context, Hono } from "hono";
 import type { StandinContext } from "../context.ts";
 import { fail, jsonBody } from "../http.ts";
@@ -9,7 +9,7 @@ import { requireStaff, type StaffIdentity } from "./staff-auth.ts";
 import { memberArea } from "../member/state.ts";
 import { staffSlots } from "../staff-tools/staff-slots.ts";
 import { allLocations } from "../staff-tools/locations.ts";
-import { NOTES_MAX, STAFF_STATUSES, cancelReservation, rescheduleReservation, setReservationStatus } from "../staff-tools/reservation-actions.ts";
+import { NOTES_MAX, STAFF_STATUSES, bookForMember, cancelReservation, rescheduleReservation, setReservationStatus } from "../staff-tools/reservation-actions.ts";
 
 const ALL_ROLES = ["super_admin", "patient_care", "marketing"] as const;
 const SLOTS_MAX = 1000;
@@ -59,6 +59,22 @@ export function registerStaffReservations(app: Hono, ctx: StandinContext): void 
     const id = idField(body, "appointmentId", "appointmentId");
     const row = cancelReservation(ctx, id);
     log(ctx, who, "reservation.cancel", `${row.memberName} (${row.startsAt}) cancelled`);
+    return c.json({ ok: true, reservation: row });
+  });
+
+  app.post("/admin/reservations/book", async (c) => {
+    const who = staff(c);
+    const body = await jsonBody(c);
+    if (typeof body.phone !== "string" || !body.phone.trim()) fail(400, "phone is required.");
+    const digits = body.phone.replace(/\D/g, "");
+    if (digits.length < 8 || digits.length > 15) fail(400, "phone must be a phone number with its country code.");
+    const treatmentId = idField(body, "treatmentId", "treatmentId");
+    const slotId = idField(body, "slotId", "slotId");
+    if (body.notes !== undefined && body.notes !== null && typeof body.notes !== "string") fail(400, "notes must be text or null.");
+    const notes = typeof body.notes === "string" ? body.notes.trim() : "";
+    if (notes.length > NOTES_MAX) fail(400, `Notes are limited to ${NOTES_MAX} characters.`);
+    const row = bookForMember(ctx, { phone: body.phone, treatmentId, slotId, notes });
+    log(ctx, who, "reservation.book", `${row.memberName} booked for ${row.startsAt} at ${row.location}`);
     return c.json({ ok: true, reservation: row });
   });
 

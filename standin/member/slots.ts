@@ -10,6 +10,7 @@ import { defineArea } from "../store.ts";
 import { reservationsArea, wibIso } from "../staff-tools/reservations.ts";
 import { findLocation, hoursOf } from "../staff-tools/locations.ts";
 import { jakartaDayFrom, memberArea, slotIdOf } from "./state.ts";
+import { bedsOn } from "../staff-tools/bed-capacity.ts";
 
 export const SLOT_DAYS = 30;
 export const BEDS_PER_SLOT = 3;
@@ -40,7 +41,7 @@ export interface Slot {
 const patternByte = (branchId: string, slotId: string, salt = ""): number => createHash("sha1").update(salt + branchId + "|" + slotId).digest()[0];
 
 /** Beds taken by other patients: a fixed pattern per branch and slot (0 to 3, so some slots are full). */
-function othersBooked(branchId: string, slotId: string): number {
+export function othersBooked(branchId: string, slotId: string): number {
   return patternByte(branchId, slotId) % (BEDS_PER_SLOT + 1);
 }
 
@@ -66,7 +67,7 @@ const slotDay = (slotId: string): string => {
 
 /** Beds taken in a slot of a branch, members' active appointments included. */
 export function bookedCount(ctx: StandinContext, branchId: string, slotId: string): number {
-  if (ctx.store.get(slotControlsArea).fullDays.includes(slotDay(slotId))) return BEDS_PER_SLOT;
+  if (ctx.store.get(slotControlsArea).fullDays.includes(slotDay(slotId))) return bedsOn(ctx, branchId, slotDay(slotId));
   const members = ctx.store.get(memberArea).members;
   const mine = members.reduce(
     (n, m) => n + m.appointments.filter((a) => a.locationId === branchId && a.slotId === slotId && a.status !== "Cancelled").length,
@@ -115,8 +116,10 @@ export function findSlot(ctx: StandinContext, branchId: string, slotId: string, 
 function slotOf(ctx: StandinContext, branchId: string, day: string, time: string): Slot {
   const id = slotIdOf(day, time);
   const startsAt = wibIso(day, time);
-  const booked = Math.min(BEDS_PER_SLOT, bookedCount(ctx, branchId, id) + staffBooked(ctx, branchId, startsAt));
-  const slot: Slot = { id, time, startsAt, date: dayLabel(day).label, capacity: BEDS_PER_SLOT, bookedCount: booked, fill: booked / BEDS_PER_SLOT };
+  // beds by the branch's rule for the weekday, as staff set them
+  const beds = bedsOn(ctx, branchId, day);
+  const booked = Math.min(beds, bookedCount(ctx, branchId, id) + staffBooked(ctx, branchId, startsAt));
+  const slot: Slot = { id, time, startsAt, date: dayLabel(day).label, capacity: beds, bookedCount: booked, fill: beds > 0 ? booked / beds : 1 };
   const flag = ctx.store.get(slotControlsArea).fullDays.includes(day) ? null : clinicFlag(branchId, id);
   if (flag === "held") slot.open = false;
   if (flag === "fill-only") slot.open = true;
@@ -142,10 +145,12 @@ export function bookingDays(ctx: StandinContext, branchId: string, now: number =
   for (let i = 0; i < SLOT_DAYS; i++) {
     const day = jakartaDayFrom(now, i);
     const { d, n, m } = dayLabel(day);
-    const closed = isClosed(day, ctx);
+    // a weekday the branch's bed rule closes is closed too, and lists no times
+    const beds = bedsOn(ctx, branchId, day);
+    const closed = isClosed(day, ctx) || beds <= 0;
     // A day closed at short notice still lists its times, marked unavailable;
     // the monthly maintenance day lists none.
-    const listed = !day.endsWith("-01");
+    const listed = !day.endsWith("-01") && beds > 0;
     const slots = !listed ? [] : hours.map((t) => slotOf(ctx, branchId, day, t)).filter((s) => Date.parse(s.startsAt) > now);
     // `avail` marks a closed day only: a day whose slots are all taken is still open.
     days.push({ dateKey: day, d, n, m, avail: !closed, slots: slots.map(sentSlot) });

@@ -4,8 +4,8 @@
 // and notes here; their time and cancellation are changed in Assist.
 import type { StandinContext } from "../context.ts";
 import { fail } from "../http.ts";
-import { memberArea, type MemberAccount, type MemberAppointment } from "../member/state.ts";
-import { reservationsArea, type StaffReservation } from "./reservations.ts";
+import { findMemberByPhone, memberArea, nextId, upcomingAppointment, type MemberAccount, type MemberAppointment } from "../member/state.ts";
+import { addReservation, reservationsArea, type StaffReservation } from "./reservations.ts";
 import { findStaffSlot } from "./staff-slots.ts";
 import { findLocation } from "./locations.ts";
 import { staffListRows } from "./staff-list.ts";
@@ -79,6 +79,48 @@ export function cancelReservation(ctx: StandinContext, id: string): StaffReserva
   if (found.row) found.row.status = "cancelled";
   if (found.appointment) found.appointment.status = "Cancelled";
   return { ...found.listed, status: "cancelled" };
+}
+
+/** A grid slot id ("slot-YYYYMMDD-HHMM") of a staff slot's day and time. */
+const gridSlotId = (day: string, time: string): string => `slot-${day.replace(/-/g, "")}-${time.replace(":", "")}`;
+
+/**
+ * Books an appointment for a member from the desk: the member's own
+ * appointment (so the app shows it) and its row in the staff list. The
+ * member must have an account and no other upcoming appointment.
+ */
+export function bookForMember(ctx: StandinContext, input: { phone: string; treatmentId: string; slotId: string; notes: string }, now: number = Date.now()): StaffReservation {
+  const member = findMemberByPhone(ctx, input.phone);
+  if (!member) fail(404, "No Orvane app account for this phone. The patient must sign up in the app first.");
+  const treatment = ctx.store.get(memberArea).treatments.find((t) => String(t.id) === input.treatmentId);
+  if (!treatment) fail(400, "Unknown treatment.");
+  const slot = findStaffSlot(ctx, input.slotId, now);
+  if (!slot) fail(404, "Unknown slot. Pick another time.");
+  if (Date.parse(slot.startsAt) <= now || slot.remaining <= 0) fail(409, "That slot is no longer open. Pick another time.");
+  const active = upcomingAppointment(member, now);
+  if (active) fail(409, `${member.name} already has an upcoming reservation (${active.startsAt.slice(0, 10)} ${active.startsAt.slice(11, 16)}). Reschedule it instead.`);
+  const branch = findLocation(ctx, slot.locationId);
+  const appointment: MemberAppointment = {
+    id: nextId(ctx, "apt"),
+    slotId: gridSlotId(slot.day, slot.time),
+    startsAt: slot.startsAt,
+    treatmentId: String(treatment.id),
+    treatment: String(treatment.name),
+    notes: input.notes,
+    status: "Booked",
+    location: branch?.name ?? "",
+    locationId: slot.locationId,
+    createdAt: now,
+  };
+  member.appointments.push(appointment);
+  const row = addReservation(
+    ctx,
+    { id: appointment.id, startsAt: slot.startsAt, memberName: member.name, phone: "+" + member.phone, treatment: appointment.treatment, notes: input.notes, locationId: slot.locationId, memberId: member.memberId, bookedBy: "member" },
+    now,
+  );
+  row.bookedVia = "staff";
+  if (slot.practitionerId) row.practitionerSlotId = slot.id;
+  return row;
 }
 
 export { NOTES_MAX };

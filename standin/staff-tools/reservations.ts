@@ -25,8 +25,10 @@ export interface StaffReservation {
   lifeCycle?: string;
   /** when the booking was made (ISO); rows appear in the list from then on */
   createdAt: string;
-  /** "member" for bookings made through the member API */
+  /** "member" when a member's own appointment backs the row (booked in the app, or by staff for the member) */
   bookedBy?: string;
+  /** "staff" for a booking the desk made on the member's behalf */
+  bookedVia?: string;
   memberId?: string;
   /** the practitioner slot a staff reschedule moved the row into */
   practitionerSlotId?: string;

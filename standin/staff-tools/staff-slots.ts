@@ -3,10 +3,12 @@
 // hours, plus a practitioner's own slots at one branch. A slot id names its
 // branch: "<branch>~<bed slot>" or "<branch>~<bed slot>~<practitioner>".
 import type { StandinContext } from "../context.ts";
-import { BEDS_PER_SLOT, HOURS, SLOT_DAYS, bookedCount, isClosed } from "../member/slots.ts";
+import { HOURS, SLOT_DAYS, isClosed } from "../member/slots.ts";
 import { jakartaDayFrom, slotIdOf } from "../member/state.ts";
 import { wibIso, reservationsArea } from "./reservations.ts";
 import { allLocations, findLocation, hoursOf } from "./locations.ts";
+import { bedsAt, bedsTaken } from "./utilisation.ts";
+import type { Branch } from "../branches.ts";
 
 export interface StaffSlot {
   id: string;
@@ -20,18 +22,11 @@ export interface StaffSlot {
 // Dr. Maya sees patients at Kemang before the beds open and at ten.
 const PRACTITIONER = { id: "dr-maya", locationId: "loc-kemang", times: ["09:00", "10:00"] };
 
-/** Beds taken: members' appointments and staff-only rows at that branch and start. */
-function taken(ctx: StandinContext, locationId: string, day: string, time: string): number {
-  const startsAt = wibIso(day, time);
-  const staffRows = ctx.store
-    .get(reservationsArea)
-    .rows.filter((r) => r.bookedBy !== "member" && r.locationId === locationId && Date.parse(r.startsAt) === Date.parse(startsAt) && r.status !== "cancelled").length;
-  return bookedCount(ctx, locationId, slotIdOf(day, time)) + staffRows;
-}
-
-function bedSlot(ctx: StandinContext, locationId: string, day: string, time: string): StaffSlot {
-  const remaining = Math.max(0, BEDS_PER_SLOT - taken(ctx, locationId, day, time));
-  return { id: `${locationId}~${slotIdOf(day, time)}`, startsAt: wibIso(day, time), locationId, practitionerId: null, capacity: BEDS_PER_SLOT, remaining };
+/** A bed slot: the weekday's beds at the branch, less the beds taken in that hour. */
+function bedSlot(ctx: StandinContext, branch: Branch, day: string, time: string, now: number): StaffSlot {
+  const capacity = bedsAt(ctx, branch.id, day);
+  const remaining = Math.max(0, capacity - bedsTaken(ctx, branch, day, time, now));
+  return { id: `${branch.id}~${slotIdOf(day, time)}`, startsAt: wibIso(day, time), locationId: branch.id, practitionerId: null, capacity, remaining };
 }
 
 function practitionerSlot(ctx: StandinContext, day: string, time: string): StaffSlot {
@@ -61,7 +56,9 @@ export function staffSlots(ctx: StandinContext, limit: number, now: number = Dat
     if (isClosed(day, ctx)) continue;
     for (const b of branches) {
       const h = hoursOf(b);
-      for (const time of HOURS) if (inHours(h.open, h.close, h.slotMinutes, time)) out.push(bedSlot(ctx, b.id, day, time));
+      // a weekday closed by its bed rule makes no bed slots
+      if (bedsAt(ctx, b.id, day) <= 0) continue;
+      for (const time of HOURS) if (inHours(h.open, h.close, h.slotMinutes, time)) out.push(bedSlot(ctx, b, day, time, now));
     }
     if (branches.some((b) => b.id === PRACTITIONER.locationId)) for (const time of PRACTITIONER.times) out.push(practitionerSlot(ctx, day, time));
   }
@@ -86,6 +83,6 @@ export function findStaffSlot(ctx: StandinContext, id: string, now: number = Dat
     return { ...practitionerSlot(ctx, day, time), day, time };
   }
   const h = hoursOf(branch);
-  if (!HOURS.includes(time) || !inHours(h.open, h.close, h.slotMinutes, time)) return undefined;
-  return { ...bedSlot(ctx, branch.id, day, time), day, time };
+  if (!HOURS.includes(time) || !inHours(h.open, h.close, h.slotMinutes, time) || bedsAt(ctx, branch.id, day) <= 0) return undefined;
+  return { ...bedSlot(ctx, branch, day, time, now), day, time };
 }

@@ -51,3 +51,59 @@ export async function loadClinicData(token: string): Promise<{ treatments: Catal
     locations: Array.isArray(l.locations) ? (l.locations as ClinicLocation[]) : [],
   };
 }
+
+// ---- bed capacity
+
+export interface DayCapacityAnswer {
+  capacity?: unknown;
+  isCustom?: unknown;
+}
+
+export interface SaveCapacityAnswer {
+  capacity?: unknown;
+  hours?: unknown;
+  openHours?: unknown;
+  weekdayLabel?: unknown;
+  appliedSlots?: unknown;
+  ensuredSlots?: unknown;
+}
+
+/** The server's hour rows of a branch day (`hours`, unread). */
+export async function hourCapacity(token: string, locationId: string, day: string): Promise<unknown> {
+  const answer = await adminApi<{ hours?: unknown }>(token, "/admin/slots/hour-capacity", { locationId, day });
+  return answer.hours;
+}
+
+export function dayCapacity(token: string, locationId: string, day: string): Promise<DayCapacityAnswer> {
+  return adminApi<DayCapacityAnswer>(token, "/admin/slots/day-capacity", { locationId, day });
+}
+
+/** A week's hour rows by day key (`days`, unread). */
+export async function weekUtilization(token: string, locationId: string, weekStart: string): Promise<unknown> {
+  const answer = await adminApi<{ days?: unknown }>(token, "/admin/slots/week-utilization", { locationId, weekStart });
+  return answer.days;
+}
+
+export function saveDayCapacity(token: string, locationId: string, day: string, capacity: number): Promise<SaveCapacityAnswer> {
+  return adminApi<SaveCapacityAnswer>(token, "/admin/slots/day-capacity/save", { locationId, day, capacity });
+}
+
+/** The bookings of one clock hour of a branch day; a missing list is none. */
+export async function hourBookings(token: string, locationId: string, day: string, hour: number): Promise<Reservation[]> {
+  const answer = await adminApi<{ bookings?: unknown }>(token, "/admin/slots/hour-bookings", { locationId, day, hour });
+  return Array.isArray(answer.bookings) ? (answer.bookings as Reservation[]).filter((r) => r && typeof r === "object") : [];
+}
+
+// ---- booking for a patient
+
+export interface BookingRequest {
+  phone: string;
+  treatmentId: unknown;
+  slotId: unknown;
+  notes: string | null;
+}
+
+/** Books for a patient; the answer is not read, any success means booked. */
+export async function bookReservation(token: string, body: BookingRequest): Promise<void> {
+  await adminApi(token, "/admin/reservations/book", body);
+}

@@ -1,11 +1,13 @@
 // The Reservations page: the clinic's upcoming and last-48-hour reservations
 // for every branch or one, kept current by polling, with status and notes,
-// reschedule and cancel on each card. Every signed-in staff member may use
-// all of it; the server authorises each call.
+// reschedule and cancel on each card; booking for a patient from the open
+// slots; bed capacity per branch and weekday with the week's utilisation.
+// Every signed-in staff member may use all of it; the server authorises
+// each call.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { StaffPageRoot, StaffScreen, useAdminGate } from "../../kit/index.ts";
+import { CountryPicker, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
 import { sectionLabel } from "../../kit/styles.ts";
-import { cancelReservation, listOpenSlots, loadClinicData, rescheduleReservation, setReservationStatus } from "./api.ts";
+import { bookReservation, cancelReservation, listOpenSlots, loadClinicData, rescheduleReservation, setReservationStatus } from "./api.ts";
 import { rowId, statusWord, text, type Reservation } from "./display-rules.ts";
 import { filterByBranch, isListed, PAST_FIRST, PAST_STEP, type ClinicLocation } from "./list-rules.ts";
 import { buildDayGroups, chipDays, openSlotsOf, slotsForBranch, type OpenSlot } from "./open-slots.ts";
@@ -14,6 +16,11 @@ import { useReservationList } from "./use-reservation-list.ts";
 import { PAST_BG, ReservationCard } from "./reservation-card.tsx";
 import { DeleteDialog } from "./delete-dialog.tsx";
 import { DayPicker } from "./day-picker.tsx";
+import { useCapacity } from "./use-capacity.ts";
+import { CapacityTab } from "./capacity-tab.tsx";
+import { HourBookingsDialog } from "./hour-bookings-dialog.tsx";
+import { BookingTab } from "./booking-tab.tsx";
+import { bookingBody, bookingProblem, prefillSlot, type BookPrefill } from "./booking-rules.ts";
 
 export type ReservationsTab = "list" | "book" | "slots";
 
@@ -57,8 +64,18 @@ export function ScreenAdminReservations() {
   const [slots, setSlots] = useState<OpenSlot[]>([]);
   const slotBusy = useRef(false);
   const [locations, setLocations] = useState<ClinicLocation[]>([]);
-  // the booking tab's treatment picker reads these
-  const [, setTreatments] = useState<TreatmentOption[]>([]);
+  const [treatments, setTreatments] = useState<TreatmentOption[]>([]);
+
+  // the Create Reservation tab; its phone field is not the shared patient session
+  const bookPhone = usePhoneField({ shared: false });
+  const [bookTreatmentId, setBookTreatmentId] = useState("");
+  const [bookDay, setBookDay] = useState("");
+  const [bookSlotId, setBookSlotId] = useState("");
+  const [bookNotes, setBookNotes] = useState("");
+  const [bookBusy, setBookBusy] = useState(false);
+  const bookBusyRef = useRef(false);
+  const [bookPrefill, setBookPrefill] = useState<BookPrefill | null>(null);
+  const [bookCalOpen, setBookCalOpen] = useState(false);
 
   // what the list answer handler checks: the rows of the open panel and dialog
   const rescheduleRef = useRef("");
@@ -87,24 +104,50 @@ export function ScreenAdminReservations() {
   const list = useReservationList({ token, live, showErr: (t) => g.current.showErr(t), onApplied });
   const { upcoming, past, loading, loadAll } = list;
 
-  // branches and the treatment catalogue, with every new session
+  const mounted = useRef(true);
   useEffect(() => {
-    if (!live) return;
-    let stopped = false;
-    loadClinicData(token).then(
-      (data) => {
-        if (stopped) return;
-        setLocations(data.locations);
-        setTreatments(catalogOptions(data.treatments));
-      },
-      (err: unknown) => {
-        if (!stopped) g.current.showErr(messageOf(err) || "Failed to load clinic data");
-      },
-    );
+    mounted.current = true;
     return () => {
-      stopped = true;
+      mounted.current = false;
     };
-  }, [live, token]);
+  }, []);
+
+  // the branches and the treatment list; a failure changes neither
+  const offerFirstBranch = useRef<(id: string) => void>(() => undefined);
+  const loadMeta = useCallback(async (t: string): Promise<void> => {
+    if (!t) return;
+    let data: Awaited<ReturnType<typeof loadClinicData>>;
+    try {
+      data = await loadClinicData(t);
+    } catch (err) {
+      if (mounted.current) g.current.showErr(messageOf(err) || "Failed to load clinic data");
+      return;
+    }
+    if (!mounted.current) return;
+    setLocations(data.locations);
+    const first = data.locations[0];
+    if (first) offerFirstBranch.current(text(first.id));
+    const options = catalogOptions(data.treatments);
+    if (!mounted.current) return;
+    setTreatments(options);
+    // a chosen treatment the new list lacks is dropped
+    setBookTreatmentId((cur) => (cur && !options.some((o) => text(o.id) === cur) ? "" : cur));
+  }, []);
+
+  // with every new session
+  useEffect(() => {
+    if (live) void loadMeta(token);
+  }, [live, token, loadMeta]);
+
+  const cap = useCapacity({
+    token: live ? token : "",
+    notices: { showOk: (t) => g.current.showOk(t), showErr: (t) => g.current.showErr(t), clearNotice: () => g.current.clearNotice() },
+    afterSave: async () => {
+      await loadMeta(token);
+      await loadAll(token, showedNoRows());
+    },
+  });
+  offerFirstBranch.current = cap.offerFirstBranch;
 
   const loadSlots = useCallback(async (t: string) => {
     if (!t || slotBusy.current) return;
@@ -142,6 +185,74 @@ export function ScreenAdminReservations() {
       setSelectedDay(rescheduleGroups[0].key);
     }
   }, [rescheduleId, rescheduleGroups, selectedDay]);
+
+  // the Create tab offers every branch's open slots; each time names its branch when there are several
+  const bookGroups = useMemo(() => buildDayGroups(openSlots), [openSlots]);
+  const bookChips = useMemo(() => chipDays(bookGroups), [bookGroups]);
+  const bookBranches = useMemo(() => new Set(openSlots.map((s) => text(s.locationId))).size > 1, [openSlots]);
+
+  useEffect(() => {
+    if (!bookDay && bookGroups[0]) setBookDay(bookGroups[0].key);
+  }, [bookDay, bookGroups]);
+
+  // a prefilled hour chooses its slot as soon as the slots are in, while it is that day and no time is chosen
+  useEffect(() => {
+    if (!bookPrefill || bookSlotId || bookDay !== bookPrefill.day) return;
+    const slot = prefillSlot(openSlots, bookPrefill, cap.slotLoc);
+    if (slot) setBookSlotId(text(slot.id));
+  }, [openSlots, bookPrefill, bookSlotId, bookDay, cap.slotLoc]);
+
+  const pickBookDay = (key: string) => {
+    if (!key) return;
+    setBookDay(key);
+    setBookSlotId("");
+    setBookCalOpen(false);
+  };
+
+  const goBookFromHour = () => {
+    const popup = cap.hourPopup;
+    if (!popup) return;
+    const slot = prefillSlot(openSlots, popup, cap.slotLoc);
+    setBookPrefill({ day: popup.day, hour: popup.hour, label: popup.label });
+    setBookDay(popup.day);
+    setBookSlotId(slot ? text(slot.id) : "");
+    cap.closeHourBookings();
+    setTab("book");
+  };
+
+  const doBook = async () => {
+    gate.clearNotice();
+    const problem = bookingProblem(bookPhone.phoneOk, bookTreatmentId, bookSlotId);
+    if (problem) {
+      gate.showErr(problem);
+      return;
+    }
+    if (!token || bookBusyRef.current) return;
+    const slot = openSlots.find((s) => text(s.id) === bookSlotId);
+    const body = bookingBody(bookPhone.e164, treatments, bookTreatmentId, slot ? slot.id : bookSlotId, bookNotes);
+    const empty = showedNoRows();
+    bookBusyRef.current = true;
+    setBookBusy(true);
+    try {
+      try {
+        await bookReservation(token, body);
+      } catch (err) {
+        g.current.showErr(messageOf(err) || "Booking failed");
+        return;
+      }
+      // the phone, the day and the prefill stay for the next booking
+      setBookSlotId("");
+      setBookNotes("");
+      setBookTreatmentId("");
+      g.current.showOk("Appointment booked.");
+      setTab("list");
+      await loadAll(token, empty);
+      await loadMeta(token);
+    } finally {
+      bookBusyRef.current = false;
+      if (mounted.current) setBookBusy(false);
+    }
+  };
 
   const openReschedule = (row: Reservation) => {
     gate.clearNotice();
@@ -303,9 +414,13 @@ export function ScreenAdminReservations() {
       gate={gate}
       title="Reservations"
       overlays={
-        confirmDelete ? (
-          <DeleteDialog row={confirmDelete} running={busyId !== ""} deleting={busyId !== "" && busyId === rowId(confirmDelete)} onKeep={() => setConfirmDelete(null)} onDelete={() => void doDelete()} />
-        ) : null
+        <>
+          {confirmDelete ? (
+            <DeleteDialog row={confirmDelete} running={busyId !== ""} deleting={busyId !== "" && busyId === rowId(confirmDelete)} onKeep={() => setConfirmDelete(null)} onDelete={() => void doDelete()} />
+          ) : null}
+          {cap.hourPopup ? <HourBookingsDialog popup={cap.hourPopup} onClose={cap.closeHourBookings} onCreate={goBookFromHour} /> : null}
+          <CountryPicker phone={bookPhone} />
+        </>
       }
     >
       <select
@@ -369,8 +484,34 @@ export function ScreenAdminReservations() {
             </button>
           ) : null}
         </section>
+      ) : tab === "book" ? (
+        <section role="tabpanel" aria-label="Create Reservation" data-testid="tab-book">
+          <BookingTab
+            phone={bookPhone}
+            treatments={treatments}
+            treatmentId={bookTreatmentId}
+            onTreatment={setBookTreatmentId}
+            groups={bookGroups}
+            chips={bookChips}
+            day={bookDay}
+            slotId={bookSlotId}
+            calOpen={bookCalOpen}
+            onPickDay={pickBookDay}
+            onPickSlot={(slot) => setBookSlotId(text(slot.id))}
+            onOpenCal={() => setBookCalOpen(true)}
+            onCloseCal={() => setBookCalOpen(false)}
+            branchNames={bookBranches ? locations : null}
+            notes={bookNotes}
+            onNotes={setBookNotes}
+            prefill={bookPrefill}
+            busy={bookBusy}
+            onBook={() => void doBook()}
+          />
+        </section>
       ) : (
-        <section role="tabpanel" aria-label={tab === "book" ? "Create Reservation" : "Room Capacity"} data-testid={`tab-${tab}`} />
+        <section role="tabpanel" aria-label="Room Capacity" data-testid="tab-slots">
+          <CapacityTab cap={cap} locations={locations} />
+        </section>
       )}
     </StaffScreen>
   );

@@ -1,5 +1,7 @@
-// The treatment picker's options as the catalogue gives them: one per
-// catalogue row, in the server's order, booked as that row.
+// The treatment picker's options and how they read: one per content-site
+// treatment post, booked as the catalogue row its title matches (else the
+// consultation row "t0"), or, when the site gives none, one per catalogue
+// row; the label shown for an option, and the suggestions for a query.
 import { text } from "./display-rules.ts";
 import type { CatalogTreatment } from "./api.ts";
 
@@ -13,6 +15,11 @@ export interface TreatmentOption {
   link?: string | null;
 }
 
+/** The catalogue row as a booking's treatment id names it: its consultation row. */
+export const CONSULTATION_ID = "t0";
+export const MAX_SUGGESTIONS = 14;
+
+/** Catalogue rows as options, in the server's order, each booked as itself. */
 export function catalogOptions(rows: readonly CatalogTreatment[]): TreatmentOption[] {
   return rows
     .filter((r) => r && typeof r === "object")
@@ -24,4 +31,21 @@ export function catalogOptions(rows: readonly CatalogTreatment[]): TreatmentOpti
       source: "catalog" as const,
       listingId: text(r.id),
     }));
+}
+
+/** "Glow · 45m" for "Glow: Deep" of 45 minutes: the name before its first colon, and the minutes when known. */
+export function treatmentOptionLabel(option: Pick<TreatmentOption, "name" | "durationMin">): string {
+  let name = text(option.name).trim() || "Treatment";
+  const colon = name.indexOf(":");
+  if (colon > 0) name = name.slice(0, colon).trim();
+  const d = option.durationMin;
+  const minutes = d === null || d === undefined || d === "" ? NaN : Number(d);
+  return Number.isFinite(minutes) && minutes > 0 ? `${name} · ${minutes}m` : name;
+}
+
+/** The options whose label or name contains the query (trimmed, any case), at most 14, in list order. */
+export function treatmentSuggestions(options: readonly TreatmentOption[], query: string): TreatmentOption[] {
+  const q = query.trim().toLowerCase();
+  const hits = q ? options.filter((o) => treatmentOptionLabel(o).toLowerCase().includes(q) || text(o.name).toLowerCase().includes(q)) : options;
+  return hits.slice(0, MAX_SUGGESTIONS);
 }
