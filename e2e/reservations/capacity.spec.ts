@@ -2,6 +2,7 @@ import { test, expect } from "../fixtures.ts";
 import type { Page } from "@playwright/test";
 import { FRONTLINE_PHONE, MARKETING_PHONE, SUPER_ADMIN_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
 import { BOOKING_MEMBER_PHONE, memberToken } from "../hub-pages/member-api.ts";
+import { PROMPT_ANSWERED, seedStorage } from "../member-shell/helpers.ts";
 import { weekRows } from "../../standin/staff-tools/utilisation.ts";
 import { findLocation } from "../../standin/staff-tools/locations.ts";
 import { jakartaDayFrom, memberArea } from "../../standin/member/state.ts";
@@ -51,14 +52,15 @@ async function shownCells(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((tr) => [...tr.querySelectorAll("td")].map((td) => (td.textContent ?? "").trim()).join("|")));
 }
 
-test("a weekday's capacity saved at one branch changes its heat map and the member's bookable slots", async ({ page, web, standin }) => {
+test("a weekday's capacity saved at one branch changes its heat map and the member wizard's slots", async ({ page, web, standin }) => {
   await signInStaff(page, standin, MARKETING_PHONE);
   await openCapacity(page, web);
   const day = aheadDay();
-  await expect(page.getByLabel("Branch")).toHaveValue("loc-kemang"); // Sari's branch, the first one
+  await expect(page.getByLabel("Branch")).toHaveValue("loc-kemang"); // the first branch
+  await page.getByLabel("Branch").selectOption("loc-dago"); // Budi's branch, open 09:30 to 17:00
   await showDay(page, day);
   const editor = page.getByRole("region", { name: `Day capacity · ${WEEKDAYS[weekdayOf(day)]}` });
-  await expect(editor.getByTestId("day-cap-summary")).toHaveText("10 open hours");
+  await expect(editor.getByTestId("day-cap-summary")).toHaveText("7 open hours");
   await expect(editor.getByLabel("Max capacity / slot")).toHaveValue("3");
 
   // typed values are held within 0 to 50; a chip sets the value
@@ -67,7 +69,7 @@ test("a weekday's capacity saved at one branch changes its heat map and the memb
   await editor.getByRole("button", { name: "6 beds" }).click();
   await expect(editor.getByRole("button", { name: "6 beds" })).toHaveAttribute("aria-pressed", "true");
   await editor.getByRole("button", { name: `Save every ${WEEKDAYS[weekdayOf(day)]}` }).click();
-  await expect(notice(page, "Success")).toContainText(`Every ${FULL[weekdayOf(day)]}: 6 beds/hour · 10 hours open · slots synced from capacity.`);
+  await expect(notice(page, "Success")).toContainText(`Every ${FULL[weekdayOf(day)]}: 6 beds/hour · 7 hours open · slots synced from capacity.`);
   await page.getByRole("button", { name: "OK", exact: true }).click();
 
   // the column of that day now counts 6 beds per hour, the other days keep 3
@@ -76,12 +78,12 @@ test("a weekday's capacity saved at one branch changes its heat map and the memb
   const cells = page.getByTestId("heat-map").locator("tbody tr").first().locator("td");
   await expect(cells.nth(index).getByRole("button")).toHaveAttribute("aria-label", /booked \/ 6 beds$/);
   await expect(page.getByTestId("heat-map").locator("tbody tr").first().locator("td").nth((index + 1) % 7).getByRole("button")).toHaveAttribute("aria-label", /booked \/ (3|0) beds$/);
-  expect(await shownCells(page)).toEqual(expectedCells(standin, "loc-kemang", mondayOf(day)));
+  await expect.poll(() => shownCells(page)).toEqual(expectedCells(standin, "loc-dago", mondayOf(day)));
 
-  // the member app's booking days for Kemang offer six beds in those slots
-  const sari = await memberToken(standin, "6281211112222");
-  const dash = (await (await fetch(standin.url + "/dashboard", { headers: { Authorization: "Bearer " + sari } })).json()) as { bookingDays: { dateKey: string; slots: { capacity: number }[] }[] };
-  const slots = dash.bookingDays.find((d) => d.dateKey === day)!.slots;
+  // the member app's booking days for Dago offer six beds in those slots
+  const budi = await memberToken(standin, BOOKING_MEMBER_PHONE);
+  const dash = (await (await fetch(standin.url + "/dashboard", { headers: { Authorization: "Bearer " + budi } })).json()) as { bookingDays: { dateKey: string; slots: { capacity?: number }[] }[] };
+  const slots = dash.bookingDays.find((d) => d.dateKey === day)!.slots.filter((s) => s.capacity !== undefined);
   expect(slots.length).toBeGreaterThan(0);
   expect(slots.every((s) => s.capacity === 6)).toBe(true);
 
@@ -92,8 +94,15 @@ test("a weekday's capacity saved at one branch changes its heat map and the memb
   await page.getByRole("button", { name: "OK", exact: true }).click();
   await expect(editor.getByTestId("day-cap-summary")).toHaveText("0 open hours");
   await expect(cells.nth(index).getByRole("button")).toHaveAttribute("data-band", "Closed");
-  const after = (await (await fetch(standin.url + "/dashboard", { headers: { Authorization: "Bearer " + sari } })).json()) as { bookingDays: { dateKey: string; avail: boolean }[] };
-  expect(after.bookingDays.find((d) => d.dateKey === day)!.avail).toBe(false);
+
+  // the member's booking wizard: that day's chip is closed now
+  const member = await page.context().newPage();
+  await seedStorage(member, web, { orvane_access_token: budi, ...PROMPT_ANSWERED });
+  await member.goto(web.url + "/#/booking");
+  const wizard = member.locator(".bk-sheet");
+  await expect(wizard.locator(".bk-slot:not([disabled])").first()).toBeVisible();
+  const chip = wizard.locator(".bk-chip:not(.bk-chip-more)", { has: member.locator(".bk-chip-n", { hasText: day.slice(8, 10) }) });
+  await expect(chip).toBeDisabled();
 });
 
 test("switching branch quickly shows only the last branch's week, also when an earlier branch answers last", async ({ page, web, standin }) => {

@@ -100,8 +100,11 @@ describe("capacity calls", () => {
 
     // Sari's branch is Kemang: her booking days show the new beds
     const sari = await memberToken("6281211112222");
-    const days = (await member("GET", "/dashboard", sari)).body.bookingDays as { dateKey: string; slots: { capacity: number }[] }[];
-    expect(days.find((d) => d.dateKey === day)!.slots.every((s) => s.capacity === 6)).toBe(true);
+    const days = (await member("GET", "/dashboard", sari)).body.bookingDays as { dateKey: string; slots: { capacity?: number }[] }[];
+    // slots synced with only their fill known carry no counts
+    const counted = days.find((d) => d.dateKey === day)!.slots.filter((s) => s.capacity !== undefined);
+    expect(counted.length).toBeGreaterThan(0);
+    expect(counted.every((s) => s.capacity === 6)).toBe(true);
 
     // closing the weekday: no staff slots, no member slots, hour rows of capacity 0 without slot ids
     const closed = (await call("/admin/slots/day-capacity/save", mkt, { locationId: "loc-kemang", day, capacity: 0 })).body;

@@ -3,6 +3,7 @@ import { adminApi } from "../../kit/api.ts";
 import type { Reservation } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
 import type { OpenSlot } from "./open-slots.ts";
+import type { TreatmentPost } from "./treatment-match.ts";
 
 export interface ListAnswer {
   upcoming?: unknown;
@@ -106,4 +107,33 @@ export interface BookingRequest {
 /** Books for a patient; the answer is not read, any success means booked. */
 export async function bookReservation(token: string, body: BookingRequest): Promise<void> {
   await adminApi(token, "/admin/reservations/book", body);
+}
+
+// ---- the content site's treatment posts
+
+let contentClient: Promise<typeof window.OrvaneWP> | null = null;
+
+/** The content-site client, loaded once on first use; undefined when it cannot be loaded. */
+function loadContentClient(): Promise<typeof window.OrvaneWP> {
+  contentClient ??= window.OrvaneWP
+    ? Promise.resolve(window.OrvaneWP)
+    : import("../../../content/publish.ts").then(
+        () => window.OrvaneWP,
+        () => {
+          contentClient = null;
+          return undefined;
+        },
+      );
+  return contentClient;
+}
+
+/**
+ * The content site's treatment posts for the picker (up to 64 of the last
+ * year, newest first), or null without a content-site client. Rejects when
+ * the site fails.
+ */
+export async function treatmentPosts(): Promise<TreatmentPost[] | null> {
+  const wp = await loadContentClient();
+  if (!wp || typeof wp.fetchTreatmentPool !== "function") return null;
+  return wp.fetchTreatmentPool({ pool: 64, maxAgeDays: 365 });
 }

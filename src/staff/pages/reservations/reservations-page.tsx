@@ -4,23 +4,27 @@
 // slots; bed capacity per branch and weekday with the week's utilisation.
 // Every signed-in staff member may use all of it; the server authorises
 // each call.
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { CountryPicker, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { CountryPicker, ScreenLoading, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
 import { sectionLabel } from "../../kit/styles.ts";
-import { bookReservation, cancelReservation, listOpenSlots, loadClinicData, rescheduleReservation, setReservationStatus } from "./api.ts";
+import { bookReservation, cancelReservation, listOpenSlots, loadClinicData, rescheduleReservation, setReservationStatus, treatmentPosts } from "./api.ts";
 import { rowId, statusWord, text, type Reservation } from "./display-rules.ts";
 import { filterByBranch, isListed, PAST_FIRST, PAST_STEP, type ClinicLocation } from "./list-rules.ts";
 import { buildDayGroups, chipDays, openSlotsOf, slotsForBranch, type OpenSlot } from "./open-slots.ts";
 import { catalogOptions, type TreatmentOption } from "./treatment-options.ts";
+import type { TreatmentPost } from "./treatment-match.ts";
 import { useReservationList } from "./use-reservation-list.ts";
 import { PAST_BG, ReservationCard } from "./reservation-card.tsx";
 import { DeleteDialog } from "./delete-dialog.tsx";
 import { DayPicker } from "./day-picker.tsx";
 import { useCapacity } from "./use-capacity.ts";
-import { CapacityTab } from "./capacity-tab.tsx";
-import { HourBookingsDialog } from "./hour-bookings-dialog.tsx";
-import { BookingTab } from "./booking-tab.tsx";
 import { bookingBody, bookingProblem, prefillSlot, type BookPrefill } from "./booking-rules.ts";
+
+// The booking and capacity tabs and the hour dialog are chunks of their own,
+// off the first paint; their state and loads live in the screen.
+const BookingTab = lazy(() => import("./booking-tab.tsx").then((m) => ({ default: m.BookingTab })));
+const CapacityTab = lazy(() => import("./capacity-tab.tsx").then((m) => ({ default: m.CapacityTab })));
+const HourBookingsDialog = lazy(() => import("./hour-bookings-dialog.tsx").then((m) => ({ default: m.HourBookingsDialog })));
 
 export type ReservationsTab = "list" | "book" | "slots";
 
@@ -116,6 +120,9 @@ export function ScreenAdminReservations() {
   const offerFirstBranch = useRef<(id: string) => void>(() => undefined);
   const loadMeta = useCallback(async (t: string): Promise<void> => {
     if (!t) return;
+    // the matching rule's chunk comes in beside the server calls
+    const matching = import("./treatment-match.ts");
+    matching.catch(() => undefined);
     let data: Awaited<ReturnType<typeof loadClinicData>>;
     try {
       data = await loadClinicData(t);
@@ -127,7 +134,19 @@ export function ScreenAdminReservations() {
     setLocations(data.locations);
     const first = data.locations[0];
     if (first) offerFirstBranch.current(text(first.id));
-    const options = catalogOptions(data.treatments);
+    let posts: TreatmentPost[] | null = null;
+    try {
+      posts = await treatmentPosts();
+    } catch (err) {
+      console.warn("Admin WP treatments failed, using catalog", err);
+    }
+    let options: TreatmentOption[];
+    try {
+      options = (await matching).buildTreatmentList(posts, data.treatments);
+    } catch {
+      // without the matching rule's chunk the catalogue is offered
+      options = catalogOptions(data.treatments);
+    }
     if (!mounted.current) return;
     setTreatments(options);
     // a chosen treatment the new list lacks is dropped
@@ -418,7 +437,11 @@ export function ScreenAdminReservations() {
           {confirmDelete ? (
             <DeleteDialog row={confirmDelete} running={busyId !== ""} deleting={busyId !== "" && busyId === rowId(confirmDelete)} onKeep={() => setConfirmDelete(null)} onDelete={() => void doDelete()} />
           ) : null}
-          {cap.hourPopup ? <HourBookingsDialog popup={cap.hourPopup} onClose={cap.closeHourBookings} onCreate={goBookFromHour} /> : null}
+          {cap.hourPopup ? (
+            <Suspense fallback={null}>
+              <HourBookingsDialog popup={cap.hourPopup} onClose={cap.closeHourBookings} onCreate={goBookFromHour} />
+            </Suspense>
+          ) : null}
           <CountryPicker phone={bookPhone} />
         </>
       }
@@ -486,31 +509,35 @@ export function ScreenAdminReservations() {
         </section>
       ) : tab === "book" ? (
         <section role="tabpanel" aria-label="Create Reservation" data-testid="tab-book">
-          <BookingTab
-            phone={bookPhone}
-            treatments={treatments}
-            treatmentId={bookTreatmentId}
-            onTreatment={setBookTreatmentId}
-            groups={bookGroups}
-            chips={bookChips}
-            day={bookDay}
-            slotId={bookSlotId}
-            calOpen={bookCalOpen}
-            onPickDay={pickBookDay}
-            onPickSlot={(slot) => setBookSlotId(text(slot.id))}
-            onOpenCal={() => setBookCalOpen(true)}
-            onCloseCal={() => setBookCalOpen(false)}
-            branchNames={bookBranches ? locations : null}
-            notes={bookNotes}
-            onNotes={setBookNotes}
-            prefill={bookPrefill}
-            busy={bookBusy}
-            onBook={() => void doBook()}
-          />
+          <Suspense fallback={<ScreenLoading />}>
+            <BookingTab
+              phone={bookPhone}
+              treatments={treatments}
+              treatmentId={bookTreatmentId}
+              onTreatment={setBookTreatmentId}
+              groups={bookGroups}
+              chips={bookChips}
+              day={bookDay}
+              slotId={bookSlotId}
+              calOpen={bookCalOpen}
+              onPickDay={pickBookDay}
+              onPickSlot={(slot) => setBookSlotId(text(slot.id))}
+              onOpenCal={() => setBookCalOpen(true)}
+              onCloseCal={() => setBookCalOpen(false)}
+              branchNames={bookBranches ? locations : null}
+              notes={bookNotes}
+              onNotes={setBookNotes}
+              prefill={bookPrefill}
+              busy={bookBusy}
+              onBook={() => void doBook()}
+            />
+          </Suspense>
         </section>
       ) : (
         <section role="tabpanel" aria-label="Room Capacity" data-testid="tab-slots">
-          <CapacityTab cap={cap} locations={locations} />
+          <Suspense fallback={<ScreenLoading />}>
+            <CapacityTab cap={cap} locations={locations} />
+          </Suspense>
         </section>
       )}
     </StaffScreen>

@@ -1,7 +1,7 @@
-// The treatment picker's options and how they read: one per content-site
-// treatment post, booked as the catalogue row its title matches (else the
-// consultation row "t0"), or, when the site gives none, one per catalogue
-// row; the label shown for an option, and the suggestions for a query.
+// The treatment picker's options and how they read: one per catalogue row
+// when the content site gives no posts (posts become options in
+// treatment-match.ts), the label shown for an option, and the suggestions
+// for a query.
 import { text } from "./display-rules.ts";
 import type { CatalogTreatment } from "./api.ts";
 
