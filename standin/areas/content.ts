@@ -35,7 +35,7 @@ export interface ContentItem {
   date?: string;
 }
 
-interface ArchiveSpec {
+interface ArchivePlan {
   category: number;
   count: number;
   firstId: number;
@@ -51,17 +51,17 @@ export interface ContentState {
 }
 
 /** Older articles, made at seed time so that one category holds more than one page of 100. */
-function archivePosts(spec: ArchiveSpec | undefined): ContentItem[] {
-  if (!spec) return [];
-  return Array.from({ length: spec.count }, (_, i) => {
-    const topic = spec.topics[i % spec.topics.length];
-    const part = Math.floor(i / spec.topics.length) + 1;
+function archivePosts(plan: ArchivePlan | undefined): ContentItem[] {
+  if (!plan) return [];
+  return Array.from({ length: plan.count }, (_, i) => {
+    const topic = plan.topics[i % plan.topics.length];
+    const part = Math.floor(i / plan.topics.length) + 1;
     const slug = topic.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-|-$/g, "") + "-" + part;
     return {
-      id: spec.firstId + i,
+      id: plan.firstId + i,
       slug,
-      daysAgo: spec.startDaysAgo + i * spec.stepDays,
-      categories: [spec.category],
+      daysAgo: plan.startDaysAgo + i * plan.stepDays,
+      categories: [plan.category],
       title: `${topic} (Bagian ${part})`,
       excerpt: `<p>Seri tips perawatan: ${topic.toLowerCase()}, bagian ${part}.</p>`,
       content: `<p>${topic}: panduan singkat dari dokter Orvane.</p>`,
@@ -70,7 +70,7 @@ function archivePosts(spec: ArchiveSpec | undefined): ContentItem[] {
 }
 
 export const contentArea = defineArea<ContentState>("content", () => {
-  const fx = fixture<ContentState & { archive?: ArchiveSpec }>("content");
+  const fx = fixture<ContentState & { archive?: ArchivePlan }>("content");
   return { categories: fx.categories, posts: [...fx.posts, ...archivePosts(fx.archive)], pages: fx.pages };
 });
 
