@@ -96,6 +96,21 @@ test.describe("home", () => {
     await expect(dialog.getByRole("button", { name: "Ya, Batalkan" })).toBeEnabled();
   });
 
+  test("a cancellation the server took is shown as done even when the record cannot be reloaded", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, SARI_PHONE);
+    await expect(card(page)).toBeVisible();
+    let cancelled = false;
+    page.on("request", (r) => {
+      if (r.url().endsWith("/appointments/cancel")) cancelled = true;
+    });
+    await page.route("**/dashboard", (route) => (cancelled ? route.abort("connectionrefused") : route.continue()));
+    await card(page).getByRole("button", { name: "BATALKAN" }).click();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.getByRole("button", { name: "Ya, Batalkan" }).click();
+    await expect(dialog).toBeHidden();
+    expect(findMemberByPhone(standin.ctx, SARI_PHONE)?.appointments.every((a) => a.status === "Cancelled")).toBe(true);
+  });
+
   test("reschedule opens the booking overlay although an appointment is upcoming", async ({ page, web, standin }) => {
     const seen: string[] = [];
     page.on("dialog", (d) => {

@@ -3,6 +3,7 @@
 // button; the tier card; quick actions; recommended treatments; promotions;
 // articles. Everything is read from the dashboard record at each render.
 import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { isAcceptedWrite } from "../../../core/api/client.ts";
 import { currentRecord } from "../../../core/data/record.ts";
 import { publish } from "../../../core/start/publish.ts";
 import { isRec, type Rec } from "../../../core/records.ts";
@@ -203,7 +204,7 @@ export function ScreenHome({ go, ctx }: ScreenProps) {
     } catch (err) {
       // The server took the cancellation even though the record could not be
       // reloaded: it is done, and the record catches up on the next refresh.
-      if (isRec(err) && (err as { accepted?: unknown }).accepted === true) done = true;
+      if (isAcceptedWrite(err)) done = true;
       else if (mounted.current) setCancelErr(err instanceof Error && err.message ? err.message : indo ? "Gagal membatalkan" : "Cancel failed");
     } finally {
       if (mounted.current) setCancelBusy(false);
