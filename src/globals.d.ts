@@ -116,6 +116,7 @@ declare global {
   /** the reservation wizard, published under both names */
   var ReservationWizard: (typeof import("./member/screens/booking/index.ts"))["ReservationWizard"] | undefined;
   var BookingSheet: (typeof import("./member/screens/booking/index.ts"))["BookingSheet"] | undefined;
+  var ScreenBooking: (typeof import("./member/screens/booking/index.ts"))["ScreenBooking"] | undefined;
 
   // ---- member shell and sign-in (member page)
   interface OrvaneConfig {

@@ -2,8 +2,9 @@
 import { publish } from "../../../core/start/publish.ts";
 import { ReservationWizard } from "./wizard.tsx";
 import { BookingMonthPicker } from "./month-picker.tsx";
+import { ScreenBooking } from "./booking-screen.tsx";
 
 export const BookingSheet = ReservationWizard;
-export { ReservationWizard, BookingMonthPicker };
+export { ReservationWizard, BookingMonthPicker, ScreenBooking };
 
-publish({ ReservationWizard, BookingSheet });
+publish({ ReservationWizard, BookingSheet, ScreenBooking });

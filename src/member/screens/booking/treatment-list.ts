@@ -38,7 +38,16 @@ const isRecState = (v: unknown): v is RecState => v === "idle" || v === "loading
 /** The catalogue's ids and names: the list is loaded again only when these change. */
 const catalogSignature = (catalog: readonly CatalogTreatment[]) => JSON.stringify(catalog.map((r) => [r?.id, r?.name]));
 
-export function useTreatmentList(catalog: readonly CatalogTreatment[], handed: HandedList) {
+/** The console warnings of a failed load, named after the host. */
+export interface ListWarnings {
+  listWarning: string;
+  recWarning: string;
+}
+
+const WIZARD_WARNINGS: ListWarnings = { listWarning: "ReservationWizard treatment list fetch failed", recWarning: "ReservationWizard recommendations failed" };
+
+export function useTreatmentList(catalog: readonly CatalogTreatment[], handed: HandedList, warnings: ListWarnings = WIZARD_WARNINGS) {
+  const { listWarning, recWarning } = warnings;
   const [handedAtOpen] = useState(() => (Array.isArray(handed.treatments) && handed.treatments.length > 0 ? handed : null));
   const [cards, setCards] = useState<TreatmentCard[]>(() => (handedAtOpen ? (handedAtOpen.treatments as TreatmentCard[]) : []));
   const [listState, setListState] = useState<ListState>(handedAtOpen ? "ready" : "loading");
@@ -71,7 +80,7 @@ export function useTreatmentList(catalog: readonly CatalogTreatment[], handed: H
         },
         (err: unknown) => {
           if (!live || seq !== loadSeq.current) return;
-          console.warn("ReservationWizard treatment list fetch failed", err);
+          console.warn(listWarning, err);
           setCards([]);
           setListState("error");
         },
@@ -79,7 +88,7 @@ export function useTreatmentList(catalog: readonly CatalogTreatment[], handed: H
     return () => {
       live = false;
     };
-  }, [signature, handedAtOpen]);
+  }, [signature, handedAtOpen, listWarning]);
 
   const member = currentRecord()?.member;
   const scope = memberScope(member);
@@ -95,7 +104,7 @@ export function useTreatmentList(catalog: readonly CatalogTreatment[], handed: H
       },
       (err: unknown) => {
         if (!live) return;
-        console.warn("ReservationWizard recommendations failed", err);
+        console.warn(recWarning, err);
         setRecs([]);
         setRecState("error");
       },
@@ -103,7 +112,7 @@ export function useTreatmentList(catalog: readonly CatalogTreatment[], handed: H
     return () => {
       live = false;
     };
-  }, [cards, listState, scope, handedAtOpen]);
+  }, [cards, listState, scope, handedAtOpen, recWarning]);
 
   return useMemo(
     () => ({

@@ -1,6 +1,7 @@
 // Home's pure rules: greeting and first name, the snapshot's live figures,
 // the appointment card's Jakarta days and date tile, the reschedule options,
 // the tier bar, and the promotion cards' titles and bylines.
+import { treatmentForAppt } from "../../../booking/appointment-treatment.ts";
 import { clinicDayKey } from "../../../core/clinic-day.ts";
 import { isRec, type Rec } from "../../../core/records.ts";
 import { latestScan, partOf } from "../../recommend/values.ts";
@@ -194,20 +195,10 @@ export interface RescheduleOptions {
 
 /** What the wizard gets for moving the appointment: its id, the start to leave out, the treatment to keep. */
 export function rescheduleOptions(appt: Rec, catalog: unknown): RescheduleOptions {
-  const rows = (Array.isArray(catalog) ? catalog : []).filter(isRec);
-  const byId = appt.treatmentId !== undefined && appt.treatmentId !== null ? rows.find((r) => String(r.id) === String(appt.treatmentId)) : undefined;
-  const byName = byId ?? rows.find((r) => r.name === appt.treatment);
-  const built: Rec = {
-    id: appt.treatmentId ?? appt.id,
-    name: appt.treatment ?? "Treatment",
-    duration: 60,
-    category: "Facial",
-    prep: Array.isArray(appt.prep) ? appt.prep : [],
-  };
   return {
     rescheduleAppointmentId: appt.id,
     excludeStartsAt: appt.startsAt ?? appt.starts_at ?? null,
-    fixedTreatment: byName ?? built,
+    fixedTreatment: treatmentForAppt(appt, catalog),
   };
 }
 
