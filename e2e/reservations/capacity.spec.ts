@@ -100,7 +100,8 @@ test("a weekday's capacity saved at one branch changes its heat map and the memb
   await seedStorage(member, web, { orvane_access_token: budi, ...PROMPT_ANSWERED });
   await member.goto(web.url + "/#/booking");
   const wizard = member.locator(".bk-sheet");
-  await expect(wizard.locator(".bk-slot:not([disabled])").first()).toBeVisible();
+  // the wizard is drawn once its day chips are (today may have no times left late in the day)
+  await expect(wizard.locator(".bk-chip").first()).toBeVisible();
   const chip = wizard.locator(".bk-chip:not(.bk-chip-more)", { has: member.locator(".bk-chip-n", { hasText: day.slice(8, 10) }) });
   await expect(chip).toBeDisabled();
 });
