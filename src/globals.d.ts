@@ -171,6 +171,12 @@ declare global {
   var SkinProfileChips: SkinReportNames["SkinProfileChips"] | undefined;
   var FaceAnalysisCard: SkinReportNames["FaceAnalysisCard"] | undefined;
   var SkinSectionTitle: SkinReportNames["SkinSectionTitle"] | undefined;
+  var DeepScanGallery: SkinReportNames["DeepScanGallery"] | undefined;
+  var SKIN_METRIC_TILES: SkinReportNames["SKIN_METRIC_TILES"] | undefined;
+  var SkinAiSummary: SkinReportNames["SkinAiSummary"] | undefined;
+  var buildPayload: SkinReportNames["buildPayload"] | undefined;
+  var heuristicTreatments: SkinReportNames["heuristicTreatments"] | undefined;
+  var unwrapSkinAiSummary: SkinReportNames["unwrapSkinAiSummary"] | undefined;
 }
 
 export {};

@@ -223,6 +223,11 @@ describe("dashboard and actions", () => {
     ai.skinForm = "json";
     const json = (await call("POST", "/ai/skin-summary", { skin }, token)).body;
     expect(JSON.parse(String(json.summary))).toMatchObject({ treatmentIds: ["9206", "9202"] });
+    ai.skinForm = "escaped";
+    const escaped = String((await call("POST", "/ai/skin-summary", { skin }, token)).body.summary);
+    expect(() => JSON.parse(escaped)).toThrow();
+    expect((await call("POST", "/ai/skin-summary", { force: false }, token)).status).toBe(400);
+    expect((await call("POST", "/ai/skin-summary", { skin, force: "yes" }, token)).status).toBe(400);
     ai.bodyForm = "error";
     expect((await call("POST", "/ai/body-summary", { body: {} }, token)).status).toBe(502);
     for (const bad of [{}, { body: "x" }, { body: [] }, { body: {}, force: "yes" }]) {

@@ -289,7 +289,9 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
   };
   app.post("/ai/skin-summary", async (c) => {
     const body = await aiCall(c, "/ai/skin-summary");
-    return aiAnswer(c, () => skinSummaryAnswer(isRec(body.skin) ? body.skin : {}, state().ai.skinForm));
+    if (!isRec(body.skin)) fail(400, "skin must be an object.");
+    if (body.force !== undefined && typeof body.force !== "boolean") fail(400, "force must be true or false.");
+    return aiAnswer(c, () => skinSummaryAnswer(body.skin as Json, state().ai.skinForm));
   });
   app.post("/ai/body-summary", async (c) => {
     const body = await aiCall(c, "/ai/body-summary");
@@ -358,7 +360,7 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
   app.get("/skin/media/:file", (c) => {
     const m = /^([a-z0-9-]+?)-([A-Za-z]+)(-layer)?\.svg$/.exec(c.req.param("file"));
     if (!m) fail(404, "Not found");
-    const svg = m[3] ? overlaySvg(m[2]) : captureSvg(m[2]);
+    const svg = m[3] ? overlaySvg(m[2]) : captureSvg(m[2], m[1]);
     return c.body(svg, 200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
   });
   app.get("/skin/report/:id", (c) => {

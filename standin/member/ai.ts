@@ -62,6 +62,18 @@ function skinMarkdown(skin: Json): string {
   ].join("\n");
 }
 
+function skinPlain(skin: Json): string {
+  const score = num(skin.score);
+  return [
+    `Halo! Skor glow kamu ${score ?? "-"} dari 100.`,
+    "",
+    "Fokus minggu ini: hidrasi dan perlindungan dari sinar UV.",
+    "",
+    "",
+    "Gunakan sunscreen setiap pagi & pelembap <ceramide> di malam hari.",
+  ].join("\n");
+}
+
 function bodyHtml(body: Json): string {
   const parts = [
     `<p>Hasil InBody terbaru: skor <strong>${esc(num(body.inbodyScore) ?? "-")}</strong>, berat ${esc(num(body.weightKg) ?? "-")} kg dan lemak tubuh ${esc(num(body.pbf) ?? "-")}%.</p>`,
@@ -93,6 +105,15 @@ export function skinSummaryAnswer(skin: Json, form: AiBehaviour["skinForm"]): Js
       const text = JSON.stringify({ summary: html.replace("<strong>", '<strong class=\\"x\\">'), treatmentIds: ids });
       return { summary: text.slice(0, Math.floor(text.length * 0.6)) };
     }
+    case "json-html":
+      return { summary: JSON.stringify({ summary: "", html, ids }) };
+    case "escaped": {
+      // a JSON text with raw line breaks inside its string: it does not parse, and its escapes must be undone by hand
+      const text = JSON.stringify({ summary: html.replace("<strong>", '<strong class="x">'), treatmentIds: ids }).replace(/<\/p>/g, "</p>\n");
+      return { summary: text };
+    }
+    case "plain":
+      return { summary: skinPlain(skin), treatmentIds: ids };
     case "unsafe":
       return { summary: UNSAFE_WRAP(html), treatmentIds: ids };
     case "empty":

@@ -22,10 +22,15 @@ const CAPTURE_HUES: Record<string, string> = {
   blue: "#2b5fd9",
 };
 
-/** A face capture (kinds original, uv, brown, red, woods, blue) or a base photo. */
-export function captureSvg(kind: string): string {
+/** A face capture (kinds original, uv, brown, red, woods, blue) or a base photo; `scan` varies its blemishes. */
+export function captureSvg(kind: string, scan = ""): string {
   const fill = CAPTURE_HUES[kind] ?? CAPTURE_HUES.original;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="${fill}"/><ellipse cx="300" cy="380" rx="190" ry="250" fill="rgba(255,255,255,.22)"/><ellipse cx="230" cy="340" rx="28" ry="14" fill="rgba(0,0,0,.25)"/><ellipse cx="370" cy="340" rx="28" ry="14" fill="rgba(0,0,0,.25)"/><path d="M240 500 Q300 540 360 500" stroke="rgba(0,0,0,.3)" stroke-width="10" fill="none"/></svg>`;
+  const spots = Array.from({ length: 2 + (hue(scan) % 7) }, (_, i) => {
+    const x = 190 + ((i * 83 + hue(scan)) % 220);
+    const y = 260 + ((i * 57) % 260);
+    return `<circle cx="${x}" cy="${y}" r="${5 + (i % 3) * 2}" fill="rgba(90,30,20,.28)"/>`;
+  }).join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="${fill}"/><ellipse cx="300" cy="380" rx="190" ry="250" fill="rgba(255,255,255,.22)"/><ellipse cx="230" cy="340" rx="28" ry="14" fill="rgba(0,0,0,.25)"/><ellipse cx="370" cy="340" rx="28" ry="14" fill="rgba(0,0,0,.25)"/><path d="M240 500 Q300 540 360 500" stroke="rgba(0,0,0,.3)" stroke-width="10" fill="none"/>${spots}</svg>`;
 }
 
 /** A transparent layer of marks for one finding kind. */

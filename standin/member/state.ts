@@ -87,7 +87,7 @@ export type { Branch };
 
 /** Which answer form the AI endpoints give (tests switch it). */
 export interface AiBehaviour {
-  skinForm: "html" | "json" | "delimited" | "fenced" | "markdown" | "broken" | "unsafe" | "empty" | "error";
+  skinForm: "html" | "json" | "json-html" | "delimited" | "fenced" | "markdown" | "broken" | "escaped" | "plain" | "unsafe" | "empty" | "error";
   bodyForm: "html" | "fenced" | "markdown" | "unsafe" | "empty" | "error";
   homeForm: "html" | "fenced" | "messy" | "empty" | "error";
   /** when set, /ai/recommend-articles fails as if the AI were down */

@@ -13,6 +13,11 @@ import { MetricInfoSheet } from "./metric-sheet.tsx";
 import { SKIN_METRIC_INFO } from "./metric-info.ts";
 import { decodeSkin, FACE_SHAPE_DECODE, humanize, SKIN_DECODE } from "./decode.ts";
 import { FaceAnalysisCard, SkinProfileChips, SkinSectionTitle } from "./profile-cards.tsx";
+import { DeepScanGallery } from "./gallery.tsx";
+import { SKIN_METRIC_TILES } from "./gallery-model.ts";
+import { SkinAiSummary } from "./ai-card.tsx";
+import { buildPayload, heuristicTreatments } from "./ai-request.ts";
+import { unwrapSkinAiSummary } from "../ai/skin-unwrap.ts";
 
 export { ScreenSkin };
 
@@ -41,6 +46,12 @@ export const skinReportNames = {
   SkinProfileChips,
   FaceAnalysisCard,
   SkinSectionTitle,
+  DeepScanGallery,
+  SKIN_METRIC_TILES,
+  SkinAiSummary,
+  buildPayload,
+  heuristicTreatments,
+  unwrapSkinAiSummary,
 };
 
 publishInertParser();

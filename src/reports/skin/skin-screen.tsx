@@ -7,7 +7,7 @@ import type { DashboardRecord, SkinRecord, SkinScan } from "../../core/data/type
 import { Icon } from "../../ui/kit/icons.tsx";
 import { LineChart } from "../../ui/charts/line-chart.tsx";
 import { IframeModal } from "../../ui/article/iframe-modal.tsx";
-import { SKIN_GROUPS, serverGroup } from "./groups.ts";
+import { buildSkinGroups, SKIN_GROUPS, serverGroup } from "./groups.ts";
 import { SkinGroupCard, type MetricInfoRequest } from "./group-card.tsx";
 import { MetricInfoSheet } from "./metric-sheet.tsx";
 import { FaceAnalysisCard, SkinProfileChips, SkinSectionTitle } from "./profile-cards.tsx";
@@ -16,17 +16,19 @@ import { numOrNull, roundHalfUp, roundToPlaces } from "./numbers.ts";
 import { formatScanSaleLabel, formatSkinScanDate, orderScans, scanSaleNames } from "./scans.ts";
 import { monthlyRate, SKIN_TREND_SERIES, skinRateLabel, trendPoints, trendWindow, type SkinSeriesKey } from "./trend.ts";
 import { overlayReportOf, useOverlayMap } from "./overlays.ts";
+import { DeepScanGallery } from "./gallery.tsx";
+import { SkinAiSummary } from "./ai-card.tsx";
 import { useDerived } from "./memo.ts";
+import { SKIN_LOGO } from "./logo.ts";
 import { pick, skinLang, skinText, type SkinLang } from "./texts.ts";
 
-export const SKIN_LOGO = "/assets/orvane-logo.png?v=20260816mark";
 
 const FIRST_SHOWN = 5;
 const MORE_PER_TAP = 10;
 
 export interface ScreenSkinProps {
   go?: (key: string, options?: unknown) => void;
-  ctx?: { lang?: unknown } | null;
+  ctx?: { lang?: unknown; patientPhone?: string | null } | null;
 }
 
 function currentRecord(): DashboardRecord {
@@ -140,6 +142,12 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
   const overlays = useOverlayMap(afterScan, beforeScan);
 
   const serverGroups = skin.groups;
+  // the gallery's pictures: the after scan's own, else the record's for the latest scan; the before scan's, else its thumbnail
+  const galleryImages = afterScan?.images ?? (afterScan && latest && afterScan.id === latest.id ? skin.images : undefined);
+  const beforeThumb = typeof beforeScan?.image === "string" ? beforeScan.image : "";
+  const thumbImages = useDerived(() => (beforeThumb ? { original: beforeThumb } : undefined), [beforeThumb]);
+  const galleryPrevImages = beforeScan?.images ?? thumbImages;
+  const builtGroups = useDerived(() => buildSkinGroups(serverGroups, latest, prev), [serverGroups, latest, prev]);
   const trendScans = useDerived(() => trendWindow(ordered), [ordered]);
   const points = useDerived(() => trendPoints(trendScans, series), [trendScans, series]);
   const rate = useDerived(() => monthlyRate(trendScans, series), [trendScans, series]);
@@ -191,6 +199,8 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
         ) : null}
       </section>
 
+      <SkinAiSummary skin={skin} latest={latest} scans={ordered} groups={builtGroups} patient={ctx?.patientPhone ?? null} />
+
       {showGallery ? (
         <section className="sk-section" aria-label={pick(lang, "Foto Before vs After", "Before vs After Photos")}>
           <SkinSectionTitle badge={pick(lang, "Baru", "New")}>{pick(lang, "Foto Before vs After", "Before vs After Photos")}</SkinSectionTitle>
@@ -200,6 +210,18 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
               <ScanPicker label={pick(lang, "Sesudah", "After")} value={keyOf(afterScan)} options={pickerOptions} onChange={setAfterChoice} />
             </div>
           ) : null}
+          <DeepScanGallery
+            images={galleryImages}
+            prevImages={galleryPrevImages}
+            overlaysRecent={afterReport}
+            overlaysPrev={overlayReportOf(overlays, beforeScan)}
+            recentDate={afterScan ? formatSkinScanDate(afterScan, { compact: true, lang }) : ""}
+            pastDate={beforeScan ? formatSkinScanDate(beforeScan, { compact: true, lang }) : ""}
+            recentTreatment={scanSaleNames(sales, afterScan)[0] ?? ""}
+            pastTreatment={scanSaleNames(sales, beforeScan)[0] ?? ""}
+            lang={lang}
+            onOpen={(url, label) => setPreview({ url, label })}
+          />
         </section>
       ) : null}
 
