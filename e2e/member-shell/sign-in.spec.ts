@@ -48,6 +48,8 @@ test.describe("member sign-in", () => {
   test("a wrong code shows the mapped message and keeps the code step", async ({ page, web }) => {
     await page.goto(web.url + "/");
     await page.getByLabel("Nomor nasional").fill("81211112222");
+    // Enter sends only once the bot check is ready, which the button shows
+    await expect(page.getByRole("button", { name: "Masuk", exact: true })).toBeEnabled();
     await page.getByLabel("Nomor nasional").press("Enter");
     const code = page.getByLabel("Kode verifikasi");
     await code.fill("000000");
