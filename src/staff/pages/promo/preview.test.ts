@@ -55,13 +55,19 @@ describe("the desk's own client", () => {
     const fetchMock = vi.fn(async () => new Response(JSON.stringify({ kind: "promo" }), { status: 200 }));
     vi.stubGlobal("fetch", fetchMock);
     expect(await deskPost("tok", "/admin/promo/resolve", { payload: "PROMO:AB12CD" })).toEqual({ kind: "promo" });
-    expect(fetchMock).toHaveBeenCalledWith("https://api.test/admin/promo/resolve", {
-      method: "POST",
-      headers: { "Content-Type": "application/json", "X-Admin-Secret": "tok" },
-      body: '{"payload":"PROMO:AB12CD"}',
-    });
+    expect(fetchMock).toHaveBeenCalledWith(
+      "https://api.test/admin/promo/resolve",
+      expect.objectContaining({ method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": "tok" }, body: '{"payload":"PROMO:AB12CD"}' }),
+    );
     vi.stubGlobal("fetch", vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))));
     await expect(deskPost("tok", "/admin/promo/resolve")).rejects.toThrow("Failed to fetch");
+  });
+
+  it("fails a success that is not JSON like a lost connection, and reads an empty one as {}", async () => {
+    vi.stubGlobal("fetch", vi.fn(async () => new Response("<html>proxy</html>", { status: 200 })));
+    await expect(deskPost("tok", "/admin/promo/apply")).rejects.toThrow("Cannot reach the API. Check the connection and try again.");
+    vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 200 })));
+    expect(await deskPost("tok", "/admin/promo/apply")).toEqual({});
   });
 
   it.each([

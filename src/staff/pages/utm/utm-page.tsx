@@ -6,10 +6,11 @@
 // Loads may overlap; an answer that a newer load of the same kind has
 // superseded is dropped, so the list, the figures and a campaign's panel
 // always show the latest request's answer.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { useAdminGate } from "../../kit/gate.ts";
 import { cardStyle } from "../../kit/styles.ts";
-import { ScreenLoading, StaffPageRoot, StaffScreen } from "../../kit/index.ts";
+import { StaffPageRoot, StaffScreen } from "../../kit/index.ts";
+import { lazyPart } from "../../lazy-part.tsx";
 import { archiveLink, createLink, listLinks, loadCampaignStats, loadPerformance } from "./api.ts";
 import { libraryCsv, performanceCsv } from "./csv.ts";
 import { createBody, DEFAULT_FORM, derive, saveProblem, type UtmForm } from "./form.ts";
@@ -20,11 +21,10 @@ import { copyText } from "./share.ts";
 // The tabs' screens are chunks of their own, off the first paint: the
 // Create tab's is fetched at once, beside the gate's first calls; the
 // Library and the Monitor load when first opened.
-const createTab = import("./create-tab.tsx");
-const CreateTab = lazy(() => createTab.then((m) => ({ default: m.CreateTab })));
-const LibraryTab = lazy(() => import("./library-tab.tsx").then((m) => ({ default: m.LibraryTab })));
-const MonitorTab = lazy(() => import("./monitor-tab.tsx").then((m) => ({ default: m.MonitorTab })));
-const CampaignDetailPanel = lazy(() => import("./monitor-tab.tsx").then((m) => ({ default: m.CampaignDetailPanel })));
+const CreateTab = lazyPart(() => import("./create-tab.tsx").then((m) => m.CreateTab), { eager: true });
+const LibraryTab = lazyPart(() => import("./library-tab.tsx").then((m) => m.LibraryTab));
+const MonitorTab = lazyPart(() => import("./monitor-tab.tsx").then((m) => m.MonitorTab));
+const CampaignDetailPanel = lazyPart(() => import("./monitor-tab.tsx").then((m) => m.CampaignDetailPanel));
 
 type TabId = "create" | "library" | "monitor";
 const TABS: readonly { id: TabId; label: string }[] = [
@@ -341,7 +341,7 @@ export function ScreenAdminUtm() {
           </button>
         ))}
       </div>
-      <Suspense fallback={<ScreenLoading />}>{body}</Suspense>
+      {body}
     </StaffScreen>
   );
 }
