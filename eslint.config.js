@@ -36,6 +36,21 @@ export default tseslint.config(
     },
   },
   {
+    // A date formatter costs about 100 ms to make on a slow phone (time-zone data): make it on first use
+    // (src/core/jakarta-time.ts), never while a module loads.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: ":matches(Program > VariableDeclaration, Program > ExportNamedDeclaration > VariableDeclaration) > VariableDeclarator > NewExpression[callee.property.name='DateTimeFormat']",
+          message: "Make date formatters on first use (jakartaFormatter in src/core/jakarta-time.ts), not at module load.",
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `use` there is not a React hook, and `{}` is its way to ask for nothing.
     files: ["e2e/**/*.ts"],
     rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },

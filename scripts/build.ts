@@ -29,6 +29,11 @@ logger.warn = (msg, options) => {
   warn(msg, options);
 };
 
+// Every browser the pages run in (the phone shells' web views, current
+// browsers) preloads modules itself; older ones still load the lazy chunks,
+// only without the early fetch. No polyfill in the first paint, then.
+const modulePreload = { polyfill: false };
+
 function common(): InlineConfig {
   return {
     configFile: false,
@@ -55,7 +60,7 @@ export async function buildAll(outDir = join(root, "dist"), options: BuildOption
     ...common(),
     root: webDir,
     base: "/",
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { member: join(webDir, "index.html") } } },
+    build: { outDir, emptyOutDir: true, modulePreload, rolldownOptions: { input: { member: join(webDir, "index.html") } } },
   });
   // The public folder's web-app manifest is the hub's; the member app has none.
   rmSync(join(outDir, "manifest.webmanifest"), { force: true });
@@ -69,7 +74,7 @@ export async function buildAll(outDir = join(root, "dist"), options: BuildOption
     ...common(),
     root: hubDir,
     base: "./",
-    build: { outDir: join(outDir, "kelto"), emptyOutDir: true, rolldownOptions: { input: hubInputs } },
+    build: { outDir: join(outDir, "kelto"), emptyOutDir: true, modulePreload, rolldownOptions: { input: hubInputs } },
   });
   if (options.harness) {
     const harnessDir = join(root, "e2e", "harness");

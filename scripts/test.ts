@@ -1,6 +1,7 @@
-// npm test: typecheck, lint, unit tests, then browser tests against a
-// production build and the stand-in. Ends with one line "N passed, N failed"
-// over every test that ran, and fails when any step failed or no test ran.
+// npm test: typecheck, lint, the load budgets (npm run size), unit tests,
+// then browser tests against a production build and the stand-in. Ends with
+// one line "N passed, N failed" over every test that ran, and fails when any
+// step failed or no test ran.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -35,6 +36,7 @@ function readJson<T>(file: string): T | null {
 
 run("typecheck", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"]);
 run("lint", bin("eslint"), [".", "--max-warnings", "0"]);
+run("size", process.execPath, ["--import", "tsx", join(root, "scripts", "size.ts")]);
 
 const unitReport = join(reports, "unit.json");
 run("unit tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`]);

@@ -169,11 +169,11 @@ const PUBLISHED_BEFORE_SHELL = [
   "ORVANE_CONFIG", "ORVANE_IS_NATIVE", "orvaneNormalizePhone", "ORVANE_COUNTRY_CODES",
   "ORVANE_DATA", "OrvaneAPI",
   "ORVANE_STR", "ORVANE_TPL", "OrvaneRouter",
-  "useTweaks", "TWEAK_DEFAULTS", "TweaksPanel", "TweakSection", "TweakRadio", "__orvaneShowBootFail",
+  "useTweaks", "TWEAK_DEFAULTS", "__orvaneShowBootFail",
 ];
 const PUBLISHED_BEFORE_SIGNED_IN = [
   ...PUBLISHED_BEFORE_SHELL,
-  "OrvaneWishlist", "InBodyLogic", "OrvaneAnalytics",
+  "OrvaneWishlist", "InBodyLogic", "OrvaneAnalytics", "TweaksPanel", "TweakSection", "TweakRadio",
   "orvaneParseInertHtml", "OrvaneWP",
   "Icon", "RingChart", "LineChart", "HBar", "Avatar", "TierCrest", "tierChipClass", "StatusBar", "TabBar",
   "ScreenHeader", "Stat", "PhImage", "HeroBanner", "OrvanePortal", "IframeModal", "ArticleSheet",

@@ -34,11 +34,12 @@ export const screenChunks: ScreenChunks = {
 /**
  * Loaded with the screens for the names they put on the page's global
  * object: the member UI kit, the content-site client, the wish list and
- * usage tracer, and the body rules.
+ * usage tracer, the design-preview panel's parts and the body rules.
  */
 export const publishingChunks: (() => Promise<unknown>)[] = [
   () => import("../../ui/publish.ts"),
   () => import("../../content/publish.ts"),
   () => import("../signed-in-services.ts"),
+  () => import("../tweaks/publish-panels.ts"),
   loadBodyRules,
 ];

@@ -2,7 +2,7 @@
 // by WhatsApp first, by SMS once the grace time has passed, then WhatsApp
 // again after the SMS cooldown. Every request carries a fresh bot-check
 // token and the hidden trap field's content.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties, type KeyboardEvent } from "react";
 import { readConfig } from "../../core/config.ts";
 import { executeBotCheck, loadRecaptchaScript } from "../../core/botcheck.ts";
 import type { CountryDialCode } from "../../core/phone.ts";
@@ -10,12 +10,16 @@ import { stringText } from "../../core/strings/strings.ts";
 import { markJustLoggedIn } from "../../ui/notif/notif-prompt.ts";
 import type { LoginProps } from "../shell/types.ts";
 import { mapAuthError } from "./auth-errors.ts";
-import { CountrySheet } from "./country-sheet.tsx";
+import type { CountrySheetProps } from "./country-sheet.tsx";
+import { useLazyComponent } from "../../ui/kit/use-lazy.ts";
 import { positiveSeconds } from "./countdown.ts";
 import { Flag } from "../../ui/kit/flag.tsx";
 import { OrvaneLogo } from "./logo.tsx";
 import { dialTable, formatNational, phoneState, readNational, rereadNational } from "./phone-entry.ts";
 import { newPatientLink } from "./settings.ts";
+
+// The country sheet is drawn only once the picker opens: a chunk of its own.
+const loadCountrySheet = (): Promise<ComponentType<CountrySheetProps>> => import("./country-sheet.tsx").then((m) => m.CountrySheet);
 
 export type OtpPhase = "ready" | "wa_grace" | "sms_ready" | "sms_cooldown";
 type InfoKey = "wa_wait" | "wa_done" | "sms_sent" | "sms_ready" | null;
@@ -71,6 +75,7 @@ export function ScreenLogin({ ctx, onAuthed }: LoginProps) {
   const [recaptchaReady, setRecaptchaReady] = useState(false);
   const [honeypot, setHoneypot] = useState("");
   const [pickerOpen, setPickerOpen] = useState(false);
+  const CountrySheet = useLazyComponent(loadCountrySheet, pickerOpen).Component;
   const [query, setQuery] = useState("");
   const [busy, setBusy] = useState(false);
   const [err, setErr] = useState<ErrorLine>(null);
@@ -470,7 +475,9 @@ export function ScreenLogin({ ctx, onAuthed }: LoginProps) {
         {pick("Konsultasi Pasien Baru", "New patient consultation")}
       </a>
 
-      {pickerOpen && !inOtp ? <CountrySheet lang={lang} rows={rows} chosen={country} query={query} onQuery={setQuery} onPick={pickCountry} onClose={closePicker} /> : null}
+      {pickerOpen && !inOtp && CountrySheet ? (
+        <CountrySheet lang={lang} rows={rows} chosen={country} query={query} onQuery={setQuery} onPick={pickCountry} onClose={closePicker} />
+      ) : null}
     </div>
   );
 }

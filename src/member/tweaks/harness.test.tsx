@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { TWEAK_DEFAULTS, TweakRadio, TweakSection, TweaksPanel, publishTweaks, showBootFail, useTweaks, type SetTweak, type Tweaks } from "./harness.ts";
+import { TWEAK_DEFAULTS, publishTweaks, showBootFail, useTweaks, type SetTweak, type Tweaks } from "./harness.ts";
 import { MemberTweaksPanel } from "./member-panel.tsx";
+import { TweakRadio, TweakSection, TweaksPanel } from "./panel.tsx";
 
 const g = globalThis as Record<string, unknown>;
 
@@ -145,13 +146,16 @@ describe("showBootFail", () => {
 });
 
 describe("publishTweaks", () => {
-  const names = ["useTweaks", "TWEAK_DEFAULTS", "TweaksPanel", "TweakSection", "TweakRadio", "__orvaneShowBootFail"];
+  const names = ["useTweaks", "TWEAK_DEFAULTS", "__orvaneShowBootFail", "TweaksPanel", "TweakSection", "TweakRadio"];
   afterEach(() => names.forEach((n) => delete g[n]));
 
-  it("publishes the hook, its defaults, the panel parts and the failure hook", () => {
+  it("publishes the hook, its defaults and the failure hook at once, the panel parts with the signed-in chunks", async () => {
     publishTweaks();
-    expect(names.filter((n) => g[n] === undefined)).toEqual([]);
+    expect(names.filter((n) => g[n] === undefined)).toEqual(["TweaksPanel", "TweakSection", "TweakRadio"]);
     expect(g.useTweaks).toBe(useTweaks);
     expect(g.__orvaneShowBootFail).toBe(showBootFail);
+    await import("./publish-panels.ts");
+    expect(names.filter((n) => g[n] === undefined)).toEqual([]);
+    expect(g.TweaksPanel).toBe(TweaksPanel);
   });
 });

@@ -7,6 +7,7 @@ import { loadRecaptchaScript, resolveRecaptchaSiteKey } from "../../core/botchec
 import { restoreSession, verifySecret } from "./api.ts";
 import { clearSecret, looksLikeAdminJwt, readSecret, writeSecret } from "./session.ts";
 import { normalizeStaffRole, staffCanAccess, type StaffRole } from "./roles.ts";
+import { preloadUnlockPanel } from "./unlock-lazy.tsx";
 
 export interface GateNotice {
   kind: "ok" | "err";
@@ -69,6 +70,8 @@ export function useAdminGate(): AdminGate {
     mounted.current = true;
     const stored = readSecret();
     const claims = stored ? looksLikeAdminJwt(stored) : false;
+    // without a usable session the sign-in panel follows: fetch it meanwhile
+    if (!claims) void preloadUnlockPanel();
     if (claims) {
       const claimsUser = text(claims.username);
       setSession({ adminSecret: stored, unlocked: true, staffRole: normalizeStaffRole(claims.staffRole), username: claimsUser });

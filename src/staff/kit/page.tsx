@@ -5,7 +5,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AdminGate } from "./gate.ts";
 import { AdminHeader, AdminNotice } from "./frame.tsx";
-import { ScreenLoading, UnlockPanel } from "./unlock-panel.tsx";
+import { ScreenLoading } from "./screen-loading.tsx";
+import { UnlockPanel } from "./unlock-lazy.tsx";
 import { contentWrap, pageBg } from "./styles.ts";
 
 export interface StaffScreenProps {

@@ -1,15 +1,27 @@
-// The patient phone field: a country button, a number input that formats
-// while typing, and a camera QR scan of the member's patient QR. A shared
-// field keeps the patient phone session in step with what is typed.
-import { useEffect, useRef, useState } from "react";
+// The patient phone field's state (`usePhoneField`): a shared field keeps the
+// patient phone session in step with what is typed. The input itself (a
+// country button, a number input that formats while typing, and a camera QR
+// scan of the member's patient QR) is phone-input.tsx; here it and the
+// country sheet are offered as lazy chunks, so a page that does not draw
+// them does not load them before its first paint.
+import { useEffect, useState } from "react";
 import { orvaneNormalizePhone, phoneAcceptable, type CountryDialCode } from "../../core/phone.ts";
 import { readPatientPhone, resolveCountry, writePatientPhone } from "./patient-session.ts";
 import { applyE164ToPhoneField, cleanNational, extractPhoneFromQr } from "./qr-phone.ts";
-import { fieldShell, inputStyle, labelStyle, errorLine } from "./styles.ts";
-import { Flag, flagImageUrl } from "../../ui/kit/flag.tsx";
+import { flagImageUrl } from "../../ui/kit/flag.tsx";
 import { dialTable, formatNational, INDONESIA } from "../../core/phone-entry.ts";
+import { useLazyComponent } from "../../ui/kit/use-lazy.ts";
+
+const loadCountrySheet = () => import("./country-picker.tsx").then((m) => m.CountrySheet);
+const loadPhoneInput = () => import("./phone-input.tsx").then((m) => m.PhoneInput);
 
 export { applyE164ToPhoneField, extractPhoneFromQr };
+
+export interface PhoneInputProps {
+  phone: PhoneField;
+  label?: string;
+  allowQrScan?: boolean;
+}
 
 export interface PhoneField {
   countries: readonly CountryDialCode[];
@@ -97,299 +109,16 @@ export function usePhoneField(options?: FieldOptions): PhoneField {
   };
 }
 
-const SCAN_BOX = 220;
-
-function randomId(): string {
-  const chars = "abcdefghijklmnopqrstuvwxyz0123456789";
-  let out = "";
-  for (let i = 0; i < 7; i++) out += chars[Math.floor(Math.random() * chars.length)];
-  return out;
+/** The field as the kit object offers it: the input's chunk is fetched when it is first drawn. Pages that draw the field at once import `PhoneInput` from phone-input.tsx. */
+export function PhoneInput(props: PhoneInputProps) {
+  const Input = useLazyComponent(loadPhoneInput).Component;
+  return Input ? <Input {...props} /> : <div aria-busy="true" style={{ minHeight: 74 }} />;
 }
 
-interface ScannerHandle {
-  stop(): void;
-  destroy(): void;
-}
-
-export interface PhoneInputProps {
-  phone: PhoneField;
-  label?: string;
-  allowQrScan?: boolean;
-}
-
-export function PhoneInput({ phone, label = "Patient phone", allowQrScan = true }: PhoneInputProps) {
-  const [areaId] = useState(() => "phone-qr-" + randomId());
-  const [scanning, setScanning] = useState(false);
-  const [scanError, setScanError] = useState("");
-  const videoRef = useRef<HTMLVideoElement | null>(null);
-  const scanner = useRef<ScannerHandle | null>(null);
-  const lastText = useRef("");
-  const run = useRef(0);
-  const phoneRef = useRef(phone);
-  phoneRef.current = phone;
-
-  const stopScan = () => {
-    run.current += 1;
-    const s = scanner.current;
-    scanner.current = null;
-    if (s) {
-      try {
-        s.stop();
-      } catch {
-        // already stopped
-      }
-      try {
-        s.destroy();
-      } catch {
-        // already cleared
-      }
-    }
-    setScanning(false);
-  };
-
-  useEffect(() => () => stopScan(), []);
-
-  const startScan = async () => {
-    setScanError("");
-    stopScan();
-    const myRun = run.current;
-    let QrScanner: typeof import("qr-scanner").default;
-    try {
-      QrScanner = (await import("qr-scanner")).default;
-    } catch {
-      if (myRun === run.current) setScanError("QR scanner failed to load. Enter the phone manually.");
-      return;
-    }
-    if (myRun !== run.current) return;
-    lastText.current = "";
-    setScanning(true);
-    await new Promise((r) => setTimeout(r, 50));
-    const video = videoRef.current;
-    if (myRun !== run.current || !video) return;
-    const onText = (raw: string) => {
-      if (myRun !== run.current) return;
-      const t = String(raw ?? "").trim();
-      if (!t || t === lastText.current) return;
-      lastText.current = t;
-      const number = extractPhoneFromQr(t);
-      if (!number) {
-        setScanError("QR must contain a patient phone number.");
-        return;
-      }
-      stopScan();
-      applyE164ToPhoneField(phoneRef.current, number);
-      setScanError("");
-    };
-    try {
-      const s = new QrScanner(video, (result) => onText(result.data), {
-        preferredCamera: "environment",
-        maxScansPerSecond: 8,
-        returnDetailedScanResult: true,
-        onDecodeError: () => {
-          // frames without a code
-        },
-        calculateScanRegion: (v) => {
-          const vw = v.videoWidth || SCAN_BOX;
-          const vh = v.videoHeight || SCAN_BOX;
-          const scale = v.clientWidth ? vw / v.clientWidth : 1;
-          const side = Math.round(Math.min(vw, vh, SCAN_BOX * scale));
-          return { x: Math.round((vw - side) / 2), y: Math.round((vh - side) / 2), width: side, height: side, downScaledWidth: 400, downScaledHeight: 400 };
-        },
-      });
-      scanner.current = s;
-      await s.start();
-      if (myRun !== run.current) {
-        s.stop();
-        s.destroy();
-      }
-    } catch (err) {
-      if (myRun !== run.current) return;
-      stopScan();
-      const msg = err instanceof Error ? err.message : typeof err === "string" ? err : "";
-      setScanError(msg || "Camera unavailable. Enter the phone manually.");
-    }
-  };
-
-  const inputLabel = label || "Patient phone";
-  return (
-    <div className="phone-input">
-      {label ? (
-        <label style={labelStyle} htmlFor={areaId + "-input"}>
-          {label}
-        </label>
-      ) : null}
-      <div style={fieldShell}>
-        <button
-          type="button"
-          className="touchable"
-          onClick={() => phone.setPickerOpen(true)}
-          aria-label={`Country code +${phone.country.dial} (${phone.country.name})`}
-          aria-haspopup="dialog"
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-            padding: "0 10px",
-            border: 0,
-            borderRight: "1px solid var(--border-strong, #c9d0db)",
-            background: "var(--surface-2, #f3f5f8)",
-            font: "inherit",
-            fontWeight: 600,
-            color: "var(--ink, #111827)",
-            cursor: "pointer",
-          }}
-        >
-          <Flag iso={phone.country.iso} width={22} height={16} />
-          <span>+{phone.country.dial}</span>
-        </button>
-        <input
-          id={areaId + "-input"}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel-national"
-          placeholder="812 3456 7890"
-          aria-label={inputLabel}
-          value={phone.formatPreview(phone.national)}
-          onInput={(e) => phone.setNational(phone.normalizeNational((e.target as HTMLInputElement).value))}
-          style={inputStyle}
-        />
-        {allowQrScan ? (
-          <button
-            type="button"
-            className="touchable"
-            onClick={() => (scanning ? stopScan() : void startScan())}
-            aria-label={scanning ? "Stop QR scan" : "Scan patient QR"}
-            aria-pressed={scanning}
-            style={{
-              padding: "0 14px",
-              border: 0,
-              borderLeft: "1px solid var(--border-strong, #c9d0db)",
-              background: scanning ? "var(--brand, #2f6bff)" : "transparent",
-              color: scanning ? "var(--on-brand, #fff)" : "var(--brand, #2f6bff)",
-              font: "inherit",
-              fontWeight: 700,
-              cursor: "pointer",
-            }}
-          >
-            {scanning ? "Stop" : "Scan"}
-          </button>
-        ) : null}
-      </div>
-      {allowQrScan ? (
-        <>
-          <div
-            id={areaId}
-            style={{
-              height: scanning ? 240 : 0,
-              overflow: "hidden",
-              marginTop: scanning ? 10 : 0,
-              borderRadius: 12,
-              background: scanning ? "#000" : "transparent",
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
-            {scanning ? (
-              <video ref={videoRef} muted playsInline style={{ height: 240, aspectRatio: "1 / 1", objectFit: "cover" }} />
-            ) : null}
-          </div>
-          {scanError ? (
-            <div role="alert" style={errorLine}>
-              {scanError}
-            </div>
-          ) : null}
-        </>
-      ) : null}
-    </div>
-  );
-}
-
-/** The country sheet of a phone field; shown while its picker is open. */
+/** The country sheet of a phone field; shown while its picker is open. Its chunk is fetched when the picker first opens. */
 export function CountryPicker({ phone }: { phone: PhoneField }) {
-  const searchRef = useRef<HTMLInputElement | null>(null);
-  useEffect(() => {
-    if (phone.pickerOpen) searchRef.current?.focus();
-  }, [phone.pickerOpen]);
-  if (!phone.pickerOpen) return null;
-  const close = () => {
-    phone.setPickerOpen(false);
-    phone.setQuery("");
-  };
-  return (
-    <div
-      className="sheet-backdrop"
-      onClick={close}
-      onKeyDown={(e) => {
-        if (e.key === "Escape") close();
-      }}
-      style={{ position: "fixed", inset: 0, zIndex: 9000, background: "rgba(15, 23, 42, 0.45)", display: "flex", alignItems: "flex-end", justifyContent: "center" }}
-    >
-      <div
-        className="sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Country code"
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          width: "100%",
-          maxWidth: 520,
-          maxHeight: "70vh",
-          display: "flex",
-          flexDirection: "column",
-          background: "var(--bg-card, #fff)",
-          color: "var(--ink, #111827)",
-          borderRadius: "16px 16px 0 0",
-          padding: "14px 16px calc(12px + env(safe-area-inset-bottom, 0px))",
-          boxSizing: "border-box",
-        }}
-      >
-        <h2 style={{ fontSize: 16, fontWeight: 800, margin: "0 0 10px" }}>Country code</h2>
-        <input
-          ref={searchRef}
-          type="search"
-          className="field"
-          placeholder="Search country or code…"
-          aria-label="Search country or code"
-          value={phone.query}
-          onInput={(e) => phone.setQuery((e.target as HTMLInputElement).value)}
-          style={{ ...fieldShell, padding: "0 12px", font: "inherit", fontSize: 15, color: "inherit", marginBottom: 8 }}
-        />
-        <div role="listbox" aria-label="Countries" style={{ overflowY: "auto", flex: 1 }}>
-          {phone.filtered.map((row) => {
-            const selected = row.iso === phone.country.iso && row.dial === phone.country.dial;
-            return (
-              <button
-                key={row.iso + row.dial}
-                type="button"
-                role="option"
-                aria-selected={selected}
-                className="touchable"
-                onClick={() => phone.pickCountry(row)}
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: 12,
-                  width: "100%",
-                  padding: "10px 8px",
-                  border: 0,
-                  borderRadius: 8,
-                  background: selected ? "var(--brand-soft, #eaf1ff)" : "transparent",
-                  font: "inherit",
-                  color: "inherit",
-                  textAlign: "left",
-                  cursor: "pointer",
-                }}
-              >
-                <Flag iso={row.iso} width={28} height={20} />
-                <span style={{ flex: 1 }}>{row.name}</span>
-                <span style={{ fontWeight: 600, color: selected ? "var(--brand, #2f6bff)" : "var(--ink-mute, #6b7280)" }}>+{row.dial}</span>
-              </button>
-            );
-          })}
-        </div>
-      </div>
-    </div>
-  );
+  const Sheet = useLazyComponent(loadCountrySheet, phone.pickerOpen).Component;
+  return phone.pickerOpen && Sheet ? <Sheet phone={phone} /> : null;
 }
 
 /** The patient's name as one bold line: the name given, else the session's. */

@@ -1,9 +1,10 @@
 // The staff sign-in panel (phone number, then a one-time code sent by
-// WhatsApp first and by SMS on request), the loading ring shown while the
-// gate checks, and the password field of the staff users page.
+// WhatsApp first and by SMS on request). Drawn only while a page is locked,
+// so pages reach it through its lazy chunk (unlock-lazy.tsx).
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { executeRecaptcha, requestStaffCode, resolveRecaptchaSiteKey } from "./api.ts";
-import { CountryPicker, PhoneInput, usePhoneField } from "./phone-field.tsx";
+import { CountryPicker, usePhoneField } from "./phone-field.tsx";
+import { PhoneInput } from "./phone-input.tsx";
 import { disabledLook, errorLine, fieldShell, inputStyle, labelStyle, linkButton, primaryButton } from "./styles.ts";
 
 type Phase = "wa_grace" | "sms_ready" | "sms_cooldown" | "ready";
@@ -222,80 +223,5 @@ export function UnlockPanel({ onUnlock, busy = false, recaptchaReady = false }: 
         {busy ? "Memeriksa…" : "Masuk"}
       </button>
     </section>
-  );
-}
-
-export function ScreenLoading() {
-  return (
-    <div role="status" aria-label="Loading" style={{ padding: "72px 0", minHeight: 180, display: "grid", placeItems: "center" }}>
-      <svg className="sk-loading-ring" width="36" height="36" viewBox="0 0 24 24" fill="none" aria-hidden="true">
-        <circle cx="12" cy="12" r="9" stroke="currentColor" strokeOpacity={0.2} strokeWidth={2.2} />
-        <circle cx="12" cy="12" r="9" stroke="var(--brand, #2f6bff)" strokeWidth={2.2} strokeLinecap="round" strokeDasharray="16 40" />
-      </svg>
-    </div>
-  );
-}
-
-export interface PasswordFieldProps {
-  label?: string;
-  value: string;
-  onChange: (value: string) => void;
-  onKeyDown?: (e: KeyboardEvent<HTMLInputElement>) => void;
-  placeholder?: string;
-  autoComplete?: string;
-  disabled?: boolean;
-}
-
-let passwordIds = 0;
-
-export function PasswordField({
-  label = "Password",
-  value,
-  onChange,
-  onKeyDown,
-  placeholder = "••••••••",
-  autoComplete = "current-password",
-  disabled = false,
-}: PasswordFieldProps) {
-  const [shown, setShown] = useState(false);
-  const [id] = useState(() => "kelto-password-" + ++passwordIds);
-  const toggleLabel = shown ? "Hide password" : "Show password";
-  return (
-    <div>
-      {label ? (
-        <label style={labelStyle} htmlFor={id}>
-          {label}
-        </label>
-      ) : null}
-      <div style={{ ...fieldShell, ...(disabled ? { opacity: 0.6 } : {}) }}>
-        <input
-          id={id}
-          type={(shown ? "text" : "password") as "text"}
-          value={value}
-          placeholder={placeholder}
-          autoComplete={autoComplete}
-          disabled={disabled}
-          onInput={(e) => onChange((e.target as HTMLInputElement).value)}
-          onKeyDown={onKeyDown}
-          style={inputStyle}
-        />
-        <button
-          type="button"
-          aria-label={toggleLabel}
-          title={toggleLabel}
-          disabled={disabled}
-          onClick={() => {
-            if (!disabled) setShown((s) => !s);
-          }}
-          style={{ width: 44, border: 0, background: "transparent", color: "var(--ink-mute, #6b7280)", cursor: disabled ? "default" : "pointer", display: "grid", placeItems: "center" }}
-        >
-          <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-            <path d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z" />
-            <circle cx="12" cy="12" r="3" />
-            {shown ? <path d="M4 4l16 16" /> : null}
-          </svg>
-        </button>
-      </div>
-    </div>
   );
 }

@@ -1,12 +1,12 @@
 // The report's date range: by default the seven Jakarta days ending today.
+import { jakartaFormatter } from "../../../core/jakarta-time.ts";
 
 export interface DateRange {
   from: string;
   to: string;
 }
 
-const jakartaDate = new Intl.DateTimeFormat("en-CA", {
-  timeZone: "Asia/Jakarta",
+const jakartaDate = jakartaFormatter("en-CA", {
   year: "numeric",
   month: "2-digit",
   day: "2-digit",
@@ -21,7 +21,7 @@ function utcDay(d: Date): string {
 /** Today's calendar date in Asia/Jakarta (UTC when the zone is not available). */
 export function jakartaToday(now: number = Date.now()): string {
   try {
-    const parts = jakartaDate.formatToParts(new Date(now));
+    const parts = jakartaDate().formatToParts(new Date(now));
     const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
     const text = `${get("year")}-${get("month")}-${get("day")}`;
     if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;

@@ -1,8 +1,8 @@
 // Display forms of one activity-log entry: its time in WIB, who acted, the
 // action key and the action's colour.
+import { jakartaFormatter } from "../../../core/jakarta-time.ts";
 
-const whenFmt = new Intl.DateTimeFormat("en-GB", {
-  timeZone: "Asia/Jakarta",
+const whenFmt = jakartaFormatter("en-GB", {
   day: "2-digit",
   month: "2-digit",
   hour: "2-digit",
@@ -17,7 +17,7 @@ export function fmtWhen(value: unknown): string {
   if (typeof value === "string" && !value.trim()) return "--:--";
   const d = new Date(value);
   if (!Number.isFinite(d.getTime())) return "--:--";
-  const parts = whenFmt.formatToParts(d);
+  const parts = whenFmt().formatToParts(d);
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "00";
   return `${get("day")}/${get("month")} ${get("hour")}:${get("minute")}:${get("second")}`;
 }

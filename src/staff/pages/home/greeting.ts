@@ -1,9 +1,9 @@
 // Greeting and date line of the hub home, by the clinic's clock (WIB).
+import { jakartaFormatter } from "../../../core/jakarta-time.ts";
 
-const jakartaHourFmt = new Intl.DateTimeFormat("en-GB", { timeZone: "Asia/Jakarta", hour: "2-digit", hourCycle: "h23" });
+const jakartaHourFmt = jakartaFormatter("en-GB", { hour: "2-digit", hourCycle: "h23" });
 
-const jakartaLongDate = new Intl.DateTimeFormat("id-ID", {
-  timeZone: "Asia/Jakarta",
+const jakartaLongDate = jakartaFormatter("id-ID", {
   weekday: "long",
   day: "numeric",
   month: "short",
@@ -12,7 +12,7 @@ const jakartaLongDate = new Intl.DateTimeFormat("id-ID", {
 
 /** The hour (0 to 23) in Asia/Jakarta. */
 export function jakartaHour(now: number = Date.now()): number {
-  const h = jakartaHourFmt.formatToParts(new Date(now)).find((p) => p.type === "hour")?.value ?? "0";
+  const h = jakartaHourFmt().formatToParts(new Date(now)).find((p) => p.type === "hour")?.value ?? "0";
   return Number(h) % 24;
 }
 
@@ -32,5 +32,5 @@ export function greetingLine(displayName: string, now: number = Date.now()): str
 
 /** Today's date in Jakarta, such as "Sabtu, 19 Des 2026 · WIB". */
 export function dateLine(now: number = Date.now()): string {
-  return `${jakartaLongDate.format(new Date(now))} · WIB`;
+  return `${jakartaLongDate().format(new Date(now))} · WIB`;
 }

@@ -1,5 +1,6 @@
 // The hub home's reservation counters: upcoming rows of the list answer,
 // counted by their calendar day in the clinic's time zone.
+import { jakartaFormatter } from "../../../core/jakarta-time.ts";
 
 export interface ReservationRow {
   id?: unknown;
@@ -14,8 +15,7 @@ export interface ReservationStats {
 
 const DAY_MS = 86_400_000;
 
-const jakartaDate = new Intl.DateTimeFormat("en-CA", {
-  timeZone: "Asia/Jakarta",
+const jakartaDate = jakartaFormatter("en-CA", {
   year: "numeric",
   month: "2-digit",
   day: "2-digit",
@@ -23,7 +23,7 @@ const jakartaDate = new Intl.DateTimeFormat("en-CA", {
 
 /** The Jakarta calendar date of a time, written YYYY-MM-DD. */
 export function jakartaDayKey(ms: number): string {
-  const parts = jakartaDate.formatToParts(new Date(ms));
+  const parts = jakartaDate().formatToParts(new Date(ms));
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
   return `${get("year")}-${get("month")}-${get("day")}`;
 }

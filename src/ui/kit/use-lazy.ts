@@ -1,0 +1,63 @@
+// A component that lives in a chunk of its own: fetched the first time it is
+// wanted (or at once), drawn from then on without waiting again.
+import { useEffect, useState, type ComponentType } from "react";
+
+export type ComponentLoader<P> = () => Promise<ComponentType<P>>;
+
+export interface LazyComponent<P> {
+  /** the component once its chunk is in */
+  Component: ComponentType<P> | null;
+  /** the chunk failed to load */
+  failed: boolean;
+}
+
+interface Entry {
+  component?: ComponentType<never>;
+  failed?: boolean;
+  pending?: Promise<void>;
+}
+
+const loaded = new WeakMap<ComponentLoader<never>, Entry>();
+
+function entryOf<P>(load: ComponentLoader<P>): Entry {
+  const key = load as unknown as ComponentLoader<never>;
+  let entry = loaded.get(key);
+  if (!entry) {
+    entry = {};
+    loaded.set(key, entry);
+  }
+  return entry;
+}
+
+/** Starts fetching a component's chunk without drawing it. */
+export function preloadComponent<P>(load: ComponentLoader<P>): Promise<void> {
+  const entry = entryOf(load);
+  entry.pending ??= Promise.resolve()
+    .then(load)
+    .then(
+      (component) => {
+        entry.component = component as ComponentType<never>;
+      },
+      (err: unknown) => {
+        console.error(err);
+        entry.failed = true;
+      },
+    );
+  return entry.pending;
+}
+
+export function useLazyComponent<P>(load: ComponentLoader<P>, wanted = true): LazyComponent<P> {
+  const entry = entryOf(load);
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!wanted || entry.component || entry.failed) return;
+    let live = true;
+    void preloadComponent(load).then(() => {
+      if (live) setTick((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, load, entry]);
+  return { Component: (entry.component as ComponentType<P> | undefined) ?? null, failed: entry.failed === true };
+}
