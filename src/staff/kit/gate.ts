@@ -7,7 +7,7 @@ import { loadRecaptchaScript, resolveRecaptchaSiteKey } from "../../core/botchec
 import { restoreSession, verifySecret } from "./api.ts";
 import { clearSecret, looksLikeAdminJwt, readSecret, writeSecret } from "./session.ts";
 import { normalizeStaffRole, staffCanAccess, type StaffRole } from "./roles.ts";
-import { preloadUnlockPanel } from "./unlock-lazy.tsx";
+import { preloadUnlockPanel } from "./lazy-parts.tsx";
 
 export interface GateNotice {
   kind: "ok" | "err";

@@ -24,9 +24,8 @@ import { adminApi, verifySecret, loadRecaptchaScript, resolveRecaptchaSiteKey, e
 import { useAdminGate } from "./gate.ts";
 import { usePhoneField, PhoneInput, extractPhoneFromQr, applyE164ToPhoneField, PatientSessionBar, CountryPicker } from "./phone-field.tsx";
 import { AdminNotice, AdminHeader, BackToTopButton, FullscreenToggle, boot } from "./frame.tsx";
-import { UnlockPanel } from "./unlock-lazy.tsx";
+import { PasswordField, UnlockPanel } from "./lazy-parts.tsx";
 import { ScreenLoading } from "./screen-loading.tsx";
-import { PasswordField } from "./password-field.tsx";
 
 export const OrvaneAdminKit = Object.freeze({
   KELTO_VERSION,

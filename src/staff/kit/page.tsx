@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { AdminGate } from "./gate.ts";
 import { AdminHeader, AdminNotice } from "./frame.tsx";
 import { ScreenLoading } from "./screen-loading.tsx";
-import { UnlockPanel } from "./unlock-lazy.tsx";
+import { UnlockPanel } from "./lazy-parts.tsx";
 import { contentWrap, pageBg } from "./styles.ts";
 
 export interface StaffScreenProps {

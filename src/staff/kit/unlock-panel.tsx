@@ -1,6 +1,6 @@
 // The staff sign-in panel (phone number, then a one-time code sent by
 // WhatsApp first and by SMS on request). Drawn only while a page is locked,
-// so pages reach it through its lazy chunk (unlock-lazy.tsx).
+// so pages reach it through its lazy chunk (lazy-parts.tsx).
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { executeRecaptcha, requestStaffCode, resolveRecaptchaSiteKey } from "./api.ts";
 import { CountryPicker, usePhoneField } from "./phone-field.tsx";

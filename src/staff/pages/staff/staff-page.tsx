@@ -6,7 +6,8 @@ import { adminApi } from "../../kit/api.ts";
 import { useAdminGate } from "../../kit/gate.ts";
 import { staffRoleLabel, titleCaseUsername, type StaffRole } from "../../kit/roles.ts";
 import { cardStyle, fieldShell, inputStyle, labelStyle } from "../../kit/styles.ts";
-import { PasswordField, StaffPageRoot, StaffScreen } from "../../kit/index.ts";
+import { StaffPageRoot, StaffScreen } from "../../kit/index.ts";
+import { PasswordField } from "../../kit/password-field.tsx";
 import { countLine, createProblem, isActiveRow, isOwnRow, passwordProblem, phoneProblem, staffRows, type StaffUser } from "./checks.ts";
 
 const ROLE_OPTIONS: readonly { value: StaffRole; label: string; hint: string }[] = [

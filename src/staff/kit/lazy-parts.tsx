@@ -1,11 +1,15 @@
-// The sign-in panel as pages draw it. Its chunk is fetched as soon as the
-// gate finds no usable session (or when the panel is first drawn); until it
-// is in, the loading ring stands in its place.
+// Kit parts that most pages never draw, as the kit offers them: each loads
+// its chunk when first drawn. The sign-in panel's chunk is also fetched as
+// soon as the gate finds no usable session; until it is in, the loading ring
+// stands in its place. A page that draws the password field at once imports
+// it from password-field.tsx.
 import { preloadComponent, useLazyComponent } from "../../ui/kit/use-lazy.ts";
 import type { UnlockPanelProps } from "./unlock-panel.tsx";
+import type { PasswordFieldProps } from "./password-field.tsx";
 import { ScreenLoading } from "./screen-loading.tsx";
 
 const loadUnlockPanel = () => import("./unlock-panel.tsx").then((m) => m.UnlockPanel);
+const loadPasswordField = () => import("./password-field.tsx").then((m) => m.PasswordField);
 
 export function preloadUnlockPanel(): Promise<void> {
   return preloadComponent(loadUnlockPanel);
@@ -24,4 +28,9 @@ export function UnlockPanel(props: UnlockPanelProps) {
     );
   }
   return <ScreenLoading />;
+}
+
+export function PasswordField(props: PasswordFieldProps) {
+  const Field = useLazyComponent(loadPasswordField).Component;
+  return Field ? <Field {...props} /> : <div aria-busy="true" style={{ minHeight: 70 }} />;
 }
