@@ -28,6 +28,7 @@ export const screenChunks: ScreenChunks = {
   ReservationWizard: () => import("./booking/index.ts").then((m) => m.ReservationWizard),
   TabBar: () => import("../../ui/kit/tab-bar.tsx").then((m) => m.TabBar),
   NotifSheet: () => import("../../ui/notif/notif-sheet.tsx").then((m) => m.NotifEnableSheet),
+  shouldAskNotif: () => import("../../ui/notif/notif-prompt.ts").then((m) => m.shouldAskNotifPrompt),
   Panel: () => import("../tweaks/member-panel.tsx").then((m) => m.MemberTweaksPanel),
 };
 

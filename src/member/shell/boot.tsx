@@ -6,7 +6,6 @@ import * as compat from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneRouter } from "../../core/router/router.ts";
 import { currentRecord } from "../../core/data/record.ts";
-import { shouldAskNotifPrompt } from "../../ui/notif/notif-prompt.ts";
 import { ScreenLogin } from "../sign-in/login-screen.tsx";
 import { publishingChunks, screenChunks } from "../screens/index.ts";
 import { loadScreenChunks } from "./load-screens.ts";
@@ -27,7 +26,6 @@ function shellDeps(useTweaksHook: ShellDeps["useTweaks"]): ShellDeps {
     record: currentRecord,
     alert: (text) => window.alert(text),
     legacyAuth: () => globalThis.orvaneSb,
-    shouldAskNotif: shouldAskNotifPrompt,
     doc: document,
     win: window,
   };

@@ -91,6 +91,7 @@ function setup(opts: Options = {}): Harness {
       return <div data-wizard="">wizard</div>;
     },
     TabBar,
+    shouldAskNotif: () => opts.notif === true,
     NotifSheet: ({ onDone }) => (
       <button type="button" onClick={onDone}>
         notif
@@ -116,7 +117,6 @@ function setup(opts: Options = {}): Harness {
     record: () => h.record,
     alert: (text) => h.alerts.push(text),
     legacyAuth: opts.legacy ?? (() => undefined),
-    shouldAskNotif: () => opts.notif === true,
     doc: document,
     win: window,
   };

@@ -58,7 +58,6 @@ export interface ShellDeps {
   record: () => DashboardRecord | undefined;
   alert: (text: string) => void;
   legacyAuth: () => LegacyAuthClient | undefined;
-  shouldAskNotif?: () => boolean;
   doc: Document;
   win: Window;
 }
@@ -118,6 +117,8 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
   // the failure text of the screens' load, and whether the page's hook showed it
   const [loadFailure, setLoadFailure] = useState<{ text: string; hooked: boolean } | null>(null);
   const screensLoad = useRef<Promise<SignedInScreens> | null>(null);
+  const screensRef = useRef<SignedInScreens | null>(null);
+  screensRef.current = screens;
 
   // The route the shell holds, read by the hash listener: a hash event whose
   // hash reads as this route is the echo of the shell's own write.
@@ -406,7 +407,7 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
       setNotifOpen(false);
       return;
     }
-    const ask = depsRef.current.shouldAskNotif;
+    const ask = screensRef.current?.shouldAskNotif;
     let due = false;
     quietly(() => {
       due = !!ask && ask();

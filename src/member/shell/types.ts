@@ -66,6 +66,8 @@ export interface SignedInScreens {
   TabBar: ComponentType<{ active?: string | null; onChange?: (key: string) => void; lang?: string }>;
   /** the notification prompt */
   NotifSheet?: ComponentType<{ lang?: string; onDone?: () => void }>;
+  /** whether the notification prompt is due, asked at each switch to the signed-in app */
+  shouldAskNotif?: () => boolean;
   /** the design-preview panel */
   Panel?: ComponentType<MemberTweaksPanelProps>;
 }

@@ -7,7 +7,7 @@ import { readConfig } from "../../core/config.ts";
 import { executeBotCheck, loadRecaptchaScript } from "../../core/botcheck.ts";
 import type { CountryDialCode } from "../../core/phone.ts";
 import { stringText } from "../../core/strings/strings.ts";
-import { markJustLoggedIn } from "../../ui/notif/notif-prompt.ts";
+import { markJustLoggedIn } from "../../ui/notif/just-logged-in.ts";
 import type { LoginProps } from "../shell/types.ts";
 import { mapAuthError } from "./auth-errors.ts";
 import type { CountrySheetProps } from "./country-sheet.tsx";

@@ -2,9 +2,11 @@
 // asked: the phone shell's push plugin, else its local notification plugin,
 // else the web notification permission. The answer is kept per device.
 import { getShell } from "../../core/native/bridge.ts";
+import { consumeJustLoggedIn } from "./just-logged-in.ts";
+
+export { NOTIF_LOGIN_KEY, consumeJustLoggedIn, markJustLoggedIn } from "./just-logged-in.ts";
 
 export const NOTIF_STORE_KEY = "orvane_notif_prompt_v1";
-export const NOTIF_LOGIN_KEY = "orvane_just_logged_in";
 
 export type PromptStatus = "granted" | "denied" | "later";
 export type PermissionAnswer = "granted" | "denied" | "default" | "unsupported";
@@ -54,25 +56,6 @@ export function readNotifPromptStore(): PromptRecord | null {
     return null;
   } catch {
     return null;
-  }
-}
-
-/** Marks a fresh sign-in for this tab session; the next due check brings the sheet. */
-export function markJustLoggedIn(): void {
-  try {
-    sessionStorage.setItem(NOTIF_LOGIN_KEY, "1");
-  } catch {
-    // ignored
-  }
-}
-
-export function consumeJustLoggedIn(): boolean {
-  try {
-    const v = sessionStorage.getItem(NOTIF_LOGIN_KEY);
-    sessionStorage.removeItem(NOTIF_LOGIN_KEY);
-    return v === "1";
-  } catch {
-    return false;
   }
 }
 
