@@ -41,6 +41,18 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["**/*.test.{ts,tsx}"],
     rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "react",
+              importNames: ["lazy", "Suspense"],
+              message: "Suspense grows the framework code every page shares; use lazyComponent or useLazyComponent from src/ui/kit/use-lazy.ts.",
+            },
+          ],
+        },
+      ],
       "no-restricted-syntax": [
         "error",
         {

@@ -29,10 +29,11 @@ logger.warn = (msg, options) => {
   warn(msg, options);
 };
 
-// Every browser the pages run in (the phone shells' web views, current
-// browsers) preloads modules itself; older ones still load the lazy chunks,
-// only without the early fetch. No polyfill in the first paint, then.
-const modulePreload = { polyfill: false };
+// No module-preload helper or polyfill in the first paint: a lazy chunk's own
+// imports are fetched when the chunk arrives. The member page fetches its
+// screens at start, beside the dashboard load, so the extra step rarely
+// shows; the staff pages' lazy parts import only what the page already has.
+const modulePreload = false;
 
 function common(): InlineConfig {
   return {

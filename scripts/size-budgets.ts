@@ -9,5 +9,5 @@ export const SIZE_BUDGETS = {
   /** the hub home before its first paint */
   hubHomeFirstPaint: 25_000,
   /** every other staff document before its first paint */
-  staffPageFirstPaint: 31_000,
+  staffPageFirstPaint: 30_000,
 } as const;

@@ -2,7 +2,7 @@
 // imports it last). The signed-in screens are not imported here: the shell
 // fetches their chunks when it starts. Collaborators that the page may lack are looked up on
 // the page's global object when used.
-import * as compat from "react";
+import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneRouter } from "../../core/router/router.ts";
 import { currentRecord } from "../../core/data/record.ts";
@@ -34,7 +34,7 @@ function shellDeps(useTweaksHook: ShellDeps["useTweaks"]): ShellDeps {
 mountWhenReady({
   doc: document,
   probe: () => ({
-    framework: typeof compat.useState === "function",
+    framework: typeof useState === "function",
     renderer: typeof createRoot === "function",
     compiler: true,
     tweaks: typeof globalThis.useTweaks === "function",

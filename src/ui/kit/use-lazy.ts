@@ -1,6 +1,8 @@
 // A component that lives in a chunk of its own: fetched the first time it is
-// wanted (or at once), drawn from then on without waiting again.
-import { useEffect, useState, type ComponentType } from "react";
+// wanted (or at once), drawn from then on without waiting again. Used in
+// place of React's lazy and Suspense, which would grow the framework code
+// every page shares.
+import { createElement, useEffect, useState, type ComponentType } from "react";
 
 export type ComponentLoader<P> = () => Promise<ComponentType<P>>;
 
@@ -60,4 +62,13 @@ export function useLazyComponent<P>(load: ComponentLoader<P>, wanted = true): La
     };
   }, [wanted, load, entry]);
   return { Component: (entry.component as ComponentType<P> | undefined) ?? null, failed: entry.failed === true };
+}
+
+/** A component drawn from its chunk once it is in, and the fallback (or nothing) until then. */
+export function lazyComponent<P extends object>(load: ComponentLoader<P>, Fallback?: ComponentType): ComponentType<P> {
+  return function LazyPart(props: P) {
+    const { Component } = useLazyComponent(load);
+    if (Component) return createElement(Component, props);
+    return Fallback ? createElement(Fallback, null) : null;
+  };
 }
