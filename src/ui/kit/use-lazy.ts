@@ -51,8 +51,12 @@ export function preloadComponent<P>(load: ComponentLoader<P>): Promise<void> {
 export function useLazyComponent<P>(load: ComponentLoader<P>, wanted = true): LazyComponent<P> {
   const entry = entryOf(load);
   const [, setTick] = useState(0);
+  // What this render drew: the chunk may arrive between the render and the
+  // effect, and the effect must still draw again then.
+  const drawn = entry.component ?? null;
+  const failed = entry.failed === true;
   useEffect(() => {
-    if (!wanted || entry.component || entry.failed) return;
+    if (!wanted || drawn || failed) return;
     let live = true;
     void preloadComponent(load).then(() => {
       if (live) setTick((n) => n + 1);
@@ -60,8 +64,8 @@ export function useLazyComponent<P>(load: ComponentLoader<P>, wanted = true): La
     return () => {
       live = false;
     };
-  }, [wanted, load, entry]);
-  return { Component: (entry.component as ComponentType<P> | undefined) ?? null, failed: entry.failed === true };
+  }, [wanted, load, drawn, failed]);
+  return { Component: drawn as ComponentType<P> | null, failed };
 }
 
 /** A component drawn from its chunk once it is in, and the fallback (or nothing) until then. */
