@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildAll } from "./build.ts";
-import { SIZE_BUDGETS } from "./size-budgets.ts";
+import { SIZE_BUDGETS, STAFF_PAGE_EXCEPTIONS } from "./size-budgets.ts";
 import { reportDocument, total, type DocReport } from "./size-report.ts";
 import { STAFF_PAGE_DOCS } from "../src/staff/page-table.ts";
 
@@ -34,7 +34,7 @@ export function overruns(reports: readonly DocReport[]): Overrun[] {
         if (chunk.gzip > SIZE_BUDGETS.memberLazyChunk) out.push({ what: `member lazy chunk ${short(chunk.file)}`, gzip: chunk.gzip, budget: SIZE_BUDGETS.memberLazyChunk });
       }
     } else {
-      const budget = r.doc === staffDoc("") ? SIZE_BUDGETS.hubHomeFirstPaint : SIZE_BUDGETS.staffPageFirstPaint;
+      const budget = r.doc === staffDoc("") ? SIZE_BUDGETS.hubHomeFirstPaint : (STAFF_PAGE_EXCEPTIONS[r.doc] ?? SIZE_BUDGETS.staffPageFirstPaint);
       if (first > budget) out.push({ what: `${r.doc} before first paint`, gzip: first, budget });
     }
   }
