@@ -4,7 +4,7 @@
 // slots; bed capacity per branch and weekday with the week's utilisation.
 // Every signed-in staff member may use all of it; the server authorises
 // each call.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { CountryPicker, ScreenLoading, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
 import { sectionLabel } from "../../kit/styles.ts";
 import { bookReservation, cancelReservation, listOpenSlots, loadClinicData, rescheduleReservation, setReservationStatus, treatmentPosts } from "./api.ts";
@@ -19,12 +19,13 @@ import { DeleteDialog } from "./delete-dialog.tsx";
 import { DayPicker } from "./day-picker.tsx";
 import { useCapacity } from "./use-capacity.ts";
 import { bookingBody, bookingProblem, prefillSlot, type BookPrefill } from "./booking-rules.ts";
+import { lazyComponent } from "../../../ui/kit/use-lazy.ts";
 
 // The booking and capacity tabs and the hour dialog are chunks of their own,
 // off the first paint; their state and loads live in the screen.
-const BookingTab = lazy(() => import("./booking-tab.tsx").then((m) => ({ default: m.BookingTab })));
-const CapacityTab = lazy(() => import("./capacity-tab.tsx").then((m) => ({ default: m.CapacityTab })));
-const HourBookingsDialog = lazy(() => import("./hour-bookings-dialog.tsx").then((m) => ({ default: m.HourBookingsDialog })));
+const BookingTab = lazyComponent(() => import("./booking-tab.tsx").then((m) => m.BookingTab), ScreenLoading);
+const CapacityTab = lazyComponent(() => import("./capacity-tab.tsx").then((m) => m.CapacityTab), ScreenLoading);
+const HourBookingsDialog = lazyComponent(() => import("./hour-bookings-dialog.tsx").then((m) => m.HourBookingsDialog));
 
 export type ReservationsTab = "list" | "book" | "slots";
 
@@ -438,9 +439,7 @@ export function ScreenAdminReservations() {
             <DeleteDialog row={confirmDelete} running={busyId !== ""} deleting={busyId !== "" && busyId === rowId(confirmDelete)} onKeep={() => setConfirmDelete(null)} onDelete={() => void doDelete()} />
           ) : null}
           {cap.hourPopup ? (
-            <Suspense fallback={null}>
-              <HourBookingsDialog popup={cap.hourPopup} onClose={cap.closeHourBookings} onCreate={goBookFromHour} />
-            </Suspense>
+            <HourBookingsDialog popup={cap.hourPopup} onClose={cap.closeHourBookings} onCreate={goBookFromHour} />
           ) : null}
           <CountryPicker phone={bookPhone} />
         </>
@@ -509,35 +508,31 @@ export function ScreenAdminReservations() {
         </section>
       ) : tab === "book" ? (
         <section role="tabpanel" aria-label="Create Reservation" data-testid="tab-book">
-          <Suspense fallback={<ScreenLoading />}>
-            <BookingTab
-              phone={bookPhone}
-              treatments={treatments}
-              treatmentId={bookTreatmentId}
-              onTreatment={setBookTreatmentId}
-              groups={bookGroups}
-              chips={bookChips}
-              day={bookDay}
-              slotId={bookSlotId}
-              calOpen={bookCalOpen}
-              onPickDay={pickBookDay}
-              onPickSlot={(slot) => setBookSlotId(text(slot.id))}
-              onOpenCal={() => setBookCalOpen(true)}
-              onCloseCal={() => setBookCalOpen(false)}
-              branchNames={bookBranches ? locations : null}
-              notes={bookNotes}
-              onNotes={setBookNotes}
-              prefill={bookPrefill}
-              busy={bookBusy}
-              onBook={() => void doBook()}
-            />
-          </Suspense>
+          <BookingTab
+            phone={bookPhone}
+            treatments={treatments}
+            treatmentId={bookTreatmentId}
+            onTreatment={setBookTreatmentId}
+            groups={bookGroups}
+            chips={bookChips}
+            day={bookDay}
+            slotId={bookSlotId}
+            calOpen={bookCalOpen}
+            onPickDay={pickBookDay}
+            onPickSlot={(slot) => setBookSlotId(text(slot.id))}
+            onOpenCal={() => setBookCalOpen(true)}
+            onCloseCal={() => setBookCalOpen(false)}
+            branchNames={bookBranches ? locations : null}
+            notes={bookNotes}
+            onNotes={setBookNotes}
+            prefill={bookPrefill}
+            busy={bookBusy}
+            onBook={() => void doBook()}
+          />
         </section>
       ) : (
         <section role="tabpanel" aria-label="Room Capacity" data-testid="tab-slots">
-          <Suspense fallback={<ScreenLoading />}>
-            <CapacityTab cap={cap} locations={locations} />
-          </Suspense>
+          <CapacityTab cap={cap} locations={locations} />
         </section>
       )}
     </StaffScreen>
