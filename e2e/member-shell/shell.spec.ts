@@ -240,6 +240,8 @@ test.describe("signed-in screens in lazy chunks", () => {
     expect(html).not.toMatch(/modulepreload[^>]+(home|tabs|more|publish)-/);
     await expect.poll(() => scripts.some((p) => /\/assets\/home-/.test(p))).toBe(true); // fetched at once, while signed out
     await page.getByLabel("Nomor nasional").fill("81211112222");
+    // Enter sends only once the bot-check is ready, which the enabled button shows
+    await expect(page.getByRole("button", { name: "Masuk", exact: true })).toBeEnabled();
     await page.getByLabel("Nomor nasional").press("Enter");
     await page.getByLabel("Kode verifikasi").fill(standin.ctx.settings.devCode);
     await page.getByLabel("Kode verifikasi").press("Enter");
