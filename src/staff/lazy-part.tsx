@@ -2,7 +2,7 @@
 // paint: the loading ring until it is in, and a plain error line when it
 // cannot be fetched (a lost connection), instead of an empty page.
 import { useEffect, useState, type ComponentType } from "react";
-import { ScreenLoading } from "./kit/unlock-panel.tsx";
+import { ScreenLoading } from "./kit/screen-loading.tsx";
 
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, { eager = false }: { eager?: boolean } = {}): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
