@@ -118,6 +118,16 @@ declare global {
   var BookingSheet: (typeof import("./member/screens/booking/index.ts"))["BookingSheet"] | undefined;
   var ScreenBooking: (typeof import("./member/screens/booking/index.ts"))["ScreenBooking"] | undefined;
 
+  // ---- clinic setup page
+  interface OrvaneConfig {
+    /** the map view's raster tile address template ({s}, {z}, {x}, {y}, {r}); CARTO's light basemap when unset */
+    mapTileUrl?: string;
+    /** base address of the map directions service ("/maps/dir/" is appended); Google Maps when unset */
+    mapsDirectionsBaseUrl?: string;
+  }
+  /** Indonesia's regencies and cities, as branch records store them */
+  var ORVANE_ID_CITIES: readonly string[] | undefined;
+
   // ---- member shell and sign-in (member page)
   interface OrvaneConfig {
     /** the member web app's host name, named by the sign-in's message on a refused domain */
