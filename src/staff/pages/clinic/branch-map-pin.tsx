@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState } from "react";
 import type * as Leaflet from "leaflet";
 import { readConfig } from "../../../core/config.ts";
-import { DEFAULT_DIRECTIONS_BASE, fmtCoord, googleMapsDirUrl, hasMapPin } from "./clinic-rules.ts";
+import { fmtCoord, googleMapsDirUrl, hasMapPin } from "./clinic-rules.ts";
+import { directionsBase } from "./directions.ts";
 
 type LeafletNS = typeof Leaflet;
 
@@ -31,11 +32,6 @@ function startLoading(): void {
       // the looks run out and the failure text shows
     },
   );
-}
-
-export function directionsBase(): string {
-  const v = readConfig().mapsDirectionsBaseUrl;
-  return typeof v === "string" && v ? v : DEFAULT_DIRECTIONS_BASE;
 }
 
 function tileUrl(): string {

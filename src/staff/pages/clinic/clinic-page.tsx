@@ -1,32 +1,27 @@
 // The Clinic Setup page: the clinic's branches (name, address, city, map
 // pin, opening hours) and the GOLD and PLATINUM spend thresholds. Every
 // staff role reads the branches; marketing and super admins edit.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
 import { StaffPageRoot, StaffScreen, useAdminGate } from "../../kit/index.ts";
-import { cardStyle, labelStyle } from "../../kit/styles.ts";
-import { listLocations, loadThresholds, saveLocation, saveThresholds } from "./api.ts";
-import { idCities } from "./city-search.ts";
+import { cardStyle } from "../../kit/styles.ts";
+import { Field, inputStyle } from "./form-parts.tsx";
+import { listLocations, loadThresholds, saveThresholds } from "./api.ts";
 import {
   DEFAULT_GOLD,
   DEFAULT_PLATINUM,
-  EMPTY_FORM,
-  branchSaveBody,
-  checkBranch,
   checkThresholds,
   fmtCoord,
   fmtHoursLabel,
-  formFromLoc,
   formatThousand,
   googleMapsDirUrl,
   hasMapPin,
   text,
   thresholdText,
-  type BranchForm,
   type ClinicLocation,
 } from "./clinic-rules.ts";
-import { CityKabupatenAutocomplete } from "./city-autocomplete.tsx";
-import { HoursTimePicker } from "./hours-time-picker.tsx";
-import { BranchMapPin, directionsBase } from "./branch-map-pin.tsx";
+import { EMPTY_FORM, formFromLoc, type BranchForm } from "./branch-rules.ts";
+import { directionsBase } from "./directions.ts";
+import type { BranchFormProps } from "./branch-form.tsx";
 
 const EDITORS = ["marketing", "super_admin"];
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
@@ -86,30 +81,6 @@ export function ScreenAdminClinic() {
 
   const resetLocForm = () => setForm(EMPTY_FORM);
 
-  const saveLoc = async () => {
-    const problem = checkBranch(form, canEdit, idCities());
-    if (problem) {
-      gate.showErr(problem);
-      return;
-    }
-    const body = branchSaveBody(form);
-    setBusy(true);
-    gate.clearNotice();
-    let saved = false;
-    try {
-      await saveLocation(token, body);
-      saved = true;
-    } catch (err) {
-      if (mounted.current) g.current.showErr(messageOf(err) || "Save failed");
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-    if (!saved || !mounted.current) return;
-    resetLocForm();
-    g.current.showOk(`Branch saved · hours ${body.hoursJson.open}–${body.hoursJson.close} (reservation slots synced).`);
-    await load(token, canEdit);
-  };
-
   const onSaveThresholds = async () => {
     if (!canEdit) {
       gate.showErr("Marketing access required.");
@@ -146,7 +117,6 @@ export function ScreenAdminClinic() {
   };
 
   const editing = form.id !== null && form.id !== "";
-  const set = <K extends keyof BranchForm>(key: K, value: BranchForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   return (
     <StaffScreen gate={gate} title="Clinic Setup" subtitle="Branches and loyalty tier thresholds.">
@@ -182,41 +152,7 @@ export function ScreenAdminClinic() {
       </div>
       {tab === "locations" ? (
         <section role="tabpanel" aria-label="Branch">
-          {canEdit ? (
-            <div style={{ ...cardStyle, marginBottom: 16 }}>
-              <h2 style={{ margin: "0 0 12px", fontSize: 17, fontWeight: 800 }}>{editing ? "Edit branch" : "Add branch"}</h2>
-              <Field label="Branch name" id="branch-name">
-                <input id="branch-name" value={form.name} placeholder="Orvane Senopati" onInput={(e) => set("name", (e.target as HTMLInputElement).value)} style={inputStyle} />
-              </Field>
-              <Field label="Address" id="branch-address">
-                <input id="branch-address" value={form.address} placeholder="Address" onInput={(e) => set("address", (e.target as HTMLInputElement).value)} style={inputStyle} />
-              </Field>
-              <div style={{ marginBottom: 14 }}>
-                <CityKabupatenAutocomplete value={form.city} onChange={(v) => set("city", v)} placeholder="City / Kabupaten" />
-              </div>
-              <div style={{ marginBottom: 14 }}>
-                <BranchMapPin lat={form.lat} lng={form.lng} onChange={(p) => setForm((f) => ({ ...f, lat: p.lat, lng: p.lng }))} />
-              </div>
-              <h3 style={{ margin: "4px 0 8px", fontSize: 14, fontWeight: 800 }}>Working hours (Jakarta)</h3>
-              <div style={{ display: "flex", gap: 12 }}>
-                <HoursTimePicker label="Open" value={form.open} onChange={(v) => set("open", v)} />
-                <HoursTimePicker label="Close" value={form.close} onChange={(v) => set("close", v)} />
-              </div>
-              <p style={{ fontSize: 12.5, color: "var(--ink-mute, #6b7280)", margin: "10px 0 14px", lineHeight: 1.45 }}>
-                Tap hour/minute to set open–close. Reservation slots follow these times. Closed weekdays: Reservations → bed capacity.
-              </p>
-              <div style={{ display: "flex", gap: 10 }}>
-                {editing ? (
-                  <button type="button" className="btn btn-ghost" disabled={busy} onClick={resetLocForm} style={{ flex: 1 }}>
-                    Cancel edit
-                  </button>
-                ) : null}
-                <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void saveLoc()} style={{ flex: 1, opacity: busy ? 0.6 : 1 }}>
-                  {busy ? "Saving…" : "Save branch"}
-                </button>
-              </div>
-            </div>
-          ) : null}
+          {canEdit ? <LazyBranchForm form={form} busy={busy} editing={editing} onForm={setForm} onCancel={resetLocForm} onBusy={setBusy} token={token} notice={g} onSaved={() => void load(token, canEdit)} /> : null}
           {locations.map((loc, i) => (
             <BranchCard key={text(loc.id) || `loc-${i}`} loc={loc} canEdit={canEdit} onEdit={() => edit(loc)} />
           ))}
@@ -242,13 +178,33 @@ export function ScreenAdminClinic() {
   );
 }
 
-function Field({ label, id, children }: { label: string; id: string; children: ReactNode }) {
+type BranchFormView = ComponentType<BranchFormProps>;
+let formView: BranchFormView | null = null;
+
+/** The branch form, with the city table, map pin and time pickers, loads as a chunk of its own. */
+function LazyBranchForm(props: BranchFormProps) {
+  const [View, setView] = useState<BranchFormView | null>(() => formView);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    import("./branch-form.tsx").then(
+      (m) => {
+        formView = m.BranchFormCard;
+        if (live) setView(() => m.BranchFormCard);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  if (View) return <View {...props} />;
   return (
-    <div style={{ marginBottom: 14 }}>
-      <label htmlFor={id} style={labelStyle}>
-        {label}
-      </label>
-      {children}
+    <div role="status" style={{ ...cardStyle, marginBottom: 16, color: failed ? "var(--bad, #c0392b)" : "var(--ink-mute, #6b7280)" }}>
+      {failed ? "The branch form failed to load. Check the connection and refresh." : "Loading…"}
     </div>
   );
 }
@@ -289,15 +245,3 @@ function BranchCard({ loc, canEdit, onEdit }: { loc: ClinicLocation; canEdit: bo
   );
 }
 
-const inputStyle: CSSProperties = {
-  width: "100%",
-  boxSizing: "border-box",
-  height: 48,
-  borderRadius: 8,
-  border: "1px solid var(--border-strong, #c9d0db)",
-  background: "var(--bg-card, #fff)",
-  color: "var(--ink, #111827)",
-  padding: "0 12px",
-  font: "inherit",
-  fontSize: 16,
-};

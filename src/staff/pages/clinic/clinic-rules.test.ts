@@ -1,17 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { EMPTY_FORM, branchSaveBody, checkBranch, clockText, formFromLoc, shownTime } from "./branch-rules.ts";
 import {
-  EMPTY_FORM,
-  branchSaveBody,
-  checkBranch,
   checkThresholds,
   fmtCoord,
   fmtHoursLabel,
-  formFromLoc,
   formatThousand,
   googleMapsDirUrl,
   hasMapPin,
-  shownTime,
-  clockText,
   thresholdText,
 } from "./clinic-rules.ts";
 

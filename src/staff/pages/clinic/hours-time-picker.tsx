@@ -2,7 +2,7 @@
 // shows a stored off-quarter time at its quarter but reports nothing until
 // staff change a select.
 import type { CSSProperties } from "react";
-import { clockText, shownTime } from "./clinic-rules.ts";
+import { clockText, shownTime } from "./branch-rules.ts";
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const QUARTERS = [0, 15, 30, 45];
