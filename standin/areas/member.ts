@@ -23,7 +23,7 @@ import {
 import { appointmentView, buildDashboard } from "../member/dashboard.ts";
 import { findSlot, slotBookable } from "../member/slots.ts";
 import { AiFailure, bodySummaryAnswer, homeSummaryAnswer, recommendAnswer, skinSummaryAnswer } from "../member/ai.ts";
-import { captureSvg, feedSvg, overlaySvg } from "../member/media.ts";
+import { captureSvg, feedSvg, overlayAnswer, overlaySvg } from "../member/media.ts";
 
 export { memberArea, findMemberByPhone, readAnalyticsBatches, readMemberBookings } from "../member/state.ts";
 export type { MemberAccount, ReceivedAnalyticsBatch } from "../member/state.ts";
@@ -341,21 +341,7 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
     const scans = Array.isArray(member.parts.skin?.scans) ? (member.parts.skin.scans as Json[]) : [];
     const scan = scans.find((s) => s.id === str(body.scanId));
     if (!scan) fail(404, "Scan not found.");
-    const base = origin(c);
-    const id = String(scan.id);
-    const score = (k: string, d: number) => (typeof scan[k] === "number" ? scan[k] : d);
-    return c.json({
-      base: `${base}/skin/media/${id}-original.svg`,
-      metrics: {
-        wrinkles: { overlay: true, image: `${base}/skin/media/${id}-wrinkles-layer.svg`, score: score("wrinkles", 70) },
-        spots: { overlay: true, image: `${base}/skin/media/${id}-spots-layer.svg`, score: score("spots", 70) },
-        pores: { overlay: true, image: `${base}/skin/media/${id}-pores-layer.svg`, score: score("pores", 70) },
-        acne: { overlay: true, image: `${base}/skin/media/${id}-acne-layer.svg`, score: score("acne", 70) },
-        blackheads: { overlay: true, image: `${base}/skin/media/${id}-blackheads-layer.svg`, score: score("blackheads", 70) },
-        sebum: { overlay: false, image: `${base}/skin/media/${id}-sebum.svg`, score: score("grpBreakouts", 70) },
-        darkCircles: { overlay: true, image: `${base}/skin/media/${id}-darkCircles-layer.svg`, score: score("eyeArea", 70) },
-      },
-    });
+    return c.json(overlayAnswer(scan, origin(c)));
   });
   app.get("/skin/media/:file", (c) => {
     const m = /^([a-z0-9-]+?)-([A-Za-z]+)(-layer)?\.svg$/.exec(c.req.param("file"));

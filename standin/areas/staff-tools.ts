@@ -7,6 +7,8 @@ import { eventsArea } from "../events.ts";
 import { fail, jsonBody } from "../http.ts";
 import { requireStaff } from "./staff-auth.ts";
 import { registerPatientDesk } from "../staff-tools/patient-desk.ts";
+import { registerReferrals } from "../staff-tools/referrals.ts";
+import { registerDeskTools } from "../staff-tools/desk-tools.ts";
 import { readAnalyticsBatches, readMemberBookings } from "./member.ts";
 import { listAnswer } from "../staff-tools/reservations.ts";
 import { staffListRows } from "../staff-tools/staff-list.ts";
@@ -21,6 +23,8 @@ const EVENTS_MAX = 200;
 
 export function registerStaffTools(app: Hono, ctx: StandinContext): void {
   registerPatientDesk(app, ctx);
+  registerReferrals(app, ctx);
+  registerDeskTools(app, ctx);
 
   app.post("/admin/reservations/list", (c) => {
     requireStaff(c, ctx, ALL_ROLES);

@@ -43,3 +43,21 @@ export function overlaySvg(kind: string): string {
   }).join("");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">${marks}</svg>`;
 }
+
+/** The analyser overlay report of one skin scan (member and staff sides answer the same). */
+export function overlayAnswer(scan: Record<string, unknown>, base: string): Record<string, unknown> {
+  const id = String(scan.id);
+  const score = (k: string, d: number) => (typeof scan[k] === "number" ? scan[k] : d);
+  return {
+    base: `${base}/skin/media/${id}-original.svg`,
+    metrics: {
+      wrinkles: { overlay: true, image: `${base}/skin/media/${id}-wrinkles-layer.svg`, score: score("wrinkles", 70) },
+      spots: { overlay: true, image: `${base}/skin/media/${id}-spots-layer.svg`, score: score("spots", 70) },
+      pores: { overlay: true, image: `${base}/skin/media/${id}-pores-layer.svg`, score: score("pores", 70) },
+      acne: { overlay: true, image: `${base}/skin/media/${id}-acne-layer.svg`, score: score("acne", 70) },
+      blackheads: { overlay: true, image: `${base}/skin/media/${id}-blackheads-layer.svg`, score: score("blackheads", 70) },
+      sebum: { overlay: false, image: `${base}/skin/media/${id}-sebum.svg`, score: score("grpBreakouts", 70) },
+      darkCircles: { overlay: true, image: `${base}/skin/media/${id}-darkCircles-layer.svg`, score: score("eyeArea", 70) },
+    },
+  };
+}

@@ -1,15 +1,62 @@
 // Staff API of the stand-in for finding a patient and for Patient 360:
 // name search, the reservation quick list, the patient record and its AI
 // insight, which can take a few polls to be ready.
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import type { StandinContext } from "../context.ts";
 import { fail, jsonBody } from "../http.ts";
 import { requireStaff } from "../areas/staff-auth.ts";
 import { boolField, isRecord, phoneField } from "./fields.ts";
 import { findDeskPatient, normalDigits, patient360, patientDeskArea, quickList, searchByName, type InsightBehaviour } from "./patients.ts";
-import type { Json } from "../member/state.ts";
+import { memberArea, type Json } from "../member/state.ts";
+import { ageOn, buildDashboard, phoneForms, tierOf } from "../member/dashboard.ts";
+import { overlayAnswer } from "../member/media.ts";
+import { AiFailure, bodySummaryAnswer, skinSummaryAnswer } from "../member/ai.ts";
+import { deskGmv, deskName, deskSales, lifeCycleOf, staffAppointments, type DeskPatient } from "./patients.ts";
 
 const ALL_ROLES = ["super_admin", "patient_care", "marketing"] as const;
+const RECORD_ROLES = ["super_admin", "patient_care"] as const;
+const DAY_MS = 86_400_000;
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+const origin = (url: string): string => new URL(url).origin;
+
+/** The clinic visit summary the medical record's patient card shows. */
+function visitSummary(ctx: StandinContext, p: DeskPatient, now: number): Json {
+  const visits = staffAppointments(ctx, p, now).filter((a) => a.status === "completed" && Date.parse(String(a.startsAt)) <= now);
+  const sales = deskSales(p);
+  const candidates = [
+    ...visits.map((a) => ({ at: String(a.startsAt), treatment: String(a.treatment ?? "") })),
+    ...sales.map((s) => ({ at: s.at, treatment: s.item || s.category })),
+  ].sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
+  const last = candidates[0];
+  const dob = p.kind === "member" ? p.member.dateOfBirth : (p.patient.dateOfBirth ?? "");
+  return {
+    lifecycle: lifeCycleOf(ctx, p, now) || "New Patient",
+    age: dob ? ageOn(dob, now) : null,
+    visitCount: p.kind === "member" ? Math.max(p.member.visits, visits.length) : Math.max(visits.length, sales.length),
+    lastVisitAt: last ? new Date(last.at).toISOString() : "",
+    daysSinceLastVisit: last ? Math.floor((now - Date.parse(last.at)) / DAY_MS) : null,
+    lastTreatment: last?.treatment ?? "",
+  };
+}
+
+/** A clinic-only patient's record in the dashboard's form: who they are and their sales. */
+function clinicDashboard(p: Extract<DeskPatient, { kind: "clinic" }>): Json {
+  const sales = deskSales(p).map((s) => {
+    const d = new Date(Date.parse(s.at) + 7 * 3_600_000);
+    return {
+      id: s.id,
+      code: s.transactionCode,
+      sortAt: Date.parse(s.at),
+      dateRaw: s.at,
+      date: `${String(d.getUTCDate()).padStart(2, "0")} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`,
+      treatment: s.item,
+      category: s.category,
+      amountLabel: "Rp " + s.totalFee.toLocaleString("id-ID"),
+    };
+  });
+  return { member: { name: p.patient.name, ...phoneForms(p.patient.phone), age: p.patient.dateOfBirth ? ageOn(p.patient.dateOfBirth) : null }, sales, salesCount: sales.length };
+}
 const SNAPSHOT_LISTS = ["sales", "appointments", "skinScans", "bodyScans"] as const;
 
 const esc = (v: unknown): string =>
@@ -63,6 +110,52 @@ export function registerPatientDesk(app: Hono, ctx: StandinContext): void {
     if (!p) fail(404, "No patient with this phone number.");
     return c.json({ patient: patient360(ctx, p) });
   });
+
+  // ---- the medical record: the patient's dashboard record and what its hosted reports ask for
+  const recordPatient = async (c: Context) => {
+    requireStaff(c, ctx, RECORD_ROLES);
+    const body = await jsonBody(c);
+    const p = findDeskPatient(ctx, phoneField(body.phone));
+    if (!p) fail(404, "No medical record for this phone.");
+    return { p, body };
+  };
+
+  app.post("/admin/patient/dashboard", async (c) => {
+    const { p } = await recordPatient(c);
+    const now = Date.now();
+    const tier = tierOf(ctx, deskGmv(p, now).gmv365d).tier;
+    const dashboard = p.kind === "member" ? buildDashboard(ctx, p.member, origin(c.req.url), now) : clinicDashboard(p);
+    const forms = phoneForms(p.kind === "member" ? p.member.phone : p.patient.phone);
+    return c.json({ dashboard, member: { name: deskName(p), phone: forms.phone, tier }, visit: visitSummary(ctx, p, now) });
+  });
+
+  app.post("/admin/patient/report-overlays", async (c) => {
+    const { p, body } = await recordPatient(c);
+    if (typeof body.scanId !== "string" || !body.scanId.trim()) fail(400, "scanId is required.");
+    const skin = p.kind === "member" ? p.member.parts.skin : undefined;
+    const scans = Array.isArray(skin?.scans) ? (skin.scans as Json[]) : [];
+    const scan = scans.find((s) => s.id === body.scanId);
+    if (!scan) fail(404, "Scan not found for this patient.");
+    return c.json(overlayAnswer(scan, origin(c.req.url)));
+  });
+
+  const reportAi = (path: string, field: "skin" | "body") =>
+    app.post(path, async (c) => {
+      requireStaff(c, ctx, RECORD_ROLES);
+      const body = await jsonBody(c);
+      if (!isRecord(body[field])) fail(400, `${field} (the report's AI request) is required.`);
+      boolField(body.force, "force");
+      const ai = ctx.store.get(memberArea).ai;
+      ai.calls.push({ path, at: Date.now(), body });
+      try {
+        return c.json(field === "skin" ? skinSummaryAnswer(body.skin as Json, ai.skinForm) : bodySummaryAnswer(body.body as Json, ai.bodyForm));
+      } catch (err) {
+        if (err instanceof AiFailure) fail(502, err.message);
+        throw err;
+      }
+    });
+  reportAi("/admin/patient/skin-ai", "skin");
+  reportAi("/admin/patient/body-ai", "body");
 
   app.post("/admin/patient/360-ai", async (c) => {
     requireStaff(c, ctx, ALL_ROLES);

@@ -178,6 +178,13 @@ function lifeCycleOf(ctx: StandinContext, p: DeskPatient, now: number): string {
 
 export { lifeCycleOf };
 
+/** A patient's reservations in the staff list, newest first, as Patient 360 lists them. */
+export function staffAppointments(ctx: StandinContext, p: DeskPatient, now = Date.now()): Json[] {
+  return reservationsOf(ctx, deskPhone(p), now)
+    .sort((a, b) => Date.parse(b.startsAt) - Date.parse(a.startsAt))
+    .map((r) => ({ id: r.id, treatment: r.treatment, status: r.status, startsAt: r.startsAt, location: r.location }));
+}
+
 function deviceOf(ctx: StandinContext, p: DeskPatient, sales: ClinicSale[], appointments: Json[]): Json {
   const digits = deskPhone(p);
   const seeded = ctx.store.get(patientDeskArea).devices[digits] ?? {};
@@ -234,9 +241,7 @@ export function patient360(ctx: StandinContext, p: DeskPatient, now = Date.now()
   const digits = deskPhone(p);
   const forms = phoneForms(digits);
   const sales = deskSales(p);
-  const appointments = reservationsOf(ctx, digits, now)
-    .sort((a, b) => Date.parse(b.startsAt) - Date.parse(a.startsAt))
-    .map((r) => ({ id: r.id, treatment: r.treatment, status: r.status, startsAt: r.startsAt, location: r.location }));
+  const appointments = staffAppointments(ctx, p, now);
   const gmv = deskGmv(p, now);
   const record: Json = {
     name: deskName(p),
