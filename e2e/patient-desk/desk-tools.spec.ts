@@ -64,20 +64,27 @@ test("sales: the clinic ranking, then one patient's spend; a failed look-up keep
 
 test("face scans: ingest one from the list and by result id; the scan shows on the patient's record", async ({ page, web, standin }) => {
   await signInStaff(page, standin, FRONTLINE_PHONE);
+  const ingests: unknown[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/admin/face-ops/ingest-scan")) ingests.push(r.postDataJSON());
+  });
   await page.goto(web.url + "/kelto/face/");
   await expect(page.getByTestId("face-status")).toHaveText("3 pending");
   const sari = page.getByTestId("face-row").filter({ hasText: "RS-2412-0081" });
   await expect(sari).toContainText("+6281211112222 · Sari Wulandari ·");
   await expect(page.getByTestId("face-row").filter({ hasText: "RS-2412-0077" })).toContainText("— · — ·");
-  await sari.getByRole("button", { name: "Ingest all spectra" }).click();
+  // two quick presses ask for one ingest
+  await sari.getByRole("button", { name: "Ingest all spectra" }).dblclick();
   await expect(page.getByRole("alertdialog", { name: "Success" })).toContainText("Ingested RS-2412-0081");
   await expect(page.getByTestId("face-status")).toHaveText("2 pending");
   await page.getByRole("button", { name: "OK" }).click();
   await expect(sari).toHaveCount(0);
+  expect(ingests).toEqual([{ resultId: "RS-2412-0081" }]);
 
   await page.getByLabel("Result ID", { exact: true }).fill("  RS-2412-0081 ");
   await page.getByRole("button", { name: "Ingest", exact: true }).click();
   await expect(page.getByRole("alertdialog", { name: "Error" })).toContainText("No pending scan RS-2412-0081");
+  expect(ingests.at(-1)).toEqual({ resultId: "RS-2412-0081" });
   await page.getByRole("button", { name: "OK" }).click();
   await expect(page.getByLabel("Result ID", { exact: true })).toHaveValue("  RS-2412-0081 ");
   await page.getByLabel("Result ID", { exact: true }).fill("   ");

@@ -74,3 +74,75 @@ describe("patient finder and Patient 360 endpoints", () => {
     expect((await ask(false)).status).toBe(502);
   });
 });
+
+describe("medical record, referral, notification, sales and face-scan endpoints", () => {
+  const RECORD_CALLS: [string, unknown][] = [
+    ["/admin/patient/dashboard", { phone: "+6281211112222" }],
+    ["/admin/patient/report-overlays", { phone: "+6281211112222", scanId: "sk-2105" }],
+    ["/admin/patient/skin-ai", { skin: { score: 80 }, force: false }],
+    ["/admin/patient/body-ai", { body: { inbodyScore: 79 }, force: true }],
+    ["/admin/referral/resolve", { code: "SARIORV22", phone: "+6281233334444" }],
+    ["/admin/referral/downline", { phone: "+6281211112222" }],
+  ];
+  const OPEN_CALLS: [string, unknown][] = [
+    ["/admin/notify/send", { phone: "+6281233334444", title: "Hai", body: null, kind: "admin" }],
+    ["/admin/sales/gmv", { limit: 25 }],
+    ["/admin/face-ops/pending", { limit: 50 }],
+  ];
+
+  it("keep the record and referrals to frontline and super admins, the rest to every role", async () => {
+    const { call, admin, front, mkt } = setup();
+    for (const [path, body] of RECORD_CALLS) {
+      expect((await call(path, front, body)).status, path).toBe(200);
+      expect((await call(path, admin, body)).status, path).toBe(200);
+      expect((await call(path, mkt, body)).status, path).toBe(403);
+      expect((await call(path, "", body)).status, path).toBe(401);
+    }
+    for (const [path, body] of OPEN_CALLS) {
+      expect((await call(path, mkt, body)).status, path).toBe(200);
+      expect((await call(path, "", body)).status, path).toBe(401);
+    }
+  });
+
+  it.each([
+    ["/admin/patient/report-overlays", { phone: "+6281211112222" }, "scanId is required."],
+    ["/admin/patient/skin-ai", { skin: "x", force: false }, "skin (the report's AI request) is required."],
+    ["/admin/referral/resolve", { code: "", phone: "+6281233334444" }, "code (the initiator's referral code) is required."],
+    ["/admin/referral/apply", { code: "SARI ORV", phone: "+6281233334444" }, "code must be a referral code of letters and digits."],
+    ["/admin/notify/send", { phone: "+6281233334444", title: "x".repeat(121), kind: "admin" }, "title must be at most 120 characters."],
+    ["/admin/notify/send", { phone: "+6281233334444", title: "Hai", body: 5, kind: "admin" }, "body must be text or null."],
+    ["/admin/notify/send", { phone: "+6281233334444", title: "Hai", kind: "sms" }, "kind must be one of admin, promo, appt, points, system."],
+    ["/admin/sales/gmv", { limit: "25" }, "limit must be a whole number from 1 to 200."],
+    ["/admin/sales/gmv", { phone: 62812 }, "phone is required."],
+    ["/admin/face-ops/ingest-scan", {}, "resultId is required."],
+  ])("%s %j answers 400: %s", async (path, body, error) => {
+    const { call, admin } = setup();
+    expect(await call(path, admin, body)).toEqual({ status: 400, body: { error } });
+  });
+
+  it("a notification lands in the member's inbox; a referral is recorded once and joins the initiator's invitees", async () => {
+    const { ctx, call, front } = setup();
+    const { findMemberByPhone } = await import("../member/state.ts");
+    await call("/admin/notify/send", front, { phone: "+6281233334444", title: "Hai Budi", body: "  ", kind: "promo" });
+    expect(findMemberByPhone(ctx, "6281233334444")!.parts.reminders).toEqual([expect.objectContaining({ title: "Hai Budi", body: "", kind: "promo", unread: true })]);
+    const body = { code: "sariorv22", phone: "+6281233334444" };
+    expect((await call("/admin/referral/apply", front, body)).body).toMatchObject({ alreadyApplied: true, bonusPoints: 500 });
+    expect(await call("/admin/referral/apply", front, body)).toEqual({ status: 409, body: { error: "This patient already has a referral recorded." } });
+    expect((await call("/admin/referral/resolve", front, body)).body.alreadyApplied).toBe(true);
+    const down = (await call("/admin/referral/downline", front, { phone: "+6281211112222" })).body;
+    expect(down).toMatchObject({ code: "SARIORV22", count: 4 });
+    expect((await call("/admin/referral/resolve", front, { code: "SARIORV22", phone: "+6281211112222" })).status).toBe(409);
+  });
+
+  it("an ingested face scan leaves the pending list and joins the patient's skin scans", async () => {
+    const { call, front } = setup();
+    expect((await call("/admin/face-ops/ingest-scan", front, { resultId: "rs-2412-0081" })).status).toBe(200);
+    expect(((await call("/admin/face-ops/pending", front, {})).body.rows as unknown[]).length).toBe(2);
+    expect((await call("/admin/face-ops/ingest-scan", front, { resultId: "RS-2412-0081" })).status).toBe(404);
+    const rec = (await call("/admin/patient/360", front, { phone: "+6281211112222" })).body.patient as { skinScans: { resultId: string }[] };
+    expect(rec.skinScans[0]!.resultId).toBe("RS-2412-0081");
+    await call("/admin/face-ops/ingest-scan", front, { resultId: "RS-2412-0079" });
+    const ayu = (await call("/admin/patient/360", front, { phone: "+6281755667788" })).body.patient as { skinScans: unknown[] };
+    expect(ayu.skinScans).toHaveLength(1);
+  });
+});
