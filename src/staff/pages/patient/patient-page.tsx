@@ -9,8 +9,12 @@ import { usePatientFinder, useFieldAutoOpen } from "../../patient-finder/use-pat
 import { FinderOpener, FinderPhoneInput, NameLookupBlock, QuickList, SwitchPatientDialog } from "../../patient-finder/finder-views.tsx";
 import { fetchPatient360 } from "./api.ts";
 import { Patient360AiCard } from "./ai-card.tsx";
-import { displayName, headerInitials, PatientHeader, PatientSections } from "./patient-view.tsx";
+import { displayName, PatientHeader, PatientSections } from "./patient-view.tsx";
+import { initials } from "../../patient-finder/finder-rules.ts";
 import type { Rec } from "./format.ts";
+
+/** The opener's initials: "P" for a record without a name, "?" for a blank one. */
+const openerInitials = (name: unknown): string => (typeof name === "string" ? initials(name) : "P");
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
@@ -68,7 +72,7 @@ export function ScreenAdminPatient() {
 
   const name = record ? displayName(record) : "";
   const opener =
-    gate.unlocked && record ? <FinderOpener finder={finder} content={headerInitials(name)} title={`${name} — klik untuk ganti pasien`} /> : null;
+    gate.unlocked && record ? <FinderOpener finder={finder} content={openerInitials(record.name)} title={`${name} — klik untuk ganti pasien`} /> : null;
 
   let body;
   if (record) {
