@@ -8,13 +8,16 @@ import { rememberPatientName } from "../../kit/patient-session.ts";
 import { usePatientFinder, useFieldAutoOpen } from "../../patient-finder/use-patient-finder.ts";
 import { FinderOpener, FinderPhoneInput, NameLookupBlock, QuickList, SwitchPatientDialog } from "../../patient-finder/finder-views.tsx";
 import { fetchPatient360 } from "./api.ts";
-import { Patient360AiCard } from "./ai-card.tsx";
+import { lazyComponent } from "../../../ui/kit/use-lazy.ts";
 import { displayName, PatientHeader, PatientSections } from "./patient-view.tsx";
 import { initials } from "../../patient-finder/finder-rules.ts";
 import type { Rec } from "./format.ts";
 
 /** The opener's initials: "P" for a record without a name, "?" for a blank one. */
 const openerInitials = (name: unknown): string => (typeof name === "string" ? initials(name) : "P");
+
+// the AI card (its polling and cleaner) loads once a patient is open
+const Patient360AiCard = lazyComponent(() => import("./ai-card.tsx").then((m) => m.Patient360AiCard));
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
