@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderHook, waitFor } from "@testing-library/react";
+import { act, renderHook, waitFor } from "@testing-library/react";
 import { useAdminGate } from "./gate.ts";
 
 const SECRET_KEY = "orvane_admin_upload_secret";
@@ -46,6 +46,20 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/**
+ * Answers a held request and returns once the gate has read the answer and
+ * every render and effect that followed has run. Inside act the effects are
+ * flushed when it ends, not on the next frame, so the check does not depend
+ * on how fast timers fire on a loaded machine.
+ */
+async function answerHeld(held: ReturnType<typeof deferred<Response>>, res: Response): Promise<void> {
+  await act(async () => {
+    held.resolve(res);
+    await vi.waitFor(() => expect(res.bodyUsed).toBe(true));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
 const storePatient = () => sessionStorage.setItem(PATIENT_KEY, JSON.stringify({ iso: "id", dial: "62", national: "81211112222", name: "Ayu" }));
 
 describe("staff gate", () => {
@@ -70,10 +84,9 @@ describe("staff gate", () => {
     await waitFor(() => expect(result.current.recaptchaReady).toBe(true));
     await waitFor(() => expect(posted).toContain("/admin/auth/session"));
 
-    result.current.lock();
-    await waitFor(() => expect(result.current.unlocked).toBe(false));
-    renewal.resolve(json(200, { token: staffToken("dewi_rahmawati", "super_admin"), staffRole: "super_admin", username: "dewi_rahmawati" }));
-    await new Promise((r) => setTimeout(r, 20));
+    act(() => result.current.lock());
+    expect(result.current.unlocked).toBe(false);
+    await answerHeld(renewal, json(200, { token: staffToken("dewi_rahmawati", "super_admin"), staffRole: "super_admin", username: "dewi_rahmawati" }));
     expect(result.current).toMatchObject({ unlocked: false, adminSecret: "", staffRole: "" });
     expect(localStorage.getItem(SECRET_KEY)).toBeNull();
     expect(document.body.getAttribute("data-theme")).toBe("dark");
@@ -87,9 +100,13 @@ describe("staff gate", () => {
     routes["/admin/auth/otp/verify"] = () => json(200, { token: mine, staffRole: "patient_care", username: "sari" });
     const second = renderHook(() => useAdminGate()).result;
     await waitFor(() => expect(second.current.recaptchaReady).toBe(true));
-    expect(await second.current.unlock({ phone: "6281300000002", code: "246810" })).toBe(true);
-    late.resolve(json(401, { error: "Session expired" }));
-    await new Promise((r) => setTimeout(r, 20));
+    let signedIn = false;
+    await act(async () => {
+      signedIn = await second.current.unlock({ phone: "6281300000002", code: "246810" });
+    });
+    expect(signedIn).toBe(true);
+    expect(second.current).toMatchObject({ unlocked: true, adminSecret: mine });
+    await answerHeld(late, json(401, { error: "Session expired" }));
     expect(second.current).toMatchObject({ unlocked: true, adminSecret: mine, staffRole: "patient_care", username: "sari" });
     expect(localStorage.getItem(SECRET_KEY)).toBe(mine);
   });
