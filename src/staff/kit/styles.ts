@@ -70,6 +70,20 @@ export const inputStyle: CSSProperties = {
   color: "var(--ink, #111827)",
 };
 
+/** A full-width text box or select of a staff form. */
+export const boxedInput: CSSProperties = {
+  width: "100%",
+  boxSizing: "border-box",
+  height: 48,
+  borderRadius: 8,
+  border: "1px solid var(--border-strong, #c9d0db)",
+  background: "var(--bg-card, #fff)",
+  color: "var(--ink, #111827)",
+  padding: "0 12px",
+  font: "inherit",
+  fontSize: 16,
+};
+
 export const errorLine: CSSProperties = {
   color: "var(--bad, #c0392b)",
   fontSize: 13,

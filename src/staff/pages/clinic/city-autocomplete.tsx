@@ -1,6 +1,7 @@
 // The branch form's city box: free text, with suggestions from the regency
 // and city table while it is open. A pick writes the entry's exact text.
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { boxedInput } from "../../kit/styles.ts";
 import { filterIdCities } from "./city-search.ts";
 
 export function CityKabupatenAutocomplete({ value, onChange, placeholder }: { value: string; onChange: (v: string) => void; placeholder?: string }) {
@@ -70,18 +71,7 @@ export function CityKabupatenAutocomplete({ value, onChange, placeholder }: { va
           setActive(-1);
         }}
         onKeyDown={onKey}
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          height: 48,
-          borderRadius: 8,
-          border: "1px solid var(--border-strong, #c9d0db)",
-          background: "var(--bg-card, #fff)",
-          color: "var(--ink, #111827)",
-          padding: "0 12px",
-          font: "inherit",
-          fontSize: 16,
-        }}
+        style={boxedInput}
       />
       {showList ? (
         <ul

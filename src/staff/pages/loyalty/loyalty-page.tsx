@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StaffPageRoot, StaffScreen, useAdminGate } from "../../kit/index.ts";
 import { adminApi } from "../../kit/api.ts";
-import { cardStyle, labelStyle } from "../../kit/styles.ts";
+import { boxedInput, cardStyle, labelStyle } from "../../kit/styles.ts";
 import { DEFAULT_FORM, SCHEME_FIELDS, checkScheme, digitsOnly, formFromScheme, formOfValues, schemeOf, type SchemeForm, type SchemeKey } from "./scheme-form.ts";
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
@@ -105,19 +105,7 @@ export function ScreenAdminLoyalty() {
               if (e.key.length === 1 && !/\d/.test(e.key) && !e.ctrlKey && !e.metaKey) e.preventDefault();
             }}
             onInput={(e) => set(f.key, (e.target as HTMLInputElement).value)}
-            style={{
-              width: "100%",
-              boxSizing: "border-box",
-              height: 48,
-              borderRadius: 8,
-              border: "1px solid var(--border-strong, #c9d0db)",
-              background: "var(--bg-card, #fff)",
-              color: "var(--ink, #111827)",
-              padding: "0 12px",
-              font: "inherit",
-              fontSize: 16,
-              opacity: locked ? 0.6 : 1,
-            }}
+            style={{ ...boxedInput, opacity: locked ? 0.6 : 1 }}
           />
           <div id={`scheme-${f.key}-hint`} style={{ fontSize: 12.5, color: "var(--ink-mute, #6b7280)", marginTop: 6 }}>
             {f.hint}

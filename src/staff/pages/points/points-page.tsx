@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
 import { PatientSessionBar, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
 import { rememberPatientName } from "../../kit/patient-session.ts";
-import { cardStyle, labelStyle } from "../../kit/styles.ts";
+import { boxedInput, cardStyle, labelStyle } from "../../kit/styles.ts";
 import { wpBase } from "../../../core/config.ts";
 import { adjustPoints, lookupMember, type LedgerEntry, type MemberLookup } from "./api.ts";
 import { ADJUST_LABELS, adjustBody, adjustedNotice, amountText, checkAdjustment, deltaLook, type Sign } from "./adjust-rules.ts";
@@ -221,15 +221,4 @@ function ConfirmDialog(p: { sign: Sign; name: string; e164: string; label: strin
   return typeof document !== "undefined" && document.body ? createPortal(dialog, document.body) : dialog;
 }
 
-const fieldStyle: CSSProperties = {
-  width: "100%",
-  boxSizing: "border-box",
-  height: 48,
-  borderRadius: 8,
-  border: "1px solid var(--border-strong, #c9d0db)",
-  background: "var(--bg-card, #fff)",
-  color: "var(--ink, #111827)",
-  padding: "0 12px",
-  font: "inherit",
-  fontSize: 16,
-};
+const fieldStyle: CSSProperties = boxedInput;
