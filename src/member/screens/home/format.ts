@@ -3,6 +3,7 @@
 // the tier bar, and the promotion cards' titles and bylines.
 import { treatmentForAppt } from "../../../booking/appointment-treatment.ts";
 import { clinicDayKey } from "../../../core/clinic-day.ts";
+import { jakartaFormatter } from "../../../core/jakarta-time.ts";
 import { isRec, type Rec } from "../../../core/records.ts";
 import { latestScan, partOf } from "../../recommend/values.ts";
 
@@ -125,16 +126,16 @@ export interface ApptTile {
   time: string;
 }
 
-const fmtCache = new Map<string, Intl.DateTimeFormat>();
-function fmt(locale: string, opts: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = locale + JSON.stringify(opts);
-  let f = fmtCache.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat(locale, { timeZone: "Asia/Jakarta", ...opts });
-    fmtCache.set(key, f);
-  }
-  return f;
-}
+const TILE_FORMATS = {
+  time: { hour: "2-digit", minute: "2-digit", hourCycle: "h23" },
+  weekday: { weekday: "short" },
+  day: { day: "2-digit" },
+  month: { month: "short" },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+const tileFormatters = (locale: string) =>
+  Object.fromEntries(Object.entries(TILE_FORMATS).map(([k, o]) => [k, jakartaFormatter(locale, o)])) as Record<keyof typeof TILE_FORMATS, () => Intl.DateTimeFormat>;
+const TILE_FMT = { "id-ID": tileFormatters("id-ID"), "en-GB": tileFormatters("en-GB") };
 
 const threeLetters = (s: string): string => s.replace(/\./g, "").toUpperCase().slice(0, 3);
 
@@ -144,12 +145,12 @@ export function apptTile(appt: unknown, lang: unknown): ApptTile {
   const start = readableStart(appt);
   const dash = (s: string | undefined) => (s ? s : "—");
   if (start) {
-    const time = fmt(locale, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(start);
+    const f = TILE_FMT[locale];
     return {
-      weekday: dash(threeLetters(fmt(locale, { weekday: "short" }).format(start))),
-      day: dash(fmt(locale, { day: "2-digit" }).format(start)),
-      month: dash(threeLetters(fmt(locale, { month: "short" }).format(start))),
-      time,
+      weekday: dash(threeLetters(f.weekday().format(start))),
+      day: dash(f.day().format(start)),
+      month: dash(threeLetters(f.month().format(start))),
+      time: f.time().format(start),
     };
   }
   const a = isRec(appt) ? appt : {};
