@@ -42,6 +42,19 @@ test.describe("treatments screen", () => {
     expect(saved?.map((s) => [s.id, s.source, s.title])).toEqual([["9205", "wp", "HIFU Face Lifting"]]);
   });
 
+  test("Escape over the suggestions closes them and keeps the search text; a second Escape empties it", async ({ page, web, standin }) => {
+    await openSignedIn(page, web, standin, BUDI_PHONE, "#/treatments");
+    const field = page.getByRole("combobox", { name: "Cari treatment…" });
+    await field.fill("laser");
+    await expect(page.getByRole("option")).toHaveCount(2);
+    await field.press("Escape");
+    await expect(page.getByRole("option")).toHaveCount(0);
+    await expect(field).toHaveValue("laser");
+    await expect(page.locator(".trt-card .trt-card-title")).toHaveText(["Laser Toning & Brightening", "Pico Laser Rejuvenation"]);
+    await field.press("Escape");
+    await expect(field).toHaveValue("");
+  });
+
   test("with the content site down it shows the failure text, and the loyalty tab still shows the dashboard's rewards", async ({ page, web, standin }) => {
     await page.route("**/wp-json/**", (route) => route.abort("connectionrefused"));
     await openSignedIn(page, web, standin, BUDI_PHONE, "#/treatments");

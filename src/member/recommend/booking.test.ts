@@ -96,12 +96,28 @@ describe("recommendBookingCards", () => {
     expect(api.recommendArticles).toHaveBeenCalledTimes(1);
   });
 
-  it("falls back to the rule when the server fails", async () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("falls back to the rule when the server fails, with the AI rank warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const api = { recommendArticles: vi.fn().mockRejectedValue(new Error("down")) };
-    const out = await recommendBookingCards(cards, record, { api });
+    const out = await recommendBookingCards(cards, record, { api, lastResortWarning: "ReservationWizard recommendations failed" });
     // "Laser Pico" and "Acne Peel" both hit the acne row; the list's order breaks the tie
     expect(out.picks.slice(0, 2).map((c) => c.id)).toEqual(["1", "4"]);
     expect(out.state).toBe("ready");
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(["AI booking treatment rank failed, using heuristic"]);
+  });
+
+  it("a failure past the rule gives the first five cards, logged with the ranking screen's warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const broken = {
+      get member(): unknown {
+        throw new Error("unreadable record");
+      },
+    };
+    const out = await recommendBookingCards(cards, broken, { lastResortWarning: "ReservationWizard recommendations failed" });
+    expect(out).toEqual({ picks: cards.slice(0, 5), state: "error" });
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(["ReservationWizard recommendations failed"]);
+    warn.mockClear();
+    await recommendBookingCards(cards, broken);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(["Booking recommendations failed"]);
   });
 });

@@ -189,7 +189,12 @@ export const heuristicBookingTreat = <T extends RankableCard>(items: readonly T[
 export interface BookingRecDeps {
   api?: { recommendArticles?: (profile: unknown, articles: unknown, count?: number) => Promise<Record<string, unknown>> } | null;
   now?: () => number;
+  /** the console warning of a failure the ranking cannot get past, named after the screen that ranks */
+  lastResortWarning?: string;
 }
+
+/** Logged when the server's ranking fails and the keyword rule supplies the picks. */
+export const AI_RANK_WARNING = "AI booking treatment rank failed, using heuristic";
 
 export interface BookingRecResult<T> {
   picks: T[];
@@ -238,7 +243,7 @@ export async function recommendBookingCards<T extends RankableCard>(cards: reado
           if (card && !picks.includes(card)) picks.push(card);
         }
       } catch (err) {
-        console.warn("Booking recommendations from the server failed", err);
+        console.warn(AI_RANK_WARNING, err);
       }
     }
     if (picks.length < BOOK_REC_COUNT) {
@@ -255,7 +260,7 @@ export async function recommendBookingCards<T extends RankableCard>(cards: reado
     }
     return { picks: kept, state: kept.length ? "ready" : "error" };
   } catch (err) {
-    console.warn("Booking recommendations failed", err);
+    console.warn(deps.lastResortWarning ?? "Booking recommendations failed", err);
     return { picks: cards.slice(0, BOOK_REC_COUNT), state: "error" };
   }
 }

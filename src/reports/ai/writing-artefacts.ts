@@ -20,8 +20,9 @@ export function removeWritingArtefacts(text: string): string {
       .replace(/\*\*|__/g, "")
       .replace(/\s*-{2,}\s*/g, ", ")
       .replace(/\s*—\s*/g, ", ")
-      // a spaced en dash is a pause; an en dash in a range (10–12) stays
-      .replace(/\s–\s/g, ", ")
+      // an en dash with one space on each side is a pause; one in a range
+      // (10–12) or with wider spacing stays
+      .replace(/(?<!\s)\s–\s(?!\s)/g, ", ")
       // a marker line keeps the line break before it, but blank lines between
       // it and the previous text go
       .replace(/(^|\n)(?:\s*\n)?[-*]\s+/g, "$1")

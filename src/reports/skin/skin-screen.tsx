@@ -264,7 +264,7 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
           <div className="sk-chart-head">
             <div style={{ minWidth: 0 }}>
               <div className="eyebrow" style={{ color: "var(--skin-hi)" }}>
-                {pick(lang, seriesInfo.id, seriesInfo.en)} · {ordered.length} {pick(lang, "scan", ordered.length === 1 ? "scan" : "scans")}
+                {pick(lang, seriesInfo.id, seriesInfo.en)} · {ordered.length} {pick(lang, "scan", "scans")}
               </div>
               {lastPoint ? (
                 <div className="sk-chart-value">

@@ -37,7 +37,10 @@ describe("monthly rate", () => {
     [-0.004, "wrinkles", "0.00/mo"],
     [0.995, "score", "+1.0 pts/mo"],
     [1, "sunDamage", "+1.0/mo"],
-    [-1.25, "score", "\u22121.2 pts/mo"],
+    [1.25, "score", "+1.3 pts/mo"],
+    [-1.25, "score", "\u22121.3 pts/mo"],
+    [0.05, "hydration", "+0.05/mo"],
+    [-0.05, "hydration", "\u22120.05/mo"],
     [12.34, "score", "+12.3 pts/mo"],
     [-0.005, "score", "0.00 pts/mo"],
   ] as const)("labels %d on %s as %s", (rate, key, label) => {

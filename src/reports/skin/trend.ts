@@ -73,6 +73,8 @@ export function monthlyRate(window: readonly SkinScan[], key: SkinSeriesKey): nu
 export function skinRateLabel(rate: number, key: SkinSeriesKey): string {
   const r = roundToPlaces(rate, 2);
   const sign = r > 0 ? "+" : r < 0 ? "\u2212" : "";
-  const digits = Math.abs(r) >= 1 ? Math.abs(roundToPlaces(r, 1)).toFixed(1) : Math.abs(r).toFixed(2);
+  // the magnitude is rounded, so a fall reads as the same size as a rise (−1.25 → −1.3)
+  const size = Math.abs(r);
+  const digits = size >= 1 ? roundToPlaces(size, 1).toFixed(1) : size.toFixed(2);
   return sign + digits + (key === "score" ? " pts/mo" : "/mo");
 }

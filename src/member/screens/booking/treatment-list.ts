@@ -96,19 +96,12 @@ export function useTreatmentList(catalog: readonly CatalogTreatment[], handed: H
     if (handedAtOpen || listState !== "ready" || cards.length === 0) return;
     let live = true;
     setRecState("loading");
-    recommendBookingCards(cards, currentRecord(), { api: memberApi() }).then(
-      (result) => {
-        if (!live) return;
-        setRecs(result.picks);
-        setRecState(result.state);
-      },
-      (err: unknown) => {
-        if (!live) return;
-        console.warn(recWarning, err);
-        setRecs([]);
-        setRecState("error");
-      },
-    );
+    // the ranking settles every failure itself, logging it under this screen's warning
+    void recommendBookingCards(cards, currentRecord(), { api: memberApi(), lastResortWarning: recWarning }).then((result) => {
+      if (!live) return;
+      setRecs(result.picks);
+      setRecState(result.state);
+    });
     return () => {
       live = false;
     };

@@ -83,7 +83,8 @@ describe("ScreenTreatments", () => {
     const field = screen.getByRole("combobox") as HTMLInputElement;
     fireEvent.input(field, { target: { value: "facial" } });
     expect(screen.getAllByRole("option")).toHaveLength(1);
-    fireEvent.keyDown(field, { key: "Escape" });
+    // the field's own Escape (which empties a search field) is held back
+    expect(fireEvent.keyDown(field, { key: "Escape" })).toBe(false);
     expect(screen.queryByRole("option")).toBeNull();
     expect(field.value).toBe("facial");
     fireEvent.keyDown(field, { key: "Escape" });

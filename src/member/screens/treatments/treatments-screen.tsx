@@ -134,6 +134,8 @@ export function ScreenTreatments({ go, ctx }: ScreenProps) {
       const post = suggestions[action.index];
       if (post) pickSuggestion(post);
     } else if (action.kind === "close") {
+      // the search field's own Escape would empty the query the member keeps
+      e.preventDefault();
       setFocused(false);
       setActive(-1);
     } else if (action.kind === "clear") {
