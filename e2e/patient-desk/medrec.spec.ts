@@ -92,3 +92,42 @@ test("the medical record is for frontline and super admins", async ({ page, web,
   await expect(page.getByRole("alert")).toHaveText("Frontline or super admin access required.");
   await expect(page.getByLabel("Find by phone")).toHaveCount(0);
 });
+
+test("the hosted reports keep each patient's AI summary: a tab switch asks nothing again, another patient never sees it", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, FRONTLINE_PHONE);
+  const skinAsks: unknown[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/admin/patient/skin-ai")) skinAsks.push(r.postDataJSON());
+  });
+  await page.goto(web.url + "/kelto/medrec/");
+  await page.getByLabel("Find by phone").fill("812 1111 2222");
+  const card = page.getByRole("region", { name: "Patient" });
+  await expect(card.getByRole("heading", { name: "Sari Wulandari" })).toBeVisible();
+  const summary = page.getByTestId("hosted-skin").getByRole("region", { name: "Ringkasan AI" });
+  await expect(summary).toContainText("Skor glow kamu 81", { timeout: 10_000 });
+  expect(skinAsks).toHaveLength(1);
+
+  await pageTab(page, "Body").click();
+  await expect(page.getByTestId("hosted-body")).toBeVisible();
+  await pageTab(page, "Skin").click();
+  await expect(summary).toContainText("Skor glow kamu 81");
+  await expect(summary).toHaveAttribute("aria-busy", "false");
+  expect(skinAsks).toHaveLength(1);
+
+  // Budi has no skin scans: his own empty report, nothing of Sari's
+  await page.getByRole("button", { name: "Ganti pasien" }).click();
+  const dialog = page.getByRole("dialog", { name: "Ganti pasien" });
+  await dialog.getByLabel("Find by phone").fill("812 3333 4444");
+  await dialog.getByRole("button", { name: "Buka record" }).click();
+  await expect(card.getByRole("heading", { name: "Budi Hartono" })).toBeVisible();
+  await expect(page.getByTestId("hosted-skin")).toBeVisible();
+  await expect(page.getByText("Skor glow kamu 81")).toHaveCount(0);
+
+  // Dewi's latest scan gets her own summary, asked for her
+  await page.getByRole("button", { name: "Ganti pasien" }).click();
+  await dialog.getByLabel("Find by phone").fill("812 4444 0001");
+  await dialog.getByRole("button", { name: "Buka record" }).click();
+  await expect(card.getByRole("heading", { name: "Dewi Lestari" })).toBeVisible();
+  await expect(summary).toContainText("Skor glow kamu 83", { timeout: 10_000 });
+  expect(skinAsks).toHaveLength(2);
+});

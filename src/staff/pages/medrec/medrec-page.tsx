@@ -64,6 +64,8 @@ export function ScreenAdminMedrec() {
   const [tab, setTab] = useState<Tab>("skin");
   const [bodyTab, setBodyTab] = useState("dashboard");
   const [dataTick, setDataTick] = useState(0);
+  // the number the shown record was loaded for: the hosted reports key their AI cache by it
+  const [loadedPhone, setLoadedPhone] = useState("");
   const [everLoaded, setEverLoaded] = useState(false);
   const flight = useRef(createSingleFlight());
   const autoDone = useRef(false);
@@ -88,6 +90,7 @@ export function ScreenAdminMedrec() {
         const name = typeof recOf(answer.member).name === "string" ? String(recOf(answer.member).name).trim() : "";
         if (name) rememberPatientName(name);
         setRecord(answer);
+        setLoadedPhone(number);
         setTab("skin");
         setBodyTab("dashboard");
         finder.setDialogOpen(false);
@@ -158,7 +161,15 @@ export function ScreenAdminMedrec() {
         {tab === "history" ? (
           <TreatmentHistory dashboard={record.dashboard} />
         ) : (
-          <HostedReport key={tab + ":" + dataTick} tab={tab} reports={reports} failed={failed} bodyTab={bodyTab} setBodyTab={setBodyTab} />
+          <HostedReport
+            key={tab + ":" + dataTick}
+            tab={tab}
+            reports={reports}
+            failed={failed}
+            patientPhone={loadedPhone}
+            bodyTab={bodyTab}
+            setBodyTab={setBodyTab}
+          />
         )}
       </>
     );
@@ -214,12 +225,14 @@ function HostedReport({
   tab,
   reports,
   failed,
+  patientPhone,
   bodyTab,
   setBodyTab,
 }: {
   tab: "skin" | "body";
   reports: Reports | null;
   failed: boolean;
+  patientPhone: string;
   bodyTab: string;
   setBodyTab: (t: string) => void;
 }) {
@@ -230,12 +243,14 @@ function HostedReport({
       </div>
     );
   }
-  const Skin = reports.ScreenSkin as ComponentType<{ go: typeof doNothing; ctx: { lang: string } }> | undefined;
-  const Body = reports.ScreenBody as ComponentType<{ go: typeof doNothing; ctx: { lang: string; bodyTab: string; setBodyTab: (t: string) => void } }> | undefined;
+  const Skin = reports.ScreenSkin as ComponentType<{ go: typeof doNothing; ctx: { lang: string; patientPhone: string } }> | undefined;
+  const Body = reports.ScreenBody as
+    | ComponentType<{ go: typeof doNothing; ctx: { lang: string; patientPhone: string; bodyTab: string; setBodyTab: (t: string) => void } }>
+    | undefined;
   return (
     <div style={panel} data-testid={"hosted-" + tab}>
-      {tab === "skin" && Skin ? <Skin go={doNothing} ctx={{ lang: "id" }} /> : null}
-      {tab === "body" && Body ? <Body go={doNothing} ctx={{ lang: "id", bodyTab, setBodyTab }} /> : null}
+      {tab === "skin" && Skin ? <Skin go={doNothing} ctx={{ lang: "id", patientPhone }} /> : null}
+      {tab === "body" && Body ? <Body go={doNothing} ctx={{ lang: "id", patientPhone, bodyTab, setBodyTab }} /> : null}
     </div>
   );
 }
