@@ -210,29 +210,69 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
   app.patch("/profile", async (c) => {
     const member = requireMember(c, ctx);
     const body = await jsonBody(c);
+    // every field is checked before any is written: a refused patch changes nothing
+    const writes: (() => void)[] = [];
+    const has = (key: string) => body[key] !== undefined;
+    const textOf = (key: string, max: number): string => {
+      const v = body[key];
+      if (typeof v !== "string") fail(400, `${key} must be text.`);
+      if (v.length > max) fail(400, `${key} must be at most ${max} characters.`);
+      return v;
+    };
     if ("email" in body) {
-      const email = str(body.email).trim();
+      const email = (body.email === null ? "" : textOf("email", 200)).trim();
       if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail(400, "Invalid email address.");
-      member.email = email;
+      writes.push(() => (member.email = email));
     }
     if ("avatar_url" in body) {
-      const url = str(body.avatar_url);
+      const url = body.avatar_url === null ? "" : body.avatar_url;
+      if (typeof url !== "string") fail(400, "Invalid profile photo.");
       if (url && !/^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=]+$/.test(url) && !/^https?:\/\//.test(url)) fail(400, "Invalid profile photo.");
       if (url.length > 2_000_000) fail(413, "Profile photo is too large.");
-      member.avatar = url || null;
+      writes.push(() => (member.avatar = url || null));
     }
-    if (typeof body.full_name === "string" && body.full_name.trim()) member.name = body.full_name.trim().slice(0, 120);
-    if (typeof body.salutation === "string") member.salutation = body.salutation.slice(0, 60);
-    if (typeof body.date_of_birth === "string" && /^\d{4}-\d{2}-\d{2}$/.test(body.date_of_birth)) member.dateOfBirth = body.date_of_birth;
-    if (typeof body.skin_type === "string") member.skinType = body.skin_type.slice(0, 60);
-    if (typeof body.goals === "string") member.goals = body.goals.slice(0, 500);
-    if (body.preferred_lang === "en" || body.preferred_lang === "id") member.preferredLang = body.preferred_lang;
-    if (body.theme_pref === "dark" || body.theme_pref === "light") member.themePref = body.theme_pref;
-    if (body.height_cm !== undefined && member.parts.body) {
-      const h = Number(body.height_cm);
+    if (has("full_name")) {
+      const name = textOf("full_name", 120).trim();
+      if (!name) fail(400, "full_name must not be blank.");
+      writes.push(() => (member.name = name));
+    }
+    if (has("salutation")) {
+      const salutation = textOf("salutation", 60);
+      writes.push(() => (member.salutation = salutation));
+    }
+    if (has("date_of_birth")) {
+      const dob = textOf("date_of_birth", 10);
+      const day = Date.parse(dob + "T00:00:00Z");
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(dob) || !Number.isFinite(day) || new Date(day).toISOString().slice(0, 10) !== dob) fail(400, "date_of_birth must be a date written YYYY-MM-DD.");
+      writes.push(() => (member.dateOfBirth = dob));
+    }
+    if (has("skin_type")) {
+      const skinType = textOf("skin_type", 60);
+      writes.push(() => (member.skinType = skinType));
+    }
+    if (has("goals")) {
+      const goals = textOf("goals", 500);
+      writes.push(() => (member.goals = goals));
+    }
+    if (has("preferred_lang")) {
+      const lang = body.preferred_lang;
+      if (lang !== "en" && lang !== "id") fail(400, 'preferred_lang must be "id" or "en".');
+      writes.push(() => (member.preferredLang = lang));
+    }
+    if (has("theme_pref")) {
+      const theme = body.theme_pref;
+      if (theme !== "dark" && theme !== "light") fail(400, 'theme_pref must be "light" or "dark".');
+      writes.push(() => (member.themePref = theme));
+    }
+    if (has("height_cm")) {
+      const raw = body.height_cm;
+      const h = typeof raw === "number" || (typeof raw === "string" && raw.trim()) ? Number(raw) : NaN;
       if (!(h >= 80 && h <= 250)) fail(400, "Invalid height.");
-      member.parts.body.heightCm = h;
+      writes.push(() => {
+        if (member.parts.body) member.parts.body.heightCm = h;
+      });
     }
+    for (const write of writes) write();
     return c.json({
       ok: true,
       profile: {
@@ -273,9 +313,12 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
   });
 
   // ---- AI
-  const aiCall = async (c: Context, path: string): Promise<Json> => {
+  // Only a request that passed its checks goes into the AI call log: a refused
+  // one never reached the AI service.
+  const aiCall = async (c: Context, path: string, check: (body: Json) => void): Promise<Json> => {
     requireMember(c, ctx);
     const body = await jsonBody(c);
+    check(body);
     state().ai.calls.push({ path, at: Date.now(), body });
     return body;
   };
@@ -287,27 +330,34 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
       throw err;
     }
   };
-  app.post("/ai/skin-summary", async (c) => {
-    const body = await aiCall(c, "/ai/skin-summary");
-    if (!isRec(body.skin)) fail(400, "skin must be an object.");
+  const forceField = (body: Json) => {
     if (body.force !== undefined && typeof body.force !== "boolean") fail(400, "force must be true or false.");
+  };
+  app.post("/ai/skin-summary", async (c) => {
+    const body = await aiCall(c, "/ai/skin-summary", (b) => {
+      if (!isRec(b.skin)) fail(400, "skin must be an object.");
+      forceField(b);
+    });
     return aiAnswer(c, () => skinSummaryAnswer(body.skin as Json, state().ai.skinForm));
   });
   app.post("/ai/body-summary", async (c) => {
-    const body = await aiCall(c, "/ai/body-summary");
-    if (!isRec(body.body)) fail(400, "body must be an object with the body-composition result.");
-    if (body.force !== undefined && typeof body.force !== "boolean") fail(400, "force must be true or false.");
+    const body = await aiCall(c, "/ai/body-summary", (b) => {
+      if (!isRec(b.body)) fail(400, "body must be an object with the body-composition result.");
+      forceField(b);
+    });
     return aiAnswer(c, () => bodySummaryAnswer(body.body as Json, state().ai.bodyForm));
   });
   app.post("/ai/home-summary", async (c) => {
-    const body = await aiCall(c, "/ai/home-summary");
-    if (!isRec(body.payload)) fail(400, "payload must be an object.");
+    const body = await aiCall(c, "/ai/home-summary", (b) => {
+      if (!isRec(b.payload)) fail(400, "payload must be an object.");
+    });
     return aiAnswer(c, () => homeSummaryAnswer(body.payload as Json, state().ai.homeForm));
   });
   app.post("/ai/recommend-articles", async (c) => {
-    const body = await aiCall(c, "/ai/recommend-articles");
-    if (!isRec(body.profile)) fail(400, "profile must be an object.");
-    if (!Array.isArray(body.articles)) fail(400, "articles must be a list.");
+    const body = await aiCall(c, "/ai/recommend-articles", (b) => {
+      if (!isRec(b.profile)) fail(400, "profile must be an object.");
+      if (!Array.isArray(b.articles)) fail(400, "articles must be a list.");
+    });
     if (state().ai.recommendDown) fail(502, "AI sedang sibuk, coba lagi sebentar.");
     return c.json(recommendAnswer(body.profile, body.articles, body.count));
   });

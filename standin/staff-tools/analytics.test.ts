@@ -68,6 +68,12 @@ describe("report range", () => {
     ["2026-03-01", "2026-03-02", { from: "2026-03-01", to: "2026-03-02" }],
     ["2026-03-03", "2026-03-02", { error: "The start date is after the end date." }],
     ["2026-3-1", "2026-03-02", { error: "Dates must be written YYYY-MM-DD." }],
+    // a bad end date is refused before the default start is worked out from it
+    [null, "abc", { error: "Dates must be written YYYY-MM-DD." }],
+    [null, 5, { error: "Dates must be written YYYY-MM-DD." }],
+    [null, [1], { error: "Dates must be written YYYY-MM-DD." }],
+    [null, "2026-13-45", { error: "Dates must be written YYYY-MM-DD." }],
+    ["2026-02-30", "2026-03-02", { error: "Dates must be written YYYY-MM-DD." }],
     ["2025-01-01", "2026-03-02", { error: "Choose a range of at most 90 days." }],
   ])("%j..%j", (from, to, want) => {
     expect(reportRange(from, to, now)).toEqual(want);

@@ -179,13 +179,13 @@ export function dailyReport({ batches, bookings, from, to }: ReportInput) {
 
 /** Checks a requested range of Jakarta days; null dates default to the seven days ending today. */
 export function reportRange(fromRaw: unknown, toRaw: unknown, now: number = Date.now()): { from: string; to: string } | { error: string } {
-  const day = /^\d{4}-\d{2}-\d{2}$/;
-  const today = jakartaDay(now);
-  const to = toRaw === null || toRaw === undefined || toRaw === "" ? today : String(toRaw);
-  const from = fromRaw === null || fromRaw === undefined || fromRaw === "" ? jakartaDay(jakartaDayStart(to) - 6 * 86_400_000 + 43_200_000) : String(fromRaw);
-  if (!day.test(from) || !day.test(to) || !Number.isFinite(jakartaDayStart(from)) || !Number.isFinite(jakartaDayStart(to))) {
-    return { error: "Dates must be written YYYY-MM-DD." };
-  }
+  const blank = (v: unknown) => v === null || v === undefined || v === "";
+  // a calendar day that exists, written YYYY-MM-DD ("2026-02-30" is refused, not rolled over)
+  const isDay = (v: unknown): v is string => typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v) && Number.isFinite(jakartaDayStart(v)) && jakartaDay(jakartaDayStart(v)) === v;
+  // both dates are checked before the default start is worked out from the end
+  if ((!blank(toRaw) && !isDay(toRaw)) || (!blank(fromRaw) && !isDay(fromRaw))) return { error: "Dates must be written YYYY-MM-DD." };
+  const to = isDay(toRaw) ? toRaw : jakartaDay(now);
+  const from = isDay(fromRaw) ? fromRaw : jakartaDay(jakartaDayStart(to) - 6 * 86_400_000 + 43_200_000);
   if (from > to) return { error: "The start date is after the end date." };
   if ((jakartaDayStart(to) - jakartaDayStart(from)) / 86_400_000 > RETENTION_DAYS) return { error: `Choose a range of at most ${RETENTION_DAYS} days.` };
   return { from, to };

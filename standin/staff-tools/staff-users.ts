@@ -19,6 +19,7 @@ import {
 } from "../areas/staff-auth.ts";
 
 const ONLY_SUPER = ["super_admin"] as const;
+const USERNAME_MAX = 80;
 
 /** Digits of a login phone with the country code: a leading 0 becomes 62, a bare 8… number gets 62. */
 export function normalizeLoginPhone(text: string): string {
@@ -68,6 +69,7 @@ export function registerStaffUsers(app: Hono, ctx: StandinContext): void {
     const password = str(body.password);
     const staffRole = str(body.staffRole).trim().toLowerCase();
     if (!/^[A-Za-z0-9_]{2,}$/.test(username)) fail(400, "Username may only contain letters, numbers, and underscores.");
+    if (username.length > USERNAME_MAX) fail(400, `Username must be at most ${USERNAME_MAX} characters.`);
     if (password.length < 8) fail(400, "Password must be at least 8 characters.");
     if (!(STAFF_ROLES as readonly string[]).includes(staffRole)) fail(400, "Unknown role.");
     if (findStaffByUsername(ctx, username)) fail(409, `Username “${username}” is already taken.`);

@@ -74,9 +74,15 @@ function tokenField(body: Body, key: string, optional: boolean): string {
   return v;
 }
 
+// CR, LF, NUL and the other C0 controls and DEL: in the landing URL they make
+// the tracked link's redirect an invalid header, so a printed QR code would
+// be dead; the address parser would also drop tabs and line feeds silently
+const hasControl = (v: string): boolean => [...v].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
+
 function destinationField(body: Body): string {
   const v = body.destinationUrl;
   if (typeof v !== "string" || !v.trim()) fail(400, "destinationUrl is required.");
+  if (hasControl(v)) fail(400, "destinationUrl must not contain control characters (line breaks, tabs, NUL).");
   let u: URL;
   try {
     u = new URL(v.trim());
@@ -278,6 +284,7 @@ export function registerUtm(app: Hono, ctx: StandinContext): void {
     const url = destinationField(body);
     const rawHash = body.destinationHash ?? "";
     if (typeof rawHash !== "string" || rawHash.length > 200) fail(400, 'destinationHash must be "" or a route such as "#/booking".');
+    if (hasControl(rawHash)) fail(400, "destinationHash must not contain control characters (line breaks, tabs, NUL).");
     const hash = rawHash && !rawHash.startsWith("#") ? "#" + rawHash : rawHash;
     const notes = body.notes ?? null;
     if (notes !== null && (typeof notes !== "string" || notes.length > 500)) fail(400, "notes must be null or text of at most 500 characters.");
