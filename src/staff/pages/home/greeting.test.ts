@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dateLine, greetingLine, jakartaHour } from "./greeting.ts";
+import { intlJakarta, JAKARTA_INSTANTS } from "../../../test-support/jakarta-instants.ts";
 
 // WIB is UTC+7: hh:mm WIB is (hh-7):mm UTC.
 const wib = (day: string, hm: string) => Date.parse(`${day}T${hm}:00+07:00`);
@@ -30,5 +31,12 @@ describe("greeting by the WIB hour", () => {
     expect(dateLine(wib("2026-12-19", "22:54"))).toBe("Sabtu, 19 Des 2026 · WIB");
     // 23:30 UTC on the 19th is already the 20th in Jakarta
     expect(dateLine(Date.parse("2026-12-19T23:30:00Z"))).toBe("Minggu, 20 Des 2026 · WIB");
+  });
+});
+
+describe("the date line by fixed offset", () => {
+  const long = intlJakarta("id-ID", { weekday: "long", day: "numeric", month: "short", year: "numeric" });
+  it.each(JAKARTA_INSTANTS)("equals the platform's Indonesian Asia/Jakarta date at %s", (iso) => {
+    expect(dateLine(Date.parse(iso))).toBe(`${long.format(Date.parse(iso))} · WIB`);
   });
 });

@@ -1,19 +1,10 @@
-// Greeting and date line of the hub home, by the clinic's clock (WIB).
-import { jakartaFormatter } from "../../../core/jakarta-time.ts";
-
-const jakartaHourFmt = jakartaFormatter("en-GB", { hour: "2-digit", hourCycle: "h23" });
-
-const jakartaLongDate = jakartaFormatter("id-ID", {
-  weekday: "long",
-  day: "numeric",
-  month: "short",
-  year: "numeric",
-});
+// Greeting and date line of the hub home, by the clinic's clock (WIB),
+// worked out on the wall clock so the home's first task makes no formatter.
+import { ID_MONTHS_SHORT, ID_WEEKDAYS, jakartaClock } from "../../../core/jakarta-time.ts";
 
 /** The hour (0 to 23) in Asia/Jakarta. */
 export function jakartaHour(now: number = Date.now()): number {
-  const h = jakartaHourFmt().formatToParts(new Date(now)).find((p) => p.type === "hour")?.value ?? "0";
-  return Number(h) % 24;
+  return jakartaClock(now)?.hour ?? 0;
 }
 
 export function greetingWord(hour: number): string {
@@ -32,5 +23,6 @@ export function greetingLine(displayName: string, now: number = Date.now()): str
 
 /** Today's date in Jakarta, such as "Sabtu, 19 Des 2026 · WIB". */
 export function dateLine(now: number = Date.now()): string {
-  return `${jakartaLongDate().format(new Date(now))} · WIB`;
+  const c = jakartaClock(now);
+  return c ? `${ID_WEEKDAYS[c.weekday]}, ${c.day} ${ID_MONTHS_SHORT[c.month - 1]} ${c.year} · WIB` : "WIB";
 }

@@ -1,6 +1,6 @@
 // The hub home's reservation counters: upcoming rows of the list answer,
 // counted by their calendar day in the clinic's time zone.
-import { jakartaFormatter } from "../../../core/jakarta-time.ts";
+import { jakartaDayKeyAt } from "../../../core/jakarta-time.ts";
 
 export interface ReservationRow {
   id?: unknown;
@@ -15,18 +15,8 @@ export interface ReservationStats {
 
 const DAY_MS = 86_400_000;
 
-const jakartaDate = jakartaFormatter("en-CA", {
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-});
-
 /** The Jakarta calendar date of a time, written YYYY-MM-DD. */
-export function jakartaDayKey(ms: number): string {
-  const parts = jakartaDate().formatToParts(new Date(ms));
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  return `${get("year")}-${get("month")}-${get("day")}`;
-}
+export const jakartaDayKey = (ms: number): string => jakartaDayKeyAt(ms);
 
 /** The upcoming rows of a list answer: `upcoming`, else `reservations`, else none. */
 export function upcomingRows(answer: unknown): ReservationRow[] {

@@ -3,7 +3,7 @@ import { adminApi } from "../../kit/api.ts";
 import type { Reservation } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
 import type { OpenSlot } from "./open-slots.ts";
-import type { TreatmentPost } from "./treatment-match.ts";
+import type { CatalogTreatment, TreatmentPost } from "./treatment-types.ts";
 
 export interface ListAnswer {
   upcoming?: unknown;
@@ -31,14 +31,6 @@ export async function cancelReservation(token: string, row: Reservation): Promis
 export async function listOpenSlots(token: string): Promise<OpenSlot[] | null> {
   const answer = await adminApi<{ slots?: unknown }>(token, "/admin/reservations/slots", { limit: 400 });
   return Array.isArray(answer.slots) ? (answer.slots as OpenSlot[]) : null;
-}
-
-export interface CatalogTreatment {
-  id?: unknown;
-  name?: unknown;
-  durationMin?: unknown;
-  duration?: unknown;
-  [field: string]: unknown;
 }
 
 /** The treatment catalogue and the branches, asked for at once; fails when either call fails. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bookingBody, bookingProblem, prefillSlot } from "./booking-rules.ts";
-import type { TreatmentOption } from "./treatment-options.ts";
+import type { TreatmentOption } from "./treatment-types.ts";
 
 const OPTIONS: TreatmentOption[] = [
   { id: "wp-41", name: "Acne Detox Facial ", durationMin: 60, bookableId: "t0", source: "wp", listingId: "41" },

@@ -4,7 +4,7 @@
 import { jakartaDayKey, jakartaHour } from "./jakarta-dates.ts";
 import { text } from "./display-rules.ts";
 import type { OpenSlot } from "./open-slots.ts";
-import type { TreatmentOption } from "./treatment-options.ts";
+import type { TreatmentOption } from "./treatment-types.ts";
 import type { BookingRequest } from "./api.ts";
 
 export interface BookPrefill {

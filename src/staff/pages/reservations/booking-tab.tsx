@@ -7,7 +7,7 @@ import type { ClinicLocation } from "./list-rules.ts";
 import type { DayGroup, OpenSlot } from "./open-slots.ts";
 import { DayPicker } from "./day-picker.tsx";
 import { TreatmentAutocomplete } from "./treatment-picker.tsx";
-import type { TreatmentOption } from "./treatment-options.ts";
+import type { TreatmentOption } from "./treatment-types.ts";
 import type { BookPrefill } from "./booking-rules.ts";
 
 export interface BookingTabProps {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { intlJakarta, JAKARTA_INSTANTS } from "../../../test-support/jakarta-instants.ts";
 import {
   addJakartaDays,
   fmtJakartaDate,
+  fmtJakartaDayMonthId,
   fmtJakartaTime,
   fmtWeekRangeLabel,
   hourKeyFromRow,
@@ -61,7 +63,7 @@ describe("Jakarta dates and times on screen", () => {
   it("formats in Jakarta and shows a dash for an empty or unreadable time", () => {
     expect(fmtJakartaTime("2024-12-31T17:05:00Z")).toBe("00:05");
     expect(fmtJakartaTime("2024-06-03T23:30:00+07:00")).toBe("23:30");
-    expect(fmtJakartaDate("2024-12-31T17:05:00Z")).toMatch(/^Wed,? 01 Jan 2025$/);
+    expect(fmtJakartaDate("2024-12-31T17:05:00Z")).toBe("Wed, 01 Jan 2025");
     for (const bad of ["", undefined, "soon"]) {
       expect(fmtJakartaTime(bad)).toBe("—");
       expect(fmtJakartaDate(bad)).toBe("—");
@@ -76,5 +78,19 @@ describe("Jakarta dates and times on screen", () => {
     expect(labelFromStartMin(570)).toBe("09:30");
     expect(labelFromStartMin(-20)).toBe("00:00");
     expect(labelFromStartMin(61.9)).toBe("01:01");
+  });
+});
+
+describe("Jakarta dates by fixed offset equal the platform's Asia/Jakarta formats", () => {
+  const date = intlJakarta("en-GB", { weekday: "short", day: "2-digit", month: "short", year: "numeric" });
+  const time = intlJakarta("en-GB", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
+  const dayMonth = intlJakarta("id-ID", { day: "numeric", month: "short" });
+  const dayKey = intlJakarta("en-CA", { year: "numeric", month: "2-digit", day: "2-digit" });
+  it.each(JAKARTA_INSTANTS)("at %s", (iso) => {
+    expect(fmtJakartaDate(iso)).toBe(date.format(Date.parse(iso)));
+    expect(fmtJakartaTime(iso)).toBe(time.format(Date.parse(iso)));
+    expect(fmtJakartaDayMonthId(iso)).toBe(dayMonth.format(Date.parse(iso)));
+    expect(jakartaDayKey(iso)).toBe(dayKey.format(Date.parse(iso)));
+    expect(jakartaHour(iso)).toBe(Number(time.format(Date.parse(iso)).slice(0, 2)));
   });
 });

@@ -1,22 +1,11 @@
 // The clinic's calendar: day keys (YYYY-MM-DD) and clock times in the
-// Asia/Jakarta zone. Day arithmetic works on the calendar date alone, so it
-// never depends on the device's own zone. Formatters are built on first use
-// (the zone data is slow to load on a phone) and reused.
-const ZONE = "Asia/Jakarta";
+// Asia/Jakarta zone, worked out on the WIB wall clock (UTC+7 all year), so
+// no date formatter is made. Day arithmetic works on the calendar date
+// alone, so it never depends on the device's own zone.
+import { EN_GB_MONTHS_SHORT, EN_WEEKDAYS_SHORT, ID_MONTHS_SHORT, jakartaClock, pad2, type JakartaClock } from "../../../core/jakarta-time.ts";
+
+// the week label and the day chips write September "Sep"
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-function formatter(key: string, locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  let f = formatters.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat(locale, { timeZone: ZONE, ...options });
-    formatters.set(key, f);
-  }
-  return f;
-}
-
-const pad2 = (n: number): string => String(n).padStart(2, "0");
 
 /** A time as a Date, or null when it cannot be read. */
 export function readTime(time: unknown): Date | null {
@@ -26,19 +15,16 @@ export function readTime(time: unknown): Date | null {
   return Number.isFinite(d.getTime()) ? d : null;
 }
 
-function partsOf(d: Date): Record<string, string> {
-  const out: Record<string, string> = {};
-  const f = formatter("parts", "en-GB", { year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
-  for (const p of f.formatToParts(d)) out[p.type] = p.value;
-  return out;
+/** The Jakarta wall clock of a time, or null when it cannot be read. */
+function clockOf(time: unknown): JakartaClock | null {
+  const d = readTime(time);
+  return d ? jakartaClock(d.getTime()) : null;
 }
 
 /** The Jakarta day key of a time; empty when the time cannot be read. */
 export function jakartaDayKey(time: unknown): string {
-  const d = readTime(time);
-  if (!d) return "";
-  const p = partsOf(d);
-  return `${p.year}-${p.month}-${p.day}`;
+  const c = clockOf(time);
+  return c ? `${c.year}-${pad2(c.month)}-${pad2(c.day)}` : "";
 }
 
 export function todayJakartaDate(now: number = Date.now()): string {
@@ -47,10 +33,7 @@ export function todayJakartaDate(now: number = Date.now()): string {
 
 /** The Jakarta hour (0 to 23) of a time; -1 when it cannot be read. */
 export function jakartaHour(time: unknown): number {
-  const d = readTime(time);
-  if (!d) return -1;
-  const h = Number(partsOf(d).hour);
-  return Number.isFinite(h) ? h % 24 : -1;
+  return clockOf(time)?.hour ?? -1;
 }
 
 /** Year, month and day of a day key, or null unless all three are positive numbers. */
@@ -101,29 +84,25 @@ export function fmtWeekRangeLabel(monday: string, now: number = Date.now()): str
 export function dayKeyParts(key: string): { weekday: string; dayNum: string; monthShort: string } {
   const p = splitDayKey(key);
   if (!p) return { weekday: "", dayNum: "", monthShort: "" };
-  return { weekday: WEEKDAYS[weekdayOfKey(key)] ?? "", dayNum: String(p.d), monthShort: MONTHS[p.m - 1] ?? "" };
+  return { weekday: EN_WEEKDAYS_SHORT[weekdayOfKey(key)] ?? "", dayNum: String(p.d), monthShort: MONTHS[p.m - 1] ?? "" };
 }
 
 /** "Mon, 03 Jun 2024" in Jakarta; "—" when empty or unreadable. */
 export function fmtJakartaDate(time: unknown): string {
-  const d = readTime(time);
-  if (!d) return "—";
-  return formatter("date", "en-GB", { weekday: "short", day: "2-digit", month: "short", year: "numeric" }).format(d);
+  const c = clockOf(time);
+  return c ? `${EN_WEEKDAYS_SHORT[c.weekday]}, ${pad2(c.day)} ${EN_GB_MONTHS_SHORT[c.month - 1]} ${c.year}` : "—";
 }
 
 /** "HH:MM" (24-hour) in Jakarta; "—" when empty or unreadable. */
 export function fmtJakartaTime(time: unknown): string {
-  const d = readTime(time);
-  if (!d) return "—";
-  const p = partsOf(d);
-  return `${pad2(Number(p.hour) % 24)}:${p.minute}`;
+  const c = clockOf(time);
+  return c ? `${pad2(c.hour)}:${pad2(c.minute)}` : "—";
 }
 
 /** Day number and short month in the Indonesian form ("3 Jun"), Jakarta day; null when unreadable. */
 export function fmtJakartaDayMonthId(time: unknown): string | null {
-  const d = readTime(time);
-  if (!d) return null;
-  return formatter("id-day", "id-ID", { day: "numeric", month: "short" }).format(d);
+  const c = clockOf(time);
+  return c ? `${c.day} ${ID_MONTHS_SHORT[c.month - 1]}` : null;
 }
 
 export interface HourRow {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { filterByBranch, isWithinPastDays, listFromAnswer, LIST_CACHE_KEY, readListCache, writeListCache } from "./list-rules.ts";
+import { filterByBranch, isWithinPastDays, listFromAnswer, LIST_CACHE_KEY, listCacheText, readListCache, writeListCacheText } from "./list-rules.ts";
 
 const NOW = Date.parse("2026-03-10T12:00:00+07:00");
 const hoursAgo = (h: number) => new Date(NOW - h * 3_600_000).toISOString();
@@ -32,8 +32,11 @@ describe("the list cache", () => {
   beforeEach(() => sessionStorage.clear());
 
   it("reads back what was written and counts anything else as none", () => {
-    writeListCache({ upcoming: [{ id: 1 }], past: [], t: 5 });
-    expect(readListCache()).toEqual({ upcoming: [{ id: 1 }], past: [], t: 5 });
+    const record = { upcoming: [{ id: 1, note: 'a "b"' }], past: [], t: 5 };
+    const text = listCacheText(JSON.stringify(record.upcoming), JSON.stringify(record.past), record.t);
+    expect(text).toBe(JSON.stringify(record));
+    writeListCacheText(text);
+    expect(readListCache()).toEqual(record);
     for (const bad of ["", "not json", "[1,2]", "42"]) {
       sessionStorage.setItem(LIST_CACHE_KEY, bad);
       expect(readListCache()).toBeNull();

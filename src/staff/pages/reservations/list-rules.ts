@@ -49,9 +49,16 @@ export function readListCache(): ReservationListCache | null {
   }
 }
 
-export function writeListCache(cache: ReservationListCache): void {
+/**
+ * The cache record's JSON text, as JSON.stringify writes the record, from
+ * the two lists' JSON texts (made once per answer, also to compare it with
+ * the lists drawn).
+ */
+export const listCacheText = (upcomingJson: string, pastJson: string, t: number): string => `{"upcoming":${upcomingJson},"past":${pastJson},"t":${JSON.stringify(t)}}`;
+
+export function writeListCacheText(json: string): void {
   try {
-    sessionStorage.setItem(LIST_CACHE_KEY, JSON.stringify(cache));
+    sessionStorage.setItem(LIST_CACHE_KEY, json);
   } catch {
     // storage full or refused: the page works without a cache
   }

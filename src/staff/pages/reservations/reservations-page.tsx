@@ -11,8 +11,8 @@ import { bookReservation, cancelReservation, listOpenSlots, loadClinicData, resc
 import { rowId, statusWord, text, type Reservation } from "./display-rules.ts";
 import { filterByBranch, isListed, PAST_FIRST, PAST_STEP, type ClinicLocation } from "./list-rules.ts";
 import { buildDayGroups, chipDays, openSlotsOf, slotsForBranch, type OpenSlot } from "./open-slots.ts";
-import { catalogOptions, type TreatmentOption } from "./treatment-options.ts";
-import type { TreatmentPost } from "./treatment-match.ts";
+import { catalogOptions } from "./treatment-options.ts";
+import type { TreatmentOption, TreatmentPost } from "./treatment-types.ts";
 import { useReservationList } from "./use-reservation-list.ts";
 import { PAST_BG, ReservationCard } from "./reservation-card.tsx";
 import { DeleteDialog } from "./delete-dialog.tsx";

@@ -3,19 +3,10 @@
 // member app books with, else as the consultation row "t0"; the list sorted
 // by name, or the catalogue's rows when no post is usable. Loaded with the
 // clinic data, off the page's first paint.
-import { matchCatalogTreatment, type PostLike } from "../../../booking/catalog-match.ts";
+import { matchCatalogTreatment } from "../../../booking/catalog-match.ts";
 import { text } from "./display-rules.ts";
-import type { CatalogTreatment } from "./api.ts";
-import { CONSULTATION_ID, catalogOptions, type TreatmentOption } from "./treatment-options.ts";
-
-/** Of a content-site post the picker reads its id, title (else name), minutes and link. */
-export interface TreatmentPost extends PostLike {
-  id?: unknown;
-  title?: unknown;
-  name?: unknown;
-  duration?: unknown;
-  link?: unknown;
-}
+import { CONSULTATION_ID, catalogOptions } from "./treatment-options.ts";
+import type { CatalogTreatment, TreatmentOption, TreatmentPost } from "./treatment-types.ts";
 
 /** The catalogue row a post describes, by the one name-matching rule the member app books with. */
 export function matchCatalogTreatmentForAdmin(post: TreatmentPost, rows: readonly CatalogTreatment[]): CatalogTreatment | null {

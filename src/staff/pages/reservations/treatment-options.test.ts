@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { treatmentOptionLabel, treatmentSuggestions, type TreatmentOption } from "./treatment-options.ts";
+import { treatmentOptionLabel, treatmentSuggestions } from "./treatment-options.ts";
+import type { TreatmentOption } from "./treatment-types.ts";
 
 describe("labels and suggestions", () => {
   it.each([

@@ -3,17 +3,7 @@
 // treatment-match.ts), the label shown for an option, and the suggestions
 // for a query.
 import { text } from "./display-rules.ts";
-import type { CatalogTreatment } from "./api.ts";
-
-export interface TreatmentOption {
-  id: string;
-  name: string;
-  durationMin: unknown;
-  bookableId: unknown;
-  source: "wp" | "catalog";
-  listingId: string;
-  link?: string | null;
-}
+import type { CatalogTreatment, TreatmentOption } from "./treatment-types.ts";
 
 /** The catalogue row as a booking's treatment id names it: its consultation row. */
 export const CONSULTATION_ID = "t0";

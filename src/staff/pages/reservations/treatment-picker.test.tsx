@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { useState } from "react";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { TreatmentAutocomplete } from "./treatment-picker.tsx";
-import type { TreatmentOption } from "./treatment-options.ts";
+import type { TreatmentOption } from "./treatment-types.ts";
 
 const opt = (id: string, name: string, durationMin: unknown = 30): TreatmentOption => ({ id, name, durationMin, bookableId: "t0", source: "wp", listingId: id });
 const OPTIONS = [opt("wp-1", "Signature Glow Facial", 60), opt("wp-2", "Glow: Deep Cleanse", 45), opt("wp-3", "Pico Laser", 45)];

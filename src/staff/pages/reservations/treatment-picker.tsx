@@ -4,7 +4,8 @@
 // option's label back (or empties the field).
 import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
 import { text } from "./display-rules.ts";
-import { treatmentOptionLabel, treatmentSuggestions, type TreatmentOption } from "./treatment-options.ts";
+import { treatmentOptionLabel, treatmentSuggestions } from "./treatment-options.ts";
+import type { TreatmentOption } from "./treatment-types.ts";
 import { ACCENT } from "./capacity-rules.ts";
 
 export interface TreatmentAutocompleteProps {

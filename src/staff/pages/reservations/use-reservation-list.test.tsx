@@ -15,8 +15,15 @@ const answer = (...ids: string[]) => ({ upcoming: ids.map((id) => ({ id, startsA
 function setup(token = "t1") {
   const showErr = vi.fn();
   const onApplied = vi.fn();
-  const hook = renderHook((p: { token: string }) => useReservationList({ token: p.token, live: true, showErr, onApplied }), { initialProps: { token } });
-  return { ...hook, showErr, onApplied };
+  const renders = { count: 0 };
+  const hook = renderHook(
+    (p: { token: string }) => {
+      renders.count += 1;
+      return useReservationList({ token: p.token, live: true, showErr, onApplied });
+    },
+    { initialProps: { token } },
+  );
+  return { ...hook, showErr, onApplied, renders };
 }
 
 let hidden = false;
@@ -44,6 +51,41 @@ describe("the reservation list poll", () => {
     expect(result.current.loading).toBe(false);
     expect(JSON.parse(sessionStorage.getItem(LIST_CACHE_KEY)!)).toMatchObject({ upcoming: [{ id: "a" }, { id: "b" }], past: [] });
     expect(JSON.parse(localStorage.getItem(RESERVATIONS_SEEN_KEY)!)).toEqual(["a", "b"]);
+  });
+
+  it("an answer equal to the one drawn renders nothing, yet rewrites the cache and marks the ids seen", async () => {
+    vi.useFakeTimers({ now: Date.parse("2026-03-10T08:00:00Z") });
+    const { result, renders, onApplied } = setup();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.resolve(answer("a", "b")));
+    const drawn = result.current.upcoming;
+    const rendered = renders.count;
+    localStorage.removeItem(RESERVATIONS_SEEN_KEY);
+
+    await act(async () => void vi.advanceTimersByTime(POLL_MS));
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]!.resolve(answer("a", "b")));
+    expect(renders.count).toBe(rendered);
+    expect(result.current.upcoming).toBe(drawn);
+    expect(JSON.parse(sessionStorage.getItem(LIST_CACHE_KEY)!)).toEqual({ upcoming: drawn, past: [], t: Date.now() });
+    expect(JSON.parse(localStorage.getItem(RESERVATIONS_SEEN_KEY)!)).toEqual(["a", "b"]);
+    expect(onApplied).toHaveBeenLastCalledWith(drawn, []);
+
+    // a changed row is drawn
+    await act(async () => void vi.advanceTimersByTime(POLL_MS));
+    await act(async () => calls[2]!.resolve({ upcoming: [{ id: "a", startsAt: soon, status: "completed" }, { id: "b", startsAt: soon }], past: [] }));
+    expect(renders.count).toBeGreaterThan(rendered);
+    expect(result.current.upcoming[0]).toMatchObject({ status: "completed" });
+  });
+
+  it("a first answer equal to the cached rows renders nothing", async () => {
+    sessionStorage.setItem(LIST_CACHE_KEY, JSON.stringify({ ...answer("a"), t: 1 }));
+    const { result, renders } = setup();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    const rendered = renders.count;
+    await act(async () => calls[0]!.resolve(answer("a")));
+    expect(renders.count).toBe(rendered);
+    expect(result.current.upcoming.map((r) => r.id)).toEqual(["a"]);
   });
 
   it("after a token renewal drops the old run's answer, ends its loading and asks again once it has ended", async () => {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { markReservationsSeen } from "../../kit/roles.ts";
 import { listReservations } from "./api.ts";
 import type { Reservation } from "./display-rules.ts";
-import { idsOf, listFromAnswer, readListCache, writeListCache } from "./list-rules.ts";
+import { idsOf, listCacheText, listFromAnswer, readListCache, writeListCacheText } from "./list-rules.ts";
 
 export const POLL_MS = 12_000;
 
@@ -40,6 +40,10 @@ export function useReservationList(opts: {
   const onApplied = useRef(opts.onApplied);
   onApplied.current = opts.onApplied;
   const hadCachedRows = Boolean(cached && (cached.upcoming.length || cached.past.length));
+  // the lists drawn, and their JSON once an answer has been compared with them
+  const drawn = useRef({ upcoming, past });
+  drawn.current = { upcoming, past };
+  const drawnJson = useRef<{ upcoming: string; past: string } | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -48,13 +52,27 @@ export function useReservationList(opts: {
     };
   }, []);
 
+  // An answer equal to the lists drawn changes no state, so a poll that
+  // brings nothing new redraws nothing; it still rewrites the cache and
+  // marks the ids seen like every answer.
   const apply = useCallback((answer: unknown) => {
     const lists = listFromAnswer(answer);
-    setUpcoming(lists.upcoming);
-    setPast(lists.past);
-    writeListCache({ upcoming: lists.upcoming, past: lists.past, t: Date.now() });
+    const json = { upcoming: JSON.stringify(lists.upcoming), past: JSON.stringify(lists.past) };
+    const before = (drawnJson.current ??= { upcoming: JSON.stringify(drawn.current.upcoming), past: JSON.stringify(drawn.current.past) });
+    let shown = drawn.current;
+    if (json.upcoming !== before.upcoming) {
+      setUpcoming(lists.upcoming);
+      shown = { ...shown, upcoming: lists.upcoming };
+    }
+    if (json.past !== before.past) {
+      setPast(lists.past);
+      shown = { ...shown, past: lists.past };
+    }
+    drawn.current = shown;
+    drawnJson.current = json;
+    writeListCacheText(listCacheText(json.upcoming, json.past, Date.now()));
     markReservationsSeen(idsOf(lists.upcoming));
-    onApplied.current(lists.upcoming, lists.past);
+    onApplied.current(shown.upcoming, shown.past);
   }, []);
 
   const endFlight = useCallback(() => {
