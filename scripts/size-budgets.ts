@@ -3,7 +3,7 @@
 
 export const SIZE_BUDGETS = {
   /** member page: the entry and its static imports, all that loads before the first paint */
-  memberFirstPaint: 35_000,
+  memberFirstPaint: 30_000,
   /** each lazy chunk of the member page */
   memberLazyChunk: 40_000,
   /** the hub home before its first paint */

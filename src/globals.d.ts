@@ -92,8 +92,8 @@ declare global {
   var ORVANE_KELTO_INLINE_FS: boolean | undefined;
 
   // ---- string table, hash routes and the design-preview harness (member page; table also on the medical-record page)
-  /** the bilingual string table {en, id}, the same keys in both */
-  var ORVANE_STR: import("./core/strings/strings.ts").StringTable | undefined;
+  /** the bilingual string table {en, id}, the same keys in both: the sign-in texts until the signed-in screens load it whole */
+  var ORVANE_STR: import("./core/strings/strings.ts").PublishedStringTable | undefined;
   /** fills {name} placeholders of a text; a missing or null value becomes empty text */
   var ORVANE_TPL: (typeof import("./core/strings/strings.ts"))["ORVANE_TPL"] | undefined;
   /** the member app's hash-route parser and writer */

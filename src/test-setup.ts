@@ -1,4 +1,6 @@
 import { afterAll, afterEach } from "vitest";
+// Screens draw only once the full string table is in, as on the member page.
+import "./core/strings/full-table.ts";
 
 // Testing Library's auto-cleanup is not registered with globals off; DOM
 // tests get it here. Tests that run under Node skip it.

@@ -10,6 +10,7 @@ const q = new URLSearchParams(location.search);
 if (q.get("token")) localStorage.setItem("orvane_access_token", q.get("token") ?? "");
 
 await import("../../src/member/start.ts");
+await import("../../src/core/strings/full-table.ts");
 const { publishStrings } = await import("../../src/core/strings/strings.ts");
 publishStrings();
 await import("../../src/content/publish.ts");

@@ -3,6 +3,7 @@
 // page's services, signed in with the stored token. "?lang=en" for English,
 // "?theme=dark" for the dark theme.
 import "../../src/member/start.ts";
+import "../../src/core/strings/full-table.ts";
 import "../../src/member/signed-in-services.ts";
 import "../../src/ui/publish.ts";
 import { useEffect, useState } from "react";

@@ -4,6 +4,7 @@
 // Back and Forward, ignoring the hash events of its own writes.
 import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+import "../../src/core/strings/full-table.ts";
 import { publishStrings, stringText } from "../../src/core/strings/strings.ts";
 import { parseHash, publishRouter, sameHash, toHash, writeHash, type MemberRoute } from "../../src/core/router/router.ts";
 import { publishTweaks, useTweaks } from "../../src/member/tweaks/harness.ts";

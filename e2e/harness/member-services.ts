@@ -1,11 +1,12 @@
 // Harness for the member data services: runs the member page's start-up
-// (which publishes ORVANE_DATA and OrvaneAPI) and the services that come with
+// (which publishes OrvaneAPI, and ORVANE_DATA once the default record is in) and the services that come with
 // the signed-in screens (OrvaneWishlist, InBodyLogic, OrvaneAnalytics), and
 // offers a bot-check token helper. Tests drive the
 // published globals from page.evaluate.
 import "../../src/member/start.ts";
 import "../../src/member/signed-in-services.ts";
 import { loadBodyRules } from "../../src/member/body-rules.ts";
+import { loadDefaultRecord } from "../../src/member/default-record.ts";
 
 interface BotCheck {
   ready(cb: () => void): void;
@@ -51,6 +52,7 @@ w.__harness = {
   },
 };
 
-// the body rules are a lazy chunk on the member page; the harness waits for them
+// the default record and the body rules are lazy chunks on the member page; the harness waits for them
+await loadDefaultRecord();
 await loadBodyRules();
 document.getElementById("app-root")!.textContent = "member services ready";

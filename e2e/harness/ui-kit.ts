@@ -17,6 +17,7 @@ if (q.get("staff") === "1") (window as unknown as { OrvaneAdminKit?: unknown }).
 // The member page's start-up (request routing, record, REST client), then
 // the string table, the content-site client and the kit, as the page loads them.
 await import("../../src/member/start.ts");
+await import("../../src/core/strings/full-table.ts");
 const { publishStrings } = await import("../../src/core/strings/strings.ts");
 publishStrings();
 await import("../../src/content/publish.ts");

@@ -27,7 +27,7 @@ async function signIn(page: Page, phone: string, devCode: string) {
 test.describe("member data services against the stand-in", () => {
   test("sign-in, dashboard load, publication and event", async ({ page, web, standin }) => {
     await openHarness(page, web.url);
-    // before any load the default record is published
+    // before any load the default record is published, once its chunk is in
     expect(await page.evaluate(() => window.ORVANE_DATA?.member?.memberId)).toBe("ORV-04821");
     expect(await page.evaluate(() => typeof window.InBodyLogic?.enrichBodyPayload)).toBe("function");
 

@@ -163,17 +163,18 @@ test.describe("member shell", () => {
   });
 });
 
-// What outside scripts of the member page may rely on once the shell shows,
-// and what the lazy chunks add before any signed-in screen draws.
+// What outside scripts of the member page may rely on once the shell shows
+// (the string table then holds the sign-in texts), and what the lazy chunks
+// add before any signed-in screen draws (the default record among them).
 const PUBLISHED_BEFORE_SHELL = [
   "ORVANE_CONFIG", "ORVANE_IS_NATIVE", "orvaneNormalizePhone", "ORVANE_COUNTRY_CODES",
-  "ORVANE_DATA", "OrvaneAPI",
+  "OrvaneAPI",
   "ORVANE_STR", "ORVANE_TPL", "OrvaneRouter",
   "useTweaks", "TWEAK_DEFAULTS", "__orvaneShowBootFail",
 ];
 const PUBLISHED_BEFORE_SIGNED_IN = [
   ...PUBLISHED_BEFORE_SHELL,
-  "OrvaneWishlist", "InBodyLogic", "OrvaneAnalytics", "TweaksPanel", "TweakSection", "TweakRadio",
+  "ORVANE_DATA", "OrvaneWishlist", "InBodyLogic", "OrvaneAnalytics", "TweaksPanel", "TweakSection", "TweakRadio",
   "orvaneParseInertHtml", "OrvaneWP",
   "Icon", "RingChart", "LineChart", "HBar", "Avatar", "TierCrest", "tierChipClass", "StatusBar", "TabBar",
   "ScreenHeader", "Stat", "PhImage", "HeroBanner", "OrvanePortal", "IframeModal", "ArticleSheet",
@@ -181,7 +182,11 @@ const PUBLISHED_BEFORE_SIGNED_IN = [
   "NotifEnableSheet", "shouldAskNotifPrompt", "markJustLoggedIn", "InboxMessageSheet",
 ];
 
-/** Records, when `selector` first appears in the app root, which of `names` the page lacks then, and whether the sign-in screen had drawn before. */
+/**
+ * Records, when `selector` first appears in the app root, which of `names`
+ * the page lacks then and how many English texts the published table holds,
+ * and whether the sign-in screen had drawn before.
+ */
 async function watchFirstDraw(page: Page, selector: string, names: string[]) {
   await page.addInitScript(
     ({ selector, names }) => {
@@ -192,13 +197,14 @@ async function watchFirstDraw(page: Page, selector: string, names: string[]) {
         if (!root?.querySelector(selector)) return;
         observer.disconnect();
         w.__missingAtDraw = names.filter((n) => w[n] === undefined);
+        w.__textsAtDraw = Object.keys((w.ORVANE_STR as { en?: object } | undefined)?.en ?? {}).length;
       }).observe(document, { childList: true, subtree: true });
     },
     { selector, names },
   );
   return () => page.evaluate(() => {
-    const w = window as unknown as { __missingAtDraw?: string[]; __sawSignIn?: boolean };
-    return { missing: w.__missingAtDraw, sawSignIn: w.__sawSignIn === true };
+    const w = window as unknown as { __missingAtDraw?: string[]; __sawSignIn?: boolean; __textsAtDraw?: number };
+    return { missing: w.__missingAtDraw, sawSignIn: w.__sawSignIn === true, texts: w.__textsAtDraw };
   });
 }
 
@@ -206,12 +212,14 @@ test("every service name is on the page by the time the shell first draws", asyn
   const read = await watchFirstDraw(page, "*", PUBLISHED_BEFORE_SHELL);
   await page.goto(web.url + "/");
   await expect(page.getByLabel("Nomor nasional")).toBeVisible();
-  expect((await read()).missing).toEqual([]);
-  const table = await page.evaluate(() => {
-    const w = window as unknown as { ORVANE_STR: { en: object; id: object }; OrvaneRouter: { TABS: string[] } };
-    return { en: Object.keys(w.ORVANE_STR.en).length, id: Object.keys(w.ORVANE_STR.id).length, tabs: w.OrvaneRouter.TABS };
-  });
-  expect(table).toEqual({ en: 311, id: 311, tabs: ["home", "skin", "body", "perks", "more"] });
+  // the entry carries the sign-in texts; the full table and the default record come with the signed-in chunks
+  expect(await read()).toMatchObject({ missing: [], texts: 19 });
+  const table = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { ORVANE_STR: { en: object; id: object }; OrvaneRouter: { TABS: string[] }; ORVANE_DATA?: { member?: { memberId?: string } } };
+      return { en: Object.keys(w.ORVANE_STR.en).length, id: Object.keys(w.ORVANE_STR.id).length, tabs: w.OrvaneRouter.TABS, member: w.ORVANE_DATA?.member?.memberId };
+    });
+  await expect.poll(table).toEqual({ en: 311, id: 311, tabs: ["home", "skin", "body", "perks", "more"], member: "ORV-04821" });
 });
 
 test.describe("signed-in screens in lazy chunks", () => {
@@ -219,11 +227,11 @@ test.describe("signed-in screens in lazy chunks", () => {
     const read = await watchFirstDraw(page, "nav.tabbar", PUBLISHED_BEFORE_SIGNED_IN);
     await openSignedIn(page, web, standin, SARI_PHONE);
     await expect(tabBar(page)).toBeVisible();
-    expect(await read()).toEqual({ missing: [], sawSignIn: false });
+    expect(await read()).toEqual({ missing: [], sawSignIn: false, texts: 311 });
     await page.reload();
     await expect(tabBar(page)).toBeVisible();
     await expect(title(page)).toHaveText("Sari");
-    expect(await read()).toEqual({ missing: [], sawSignIn: false });
+    expect(await read()).toEqual({ missing: [], sawSignIn: false, texts: 311 });
   });
 
   test("the first paint loads no screen chunk; signing in draws Home once the chunks are in", async ({ page, web, standin }) => {
@@ -246,7 +254,7 @@ test.describe("signed-in screens in lazy chunks", () => {
     await page.getByLabel("Kode verifikasi").fill(standin.ctx.settings.devCode);
     await page.getByLabel("Kode verifikasi").press("Enter");
     await expect(title(page)).toHaveText("Sari");
-    expect((await read()).missing).toEqual([]);
+    expect(await read()).toMatchObject({ missing: [], texts: 311 });
   });
 
   test("a screen chunk that fails to load ends in the page's failure box with its text", async ({ page, web, standin }) => {

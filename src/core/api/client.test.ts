@@ -85,6 +85,26 @@ describe("dashboard load", () => {
     expect(defaults.body).not.toHaveProperty("enriched");
   });
 
+  it("waits for a default record still loading and merges over it, not over the record of the moment", async () => {
+    setRecord(undefined as unknown as DashboardRecord);
+    let arrive!: (r: DashboardRecord) => void;
+    const late = new Promise<DashboardRecord>((done) => (arrive = done));
+    const f = fakeFetch({ "GET /dashboard": { body: { member: { name: "Sari" } } } });
+    const storage = memoryStorage({ [TOKEN_KEY]: "tok-1" });
+    const api = createOrvaneApi({ defaults: late, fetch: f.fetch, storage: () => storage, base: () => BASE, enrichBody: markEnriched });
+    const loading = api.loadDashboard();
+    await vi.waitFor(() => expect(f.calls).toHaveLength(1)); // the request does not wait for the defaults
+    await new Promise((r) => setTimeout(r, 10));
+    expect(currentRecord()).toBeUndefined();
+    arrive(defaults);
+    const record = (await loading)!;
+    expect(record.member).toEqual({ name: "Sari" });
+    expect(record.skin).toBe(defaults.skin);
+    // a later load merges over the same record
+    const again = (await api.loadDashboard())!;
+    expect(again.reminders).toBe(defaults.reminders);
+  });
+
   it.each([
     ["an empty body", { raw: "" }],
     ["a proxy's HTML page", { raw: "<html>oops</html>" }],

@@ -84,8 +84,11 @@ function acceptedButNotReloaded(err: unknown, answer: ApiAnswer): AcceptedWriteE
 }
 
 export interface ApiDeps {
-  /** the record the client found at load: the base of every merge */
-  defaults: DashboardRecord | undefined;
+  /**
+   * the base of every merge: the record the client found at load, or the
+   * promise of the default record still loading, waited for by each load
+   */
+  defaults: DashboardRecord | undefined | PromiseLike<DashboardRecord | undefined>;
   fetch: typeof fetch;
   storage: () => Storage | null;
   base: () => string;
@@ -177,7 +180,7 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
     // The defaults fill the parts a real answer leaves out; an answer without
     // the member would show the sample member as this member.
     if (!isRec(answer.member)) throw cannotConnect(base());
-    const record = mergeDashboard(defaults, answer);
+    const record = mergeDashboard(await defaults, answer);
     if (record.body) record.body = (await enrichBody(record.body)) as DashboardRecord["body"];
     setRecord(record);
     announceRecord(record);

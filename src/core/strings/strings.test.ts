@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { ORVANE_STR, ORVANE_TPL, publishStrings, stringFill, stringText, stringsFor } from "./strings.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ORVANE_STR } from "./full-table.ts";
+import { ORVANE_TPL, publishStrings, stringFill, stringText, stringsFor } from "./strings.ts";
 
 // The table's keys, group by group, in the order screens and the staff
 // medical-record page expect them.
@@ -151,5 +152,22 @@ describe("publishStrings", () => {
     publishStrings();
     expect(globalThis.ORVANE_STR).toBe(ORVANE_STR);
     expect(globalThis.ORVANE_TPL).toBe(ORVANE_TPL);
+  });
+
+  it("carries the sign-in texts until the full table loads, then publishes the full table in their place", async () => {
+    vi.resetModules();
+    const entry = await import("./strings.ts");
+    entry.publishStrings();
+    const early = globalThis.ORVANE_STR!;
+    expect(Object.keys(early.en)).toEqual(KEYS.login.concat(KEYS.greet, KEYS.salutation));
+    expect(Object.keys(early.id)).toEqual(Object.keys(early.en));
+    expect(early.id.login_otp_send).toBe("Masuk");
+    expect(entry.stringText("en", "home_book", "inline")).toBe("inline");
+
+    const full = await import("./full-table.ts");
+    expect(globalThis.ORVANE_STR).toBe(full.ORVANE_STR);
+    expect(Object.keys(globalThis.ORVANE_STR!.en)).toHaveLength(311);
+    expect(entry.stringText("en", "home_book", "inline")).toBe(full.ORVANE_STR.en.home_book);
+    expect(globalThis.ORVANE_TPL).toBe(entry.ORVANE_TPL);
   });
 });

@@ -1,7 +1,8 @@
 // The member string table: every text under one key in English and
-// Indonesian. Built once from the group modules, in table order, and frozen;
-// both languages get exactly the same keys because each entry holds both texts.
-import type { TextGroup } from "./texts/group.ts";
+// Indonesian, built once from the group modules in table order, and frozen.
+// The member page loads it with the signed-in screens (full-table.ts); its
+// entry carries only the sign-in screen's group (strings.ts).
+import { buildTable } from "./build-table.ts";
 import { SIGN_IN_TEXTS } from "./texts/sign-in.ts";
 import { HOME_TEXTS } from "./texts/home.ts";
 import { TREATMENTS_TEXTS } from "./texts/treatments.ts";
@@ -47,17 +48,4 @@ export interface StringTable {
   readonly id: StringRecord;
 }
 
-function buildTable(groups: readonly TextGroup[]): StringTable {
-  const en: Record<string, string> = {};
-  const id: Record<string, string> = {};
-  for (const group of groups) {
-    for (const [key, pair] of Object.entries(group)) {
-      if (Object.prototype.hasOwnProperty.call(en, key)) throw new Error(`String key ${key} is defined twice`);
-      en[key] = pair.en;
-      id[key] = pair.id;
-    }
-  }
-  return Object.freeze({ en: Object.freeze(en), id: Object.freeze(id) }) as StringTable;
-}
-
-export const ORVANE_STR: StringTable = buildTable(GROUPS);
+export const ORVANE_STR: StringTable = buildTable(GROUPS) as StringTable;

@@ -17,6 +17,7 @@
 // `publishingChunks`.
 import type { ScreenChunks } from "../shell/types.ts";
 import { loadBodyRules } from "../body-rules.ts";
+import { loadDefaultRecord } from "../default-record.ts";
 
 export const screenChunks: ScreenChunks = {
   ScreenHome: () => import("./home/home-screen.tsx").then((m) => m.ScreenHome),
@@ -34,10 +35,13 @@ export const screenChunks: ScreenChunks = {
 
 /**
  * Loaded with the screens for the names they put on the page's global
- * object: the member UI kit, the content-site client, the wish list and
- * usage tracer, the design-preview panel's parts and the body rules.
+ * object: the full string table, the default dashboard record, the member UI
+ * kit, the content-site client, the wish list and usage tracer, the
+ * design-preview panel's parts and the body rules.
  */
 export const publishingChunks: (() => Promise<unknown>)[] = [
+  () => import("../../core/strings/full-table.ts"),
+  loadDefaultRecord,
   () => import("../../ui/publish.ts"),
   () => import("../../content/publish.ts"),
   () => import("../signed-in-services.ts"),

@@ -8,6 +8,7 @@ import { OrvaneRouter } from "../../core/router/router.ts";
 import { currentRecord } from "../../core/data/record.ts";
 import { ScreenLogin } from "../sign-in/login-screen.tsx";
 import { publishingChunks, screenChunks } from "../screens/index.ts";
+import { loadDefaultRecord } from "../default-record.ts";
 import { loadScreenChunks } from "./load-screens.ts";
 import { mountWhenReady } from "./mount.ts";
 import { MemberShell, type ShellDeps } from "./shell.tsx";
@@ -24,6 +25,7 @@ function shellDeps(useTweaksHook: ShellDeps["useTweaks"]): ShellDeps {
     analytics: () => globalThis.OrvaneAnalytics,
     router: OrvaneRouter,
     record: currentRecord,
+    defaultRecord: loadDefaultRecord,
     alert: (text) => window.alert(text),
     legacyAuth: () => globalThis.orvaneSb,
     doc: document,

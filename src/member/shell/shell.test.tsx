@@ -43,6 +43,8 @@ interface Options {
   /** the screens' load: held until the test lets it go, or failing */
   screens?: Promise<void>;
   bootFail?: (reason: string) => void;
+  /** a default record that loads after the mount: until it is in, the page has no record */
+  defaultRecord?: Promise<DashboardRecord>;
 }
 
 function setup(opts: Options = {}): Harness {
@@ -114,12 +116,18 @@ function setup(opts: Options = {}): Harness {
     api: () => h.api,
     analytics: () => h.analytics,
     router: OrvaneRouter,
-    record: () => h.record,
+    record: () => (opts.defaultRecord && !defaultIn ? undefined : h.record),
+    defaultRecord: opts.defaultRecord ? () => opts.defaultRecord! : undefined,
     alert: (text) => h.alerts.push(text),
     legacyAuth: opts.legacy ?? (() => undefined),
     doc: document,
     win: window,
   };
+  let defaultIn = false;
+  void opts.defaultRecord?.then((rec) => {
+    h.record = rec;
+    defaultIn = true;
+  });
   h.unmount = render(<MemberShell deps={deps} />).unmount;
   return h;
 }
@@ -336,6 +344,19 @@ describe("lazy screens", () => {
     expect(shown()).toBe("home");
     await waitFor(() => expect(h.calls).toEqual(["startSession"]));
     expect(h.loadScreens).toHaveBeenCalledTimes(1);
+  });
+
+  it("writes the design tier into a default record that loads after the mount", async () => {
+    let arrive!: (r: DashboardRecord) => void;
+    const defaults = { member: { name: "Sample", tier: "SILVER" }, perks: { tier: "SILVER" } } as unknown as DashboardRecord;
+    const h = setup({ defaultRecord: new Promise((r) => (arrive = r)) });
+    await settle();
+    expect(h.record.member).toEqual({ name: "Sari" }); // no record on the page yet: nothing written
+    await act(async () => arrive(defaults));
+    await ready();
+    expect(defaults.member!.tier).toBe("GOLD");
+    expect(defaults.perks!.tier).toBe("GOLD");
+    expect(h.record).toBe(defaults);
   });
 
   it("keeps the sign-in screen after the code is verified until the screens are in", async () => {

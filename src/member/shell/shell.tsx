@@ -56,6 +56,8 @@ export interface ShellDeps {
   /** the hash routes; without them nothing is read from or written to the hash */
   router: OrvaneRouterApi | null;
   record: () => DashboardRecord | undefined;
+  /** the default record where it loads after the shell mounts (the member page): the design tier goes into it once it is in */
+  defaultRecord?: () => Promise<DashboardRecord>;
   alert: (text: string) => void;
   legacyAuth: () => LegacyAuthClient | undefined;
   doc: Document;
@@ -100,6 +102,14 @@ function unsubscribeFrom(handle: unknown): void {
   });
 }
 
+/** Writes the design tier into the record's member and perks parts; false when it has no member. */
+function writeTier(record: DashboardRecord | undefined, tier: unknown): boolean {
+  if (!record || !isRec(record.member)) return false;
+  (record.member as Rec).tier = tier;
+  if (isRec(record.perks)) (record.perks as Rec).tier = tier;
+  return true;
+}
+
 export function MemberShell({ deps }: { deps: ShellDeps }) {
   const { router } = deps;
   const [initialTweaks] = useState(storedPrefTweaks);
@@ -132,6 +142,8 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
   depsRef.current = deps;
 
   const bump = useCallback(() => setTick((n) => n + 1), []);
+  const tierRef = useRef(tweaks.tier);
+  tierRef.current = tweaks.tier;
 
   const setOpts = useCallback((opts: BookingOptions | null) => {
     optsRef.current = opts;
@@ -370,14 +382,19 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
     };
   }, [applyRoute, bump, goReady]);
 
-  // The design tier goes into the record at mount and on each change.
+  // The design tier goes into the record at mount and on each change, and
+  // into the default record when that loads after the mount.
   useEffect(() => {
-    const record = depsRef.current.record();
-    if (!record || !isRec(record.member)) return;
-    (record.member as Rec).tier = tweaks.tier;
-    if (isRec(record.perks)) (record.perks as Rec).tier = tweaks.tier;
-    bump();
+    if (writeTier(depsRef.current.record(), tweaks.tier)) bump();
   }, [tweaks.tier, bump]);
+  useEffect(() => {
+    depsRef.current.defaultRecord?.().then(
+      (record) => {
+        if (alive.current && writeTier(record, tierRef.current)) bump();
+      },
+      () => undefined, // the screens' load reports the failure
+    );
+  }, [bump]);
 
   // The page body's theme: dark while signed out or in the dark theme.
   useEffect(() => {

@@ -4,6 +4,7 @@
 // page's first paint carries none of it. Neither the member REST client nor
 // the content-site client comes with it.
 import { publish } from "../../../core/start/publish.ts";
+import "../../../core/strings/full-table.ts";
 import { publishStrings } from "../../../core/strings/strings.ts";
 import { InBodyLogic } from "../../../reports/body/inbody-logic.ts";
 import { Icon } from "../../../ui/kit/icons.tsx";
