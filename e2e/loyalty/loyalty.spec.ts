@@ -111,3 +111,25 @@ test("tier benefits: saved lines reach the member's perks; a frontline session i
   await expect(other.getByText("Marketing or Super admin access required.")).toBeVisible();
   expect(asked).toBe(false);
 });
+
+test("tier benefits: while the list answer is on its way nothing can be typed or saved, then the server's lines show", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, MARKETING_PHONE);
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route("**/admin/benefits/list", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(web.url + "/kelto/benefits/");
+  const silver = page.getByRole("region", { name: "SILVER" });
+  await expect(page.getByRole("status").filter({ hasText: "Loading…" })).toBeVisible();
+  await expect(silver.getByRole("textbox", { name: "SILVER benefit 1" })).toBeDisabled();
+  await expect(silver.getByRole("button", { name: "Add benefit" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "Save benefits" })).toBeDisabled();
+
+  answer();
+  await expect(silver.getByRole("textbox", { name: "SILVER benefit 1" })).toHaveValue("Birthday Voucher (Rp 100.000)");
+  await expect(silver.getByRole("textbox", { name: "SILVER benefit 1" })).toBeEnabled();
+  await expect(page.getByRole("region", { name: "GOLD" }).getByRole("textbox")).toHaveCount(3);
+  await expect(page.getByRole("button", { name: "Save benefits" })).toBeEnabled();
+});

@@ -16,16 +16,17 @@ const { ScreenAdminBenefits } = await import("./benefits-page.tsx");
 const box = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 
 describe("the tier benefits editor", () => {
-  it("cannot save before a load succeeds, and a load keeps a tier typed into meanwhile", async () => {
+  it("keeps the lines and Save read-only while the load runs, then shows the server's lines", async () => {
     render(<ScreenAdminBenefits />);
     await waitFor(() => expect(pending).toHaveLength(1));
     const save = screen.getByRole("button", { name: "Save benefits" });
-    expect(save).toHaveProperty("disabled", true);
-    fireEvent.input(box("GOLD benefit 1"), { target: { value: "Diskon 5%" } });
+    const controls = () => [box("GOLD benefit 1"), screen.getByRole("button", { name: "Remove GOLD benefit 1" }), ...screen.getAllByRole("button", { name: "Add benefit" }), save];
+    expect(controls().every((c) => (c as HTMLInputElement | HTMLButtonElement).disabled)).toBe(true);
     await act(async () => pending[0]!.resolve({ benefits: [{ tierCode: "GOLD", benefit: "Diskon 3%" }, { tierCode: "SILVER", benefit: "Voucher" }] }));
     await waitFor(() => expect(box("SILVER benefit 1").value).toBe("Voucher"));
-    expect(box("GOLD benefit 1").value).toBe("Diskon 5%");
-    expect(save).toHaveProperty("disabled", false);
+    expect(box("GOLD benefit 1").value).toBe("Diskon 3%");
+    expect(controls().some((c) => (c as HTMLInputElement | HTMLButtonElement).disabled)).toBe(false);
+    fireEvent.input(box("GOLD benefit 1"), { target: { value: "Diskon 5%" } });
     fireEvent.click(save);
     expect(pending[1]).toMatchObject({ path: "/admin/benefits/save", body: { benefits: [{ tierCode: "SILVER", benefit: "Voucher", sortOrder: 0 }, { tierCode: "GOLD", benefit: "Diskon 5%", sortOrder: 0 }] } });
   });

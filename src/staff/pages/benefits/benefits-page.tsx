@@ -1,7 +1,7 @@
 // The Tier Benefits page: the benefit lines members read under each loyalty
-// tier, for marketing and super admins. Save stays off until the server's
-// lines have loaded, and a load answer leaves a tier staff edited meanwhile
-// as they typed it.
+// tier, for marketing and super admins. While a load runs the lines and Save
+// are read-only, so nothing typed can be overwritten by the load's answer or
+// saved over lines that never arrived; Save stays off until a load succeeded.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StaffPageRoot, StaffScreen, useAdminGate } from "../../kit/index.ts";
 import { adminApi } from "../../kit/api.ts";
@@ -27,8 +27,6 @@ export function ScreenAdminBenefits() {
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  // tiers typed into since the running load began
-  const edited = useRef(new Set<TierCode>());
   const g = useRef(gate);
   g.current = gate;
   const loadGen = useRef(0);
@@ -44,17 +42,11 @@ export function ScreenAdminBenefits() {
     loadGen.current += 1;
     const gen = loadGen.current;
     const current = () => mounted.current && gen === loadGen.current;
-    edited.current = new Set();
     setLoading(true);
     try {
       const answer = await adminApi<{ benefits?: unknown }>(t, "/admin/benefits/list", {});
       if (!current()) return;
-      const fresh = linesFromBenefits(answer.benefits);
-      setLines((typed) => {
-        const next = { ...fresh };
-        for (const tier of edited.current) next[tier] = typed[tier];
-        return next;
-      });
+      setLines(linesFromBenefits(answer.benefits));
       setLoaded(true);
     } catch (err) {
       if (current()) g.current.showErr(messageOf(err) || "Failed to load benefits");
@@ -68,14 +60,12 @@ export function ScreenAdminBenefits() {
     if (live) void load(token);
   }, [live, token, load]);
 
-  const edit = (tier: TierCode, change: (list: string[]) => string[]) => {
-    edited.current.add(tier);
-    setLines((l) => ({ ...l, [tier]: change(l[tier]) }));
-  };
+  const edit = (tier: TierCode, change: (list: string[]) => string[]) => setLines((l) => ({ ...l, [tier]: change(l[tier]) }));
+  const saveOff = saving || loading || !loaded;
 
   const save = async () => {
     gate.clearNotice();
-    if (!loaded) return;
+    if (loading || !loaded) return;
     const benefits = benefitsToSave(lines);
     setSaving(true);
     try {
@@ -112,6 +102,7 @@ export function ScreenAdminBenefits() {
                 aria-label={`${tier} benefit ${i + 1}`}
                 placeholder="Benefit text"
                 value={value}
+                disabled={loading}
                 onInput={(e) => {
                   const v = (e.target as HTMLInputElement).value;
                   edit(tier, (list) => list.map((x, j) => (j === i ? v : x)));
@@ -132,10 +123,8 @@ export function ScreenAdminBenefits() {
               <button
                 type="button"
                 aria-label={`Remove ${tier} benefit ${i + 1}`}
-                onClick={() => {
-                  edited.current.add(tier);
-                  setLines((l) => removeLine(l, tier, i));
-                }}
+                disabled={loading}
+                onClick={() => setLines((l) => removeLine(l, tier, i))}
                 className="btn btn-ghost"
                 style={{ width: 44, height: 44, padding: 0, fontSize: 20 }}
               >
@@ -143,12 +132,18 @@ export function ScreenAdminBenefits() {
               </button>
             </div>
           ))}
-          <button type="button" className="btn btn-ghost" style={{ width: "100%", height: 42 }} onClick={() => edit(tier, (list) => [...list, ""])}>
+          <button
+            type="button"
+            className="btn btn-ghost"
+            style={{ width: "100%", height: 42 }}
+            disabled={loading}
+            onClick={() => edit(tier, (list) => [...list, ""])}
+          >
             Add benefit
           </button>
         </section>
       ))}
-      <button type="button" className="btn btn-primary" disabled={saving || !loaded} onClick={() => void save()} style={{ width: "100%", opacity: saving || !loaded ? 0.5 : 1 }}>
+      <button type="button" className="btn btn-primary" disabled={saveOff} onClick={() => void save()} style={{ width: "100%", opacity: saveOff ? 0.5 : 1 }}>
         {saving ? "Saving…" : "Save benefits"}
       </button>
       {!loading && !loaded ? (
