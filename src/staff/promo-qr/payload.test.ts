@@ -18,6 +18,10 @@ describe("extractPromoCodeFromScan", () => {
     ["AB_CDEFGH", "ABCDEFGH"],
     // an underscore after the run keeps it from ending a word: rule 3 takes the rest
     ["PROMO:AB12CD_X", "AB12CDX"],
+    // ...never a shorter code cut at a hyphen inside the run
+    ["PROMO:SUMMER-20_X", "SUMMER20X"],
+    ["PROMO:ABCDEF-GH_", "ABCDEFGH"],
+    ["PROMO:ABCDEF-GH_X PROMO:ZZ9900", "ZZ9900"],
     ["  ", null],
     ["ABCDE", null],
   ])("%s gives %s", (scan, code) => {

@@ -43,18 +43,20 @@ const QUALIFIED = /^[A-Z0-9]{6,25}$/;
 
 /**
  * The promo code in a scanned QR text: 6 to 25 letters A–Z and digits, or
- * null. "PROMO:" followed by letters, digits and hyphens gives those
- * without the hyphens, so a custom code such as SUMMER-20 reads as SUMMER20
- * (the form the desk checks), never as a shorter code that may be another
- * live one.
+ * null. "PROMO:" followed by letters, digits and hyphens gives the whole of
+ * that run without the hyphens, so a custom code such as SUMMER-20 reads as
+ * SUMMER20 (the form the desk checks), never as a shorter code that may be
+ * another live one. A run followed by "_" does not end a word and gives
+ * nothing here; the later rules decide.
  */
 export function extractPromoCodeFromScan(raw: unknown): string | null {
   const t = (typeof raw === "string" ? raw : "").trim();
   if (!t) return null;
   const upper = t.toUpperCase();
   let candidate: string | null = null;
-  // a run after "PROMO:" that ends a word (no letter, digit or "_" follows)
-  for (const m of upper.matchAll(/PROMO:([A-Z0-9-]+)(?![A-Z0-9_])/g)) {
+  // the whole run after "PROMO:": the look-ahead refuses every run character
+  // as well as "_", so the match can never back off to a shorter run
+  for (const m of upper.matchAll(/PROMO:([A-Z0-9-]+)(?![A-Z0-9_-])/g)) {
     const code = m[1]!.replace(/-/g, "");
     if (QUALIFIED.test(code)) {
       candidate = code;
