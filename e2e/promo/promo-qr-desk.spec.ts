@@ -77,6 +77,11 @@ test("pasted codes: a preview needs no patient, applying a referral does, and ed
   await page.getByRole("button", { name: "Preview" }).click();
   await expect(page.getByRole("alert")).toHaveText("No reward redemption rdm-0000 found.");
   await expect(box).toHaveValue("REDEEM:rdm-0000");
+
+  // a lost connection reads as on every other staff page
+  await page.route("**/admin/promo/resolve", (route) => route.abort("connectionrefused"));
+  await page.getByRole("button", { name: "Preview" }).click();
+  await expect(page.getByRole("alert")).toHaveText("Cannot reach the API. Check the connection and try again.");
 });
 
 test("a reward redemption that names itself is handed over without a patient", async ({ page, web, standin }) => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { payloadBody } from "./api.ts";
-import { deskPost } from "./desk-client.ts";
+import { applyQr, payloadBody, resolveQr } from "./api.ts";
 import { applyNeedsPatient, kindColor, MUTED_KIND, previewLines } from "./preview.ts";
 
 describe("the phone rule", () => {
@@ -44,38 +43,31 @@ describe("the preview card", () => {
   });
 });
 
-describe("the desk's own client", () => {
+describe("the desk's calls", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     globalThis.ORVANE_CONFIG = undefined;
   });
 
-  it("posts with the token and passes a lost connection up unchanged", async () => {
+  it("post with the desk's token, and a lost connection gives the kit's connection text", async () => {
     globalThis.ORVANE_CONFIG = { apiBaseUrl: "https://api.test/" };
     const fetchMock = vi.fn(async () => new Response(JSON.stringify({ kind: "promo" }), { status: 200 }));
     vi.stubGlobal("fetch", fetchMock);
-    expect(await deskPost("tok", "/admin/promo/resolve", { payload: "PROMO:AB12CD" })).toEqual({ kind: "promo" });
+    expect(await resolveQr("tok", { payload: "PROMO:AB12CD" })).toEqual({ kind: "promo" });
     expect(fetchMock).toHaveBeenCalledWith(
       "https://api.test/admin/promo/resolve",
       expect.objectContaining({ method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": "tok" }, body: '{"payload":"PROMO:AB12CD"}' }),
     );
     vi.stubGlobal("fetch", vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))));
-    await expect(deskPost("tok", "/admin/promo/resolve")).rejects.toThrow("Failed to fetch");
-  });
-
-  it("fails a success that is not JSON like a lost connection, and reads an empty one as {}", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("<html>proxy</html>", { status: 200 })));
-    await expect(deskPost("tok", "/admin/promo/apply")).rejects.toThrow("Cannot reach the API. Check the connection and try again.");
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 200 })));
-    expect(await deskPost("tok", "/admin/promo/apply")).toEqual({});
+    await expect(applyQr("tok", { payload: "PROMO:AB12CD" })).rejects.toThrow("Cannot reach the API. Check the connection and try again.");
   });
 
   it.each([
     [{ error: "Nope", message: "m" }, 404, "Nope"],
     [{ message: "Only message" }, 409, "Only message"],
     ["<html>", 502, "Request failed (502)"],
-  ])("fails a non-success answer with its text (%#)", async (body, status, text) => {
+  ])("fail a non-success answer with its text (%#)", async (body, status, text) => {
     vi.stubGlobal("fetch", vi.fn(async () => new Response(typeof body === "string" ? body : JSON.stringify(body), { status })));
-    await expect(deskPost("tok", "/admin/promo/apply")).rejects.toThrow(text);
+    await expect(applyQr("tok", { payload: "X" })).rejects.toThrow(text);
   });
 });
