@@ -119,3 +119,16 @@ test("new thresholds move a member's tier in the member app; a frontline user on
   await expect(front.getByLabel("Gold")).toBeDisabled();
   expect(askedThresholds).toBe(false);
 });
+
+test("every seeded branch saves again as it was seeded, its city being an entry of the city table", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, MARKETING_PHONE);
+  await page.goto(web.url + "/kelto/clinic/");
+  for (const name of ["Orvane Kemang", "Orvane PIK", "Orvane Dago", "Orvane Pakuwon", "Orvane Sudirman"]) {
+    const seeded = standin.ctx.store.get(locationsArea).locations.find((l) => l.name === name)!;
+    await page.getByRole("article", { name }).getByRole("button", { name: "Edit " + name }).click();
+    await expect(page.getByRole("combobox", { name: "City / Kabupaten" })).toHaveValue(seeded.city!);
+    await page.getByRole("button", { name: "Save branch" }).click();
+    await closeNotice(page, "Success", "Branch saved");
+    expect(standin.ctx.store.get(locationsArea).locations.find((l) => l.name === name)).toMatchObject({ city: seeded.city });
+  }
+});
