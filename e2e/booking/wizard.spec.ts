@@ -136,12 +136,13 @@ test.describe("reservation wizard", () => {
     expect(staffListRows(standin.ctx).find((r) => r.id === before.id)?.startsAt).toBe(sari.appointments[0].startsAt);
   });
 
-  test("a booking the server accepted but whose reload failed shows as done, not as a failure to retry", async ({ page, web, standin }) => {
-    let booked = false;
+  test("a booking the server accepted but whose reload failed shows as done, and Home draws it once the server answers again", async ({ page, web, standin }) => {
+    // the server goes away right after taking the booking: its reload and the refresh after it fail
+    let down = false;
     page.on("request", (r) => {
-      if (r.method() === "POST" && r.url().endsWith("/appointments/book")) booked = true;
+      if (r.method() === "POST" && r.url().endsWith("/appointments/book")) down = true;
     });
-    await page.route("**/dashboard", (route) => (booked ? route.abort("connectionrefused") : route.fallback()));
+    await page.route("**/dashboard", (route) => (down ? route.abort("connectionrefused") : route.fallback()));
     await openSignedIn(page, web, standin, BUDI_PHONE, "#/booking");
     await chooseLaterDay(page);
     await wizard(page).getByRole("button", { name: "Lanjut" }).click();
@@ -154,6 +155,14 @@ test.describe("reservation wizard", () => {
     await expect(result.locator(".bk-result-wa")).toHaveText("Konfirmasi dikirim ke WhatsApp Anda.");
     const budi = standin.ctx.store.get(memberArea).members.find((m) => m.phone === BUDI_PHONE)!;
     expect(budi.appointments.filter((a) => a.status === "Booked")).toHaveLength(1);
+
+    // the server is back: the shell's next try draws the appointment on Home, with no page reload
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    down = false;
+    await result.getByRole("button", { name: "Selesai" }).click();
+    await expect(page.locator(".home-appt-card")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole("button", { name: "Jadwalkan Konsultasi" })).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
   });
 
   test("Home's appointment card opens the wizard in reschedule mode for that appointment", async ({ page, web, standin }) => {

@@ -1,6 +1,7 @@
 import { test, expect } from "../fixtures.ts";
 import { readAnalyticsBatches } from "../../standin/areas/member.ts";
 import { memberArea } from "../../standin/member/state.ts";
+import { memberToken } from "../hub-pages/member-api.ts";
 import { PROMPT_ANSWERED, SARI_PHONE, bodyTheme, openSignedIn, seedStorage, tabBar } from "./helpers.ts";
 
 test.describe("member sign-in", () => {
@@ -118,6 +119,21 @@ test.describe("member sign-in", () => {
     await page.unroute(/\/dashboard$/);
     await page.reload();
     await expect(tabBar(page)).toBeVisible();
+  });
+
+  test("with the API down, a stored session's start-up error follows the sign-in but shows inside a phone's first screen", async ({ page, web, standin }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const token = await memberToken(standin, SARI_PHONE);
+    await seedStorage(page, web, { orvane_access_token: token, ...PROMPT_ANSWERED });
+    // nothing of the API answers: not the dashboard, not the sign-in's own calls
+    await page.route((url) => url.origin === new URL(standin.url).origin, (route) => route.abort("connectionrefused"));
+    await page.goto(web.url + "/");
+    const error = page.locator("[data-boot-error]");
+    await expect(error).toHaveText(`Can't connect to server (${standin.url}). Check network and try again.`);
+    await expect(page.getByLabel("Nomor nasional")).toBeVisible();
+    await expect(error).toBeInViewport({ ratio: 1 });
+    // it still comes after the sign-in screen
+    await expect(page.locator(".scroll-guest > .login-screen + [data-boot-error]")).toHaveCount(1);
   });
 
   test("an invalid stored token shows the server's message under the sign-in", async ({ page, web }) => {

@@ -57,7 +57,11 @@ function setup(opts: Options = {}): Harness {
       useEffect(() => {
         h.mounts.push(name);
       }, []);
-      return <div data-screen={name}>{name}</div>;
+      return (
+        <div data-screen={name} data-member={String((h.record.member as { name?: unknown } | undefined)?.name)}>
+          {name}
+        </div>
+      );
     };
   h.api = {
     getSession: () => (opts.session === false ? null : { access_token: "t" }),
@@ -318,6 +322,57 @@ describe("start-up and sign-out", () => {
     fireEvent.click(screen.getByRole("button", { name: /sign in/ }));
     await ready();
     expect(screen.queryByRole("button", { name: "notif" })).toBeNull();
+  });
+});
+
+describe("refresh retries", () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Signed in, then the server goes away: the next refresh fails. */
+  async function offline() {
+    const h = setup();
+    await ready();
+    vi.useFakeTimers();
+    h.api.loadDashboard.mockRejectedValue(new Error("Can't connect to server"));
+    await act(() => expect(h.ctx.refresh()).rejects.toThrow("Can't connect to server"));
+    return h;
+  }
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  it("tries the dashboard again after a refresh failed, until a load comes through, and draws the new record", async () => {
+    const h = await offline();
+    await wait(2_000);
+    expect(h.api.loadDashboard).toHaveBeenCalledTimes(3);
+    h.api.loadDashboard.mockImplementation(async () => {
+      h.record.member = { name: "Sari Baru" };
+      return h.record;
+    });
+    await wait(5_000);
+    expect(h.api.loadDashboard).toHaveBeenCalledTimes(4);
+    expect(document.querySelector("[data-screen]")?.getAttribute("data-member")).toBe("Sari Baru");
+    await wait(10 * 60_000);
+    expect(h.api.loadDashboard).toHaveBeenCalledTimes(4);
+  });
+
+  it("stops when a load came through elsewhere, and at sign-out", async () => {
+    const h = await offline();
+    act(() => void window.dispatchEvent(new CustomEvent("orvane:data")));
+    await wait(10 * 60_000);
+    expect(h.api.loadDashboard).toHaveBeenCalledTimes(2);
+
+    await act(() => expect(h.ctx.refresh()).rejects.toThrow());
+    await wait(2_000);
+    expect(h.api.loadDashboard).toHaveBeenCalledTimes(4);
+    await act(() => h.ctx.onSignOut());
+    await wait(10 * 60_000);
+    expect(h.api.loadDashboard).toHaveBeenCalledTimes(4);
+  });
+
+  it("ends with the shell", async () => {
+    const h = await offline();
+    h.unmount();
+    await wait(10 * 60_000);
+    expect(h.api.loadDashboard).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -10,6 +10,7 @@ import { DATA_EVENT } from "../../core/data/record.ts";
 import type { DashboardRecord } from "../../core/data/types.ts";
 import { stringText } from "../../core/strings/strings.ts";
 import type { SetTweak, Tweaks } from "../tweaks/harness.ts";
+import { startRefreshRetries } from "./refresh-retries.ts";
 import { memberPrefs, mergeStoredPrefs, normalizeLang, normalizeTheme, storedPrefTweaks, writeStoredPrefs } from "./prefs.ts";
 import type { BookingOptions, GoFn, LoginProps, ScreenProps, ShellContext, SignedInScreens } from "./types.ts";
 
@@ -120,6 +121,8 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
   const [route, setRoute] = useState<ShellRoute>(() => (router ? router.parseHash(deps.win.location.hash) : HOME_ROUTE));
   const [bookingOpts, setBookingOpts] = useState<BookingOptions | null>(null);
   const [auth, setAuth] = useState<AuthState>("loading");
+  const authRef = useRef(auth);
+  authRef.current = auth;
   const [tick, setTick] = useState(0);
   const [bootError, setBootError] = useState("");
   const [notifOpen, setNotifOpen] = useState(false);
@@ -144,6 +147,32 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
   const bump = useCallback(() => setTick((n) => n + 1), []);
   const tierRef = useRef(tweaks.tier);
   tierRef.current = tweaks.tier;
+
+  // Retries of the dashboard load after a refresh failed: a write the server
+  // took (booking, cancellation, order, redemption, profile save) shows as done
+  // with "will refresh shortly", and the record must catch up without a reload.
+  const stopRetries = useRef<(() => void) | null>(null);
+  const endRetries = useCallback(() => {
+    stopRetries.current?.();
+    stopRetries.current = null;
+  }, []);
+  const retryLater = useCallback(() => {
+    if (!alive.current || authRef.current !== "ready") return;
+    // a new failure starts again from the first, short wait
+    endRetries();
+    const d = depsRef.current;
+    stopRetries.current = startRefreshRetries({
+      load: async () => {
+        await depsRef.current.api()?.loadDashboard();
+      },
+      onLoaded: () => {
+        stopRetries.current = null;
+        if (alive.current) bump();
+      },
+      doc: d.doc,
+      win: d.win,
+    });
+  }, [bump, endRetries]);
 
   const setOpts = useCallback((opts: BookingOptions | null) => {
     optsRef.current = opts;
@@ -277,19 +306,27 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
 
   const refresh = useCallback(async () => {
     const api = depsRef.current.api();
-    if (api) await api.loadDashboard();
+    if (api) {
+      try {
+        await api.loadDashboard();
+      } catch (err) {
+        retryLater();
+        throw err;
+      }
+    }
     if (alive.current) bump();
-  }, [bump]);
+  }, [bump, retryLater]);
 
   const onSignOut = useCallback(async () => {
     // The session's end is queued and its flush takes the member token
     // before the client forgets it, so the last batch still goes out signed.
     quietly(() => depsRef.current.analytics()?.endSession?.(false));
+    endRetries();
     await depsRef.current.api()?.signOut?.();
     if (!alive.current) return;
     navigate({ tab: "home", overlay: null, moreSub: null, bodyTab: "dashboard" }, true);
     setAuth("guest");
-  }, [navigate]);
+  }, [navigate, endRetries]);
 
   const setBodyTab = useCallback((key: string) => navigate({ tab: "body", overlay: null, bodyTab: key, moreSub: null }, true), [navigate]);
   const setMoreSub = useCallback((key: string | null) => navigate({ tab: "more", overlay: null, moreSub: key ?? null }, true), [navigate]);
@@ -308,8 +345,14 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
       if (r.sameHash(hash, r.toHash(routeRef.current))) return;
       applyRoute(r.parseHash(hash));
     };
+    // any load that came through (a write's own reload, the wizard's, a
+    // retry) leaves nothing to retry
+    const onData = () => {
+      endRetries();
+      bump();
+    };
     d.win.addEventListener("hashchange", onHash);
-    d.win.addEventListener(DATA_EVENT, bump);
+    d.win.addEventListener(DATA_EVENT, onData);
 
     const loading = Promise.resolve().then(() => d.loadScreens());
     screensLoad.current = loading;
@@ -377,10 +420,16 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
     return () => {
       alive.current = false;
       d.win.removeEventListener("hashchange", onHash);
-      d.win.removeEventListener(DATA_EVENT, bump);
+      d.win.removeEventListener(DATA_EVENT, onData);
       if (legacyHandle !== undefined) unsubscribeFrom(legacyHandle);
+      endRetries();
     };
-  }, [applyRoute, bump, goReady]);
+  }, [applyRoute, bump, goReady, endRetries]);
+
+  // Leaving the signed-in app (sign-out, an older client's sign-out) ends the retries.
+  useEffect(() => {
+    if (auth !== "ready") endRetries();
+  }, [auth, endRetries]);
 
   // The design tier goes into the record at mount and on each change, and
   // into the default record when that loads after the mount.
@@ -493,7 +542,7 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
         <div className="scroll scroll-guest">
           <Login ctx={ctx} onAuthed={goReady} />
           {bootError ? (
-            <div role="alert" data-boot-error="" style={{ color: "var(--warn)", padding: "0 24px 24px", fontSize: 13, textAlign: "center" }}>
+            <div role="alert" data-boot-error="" className="boot-error">
               {bootError}
             </div>
           ) : null}

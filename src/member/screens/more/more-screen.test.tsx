@@ -200,12 +200,14 @@ describe("profile sheet", () => {
     expect(updateProfile).not.toHaveBeenCalled();
   });
 
-  it("removal asks first; an accepted removal whose reload failed is reported as saved", async () => {
+  it("removal asks first; an accepted removal whose reload failed asks the shell to refresh and is reported as saved", async () => {
     g.ORVANE_DATA = { member: { name: "Sari", tier: "GOLD", avatar: "data:image/jpeg;base64,AAAA" } };
     const updateProfile = vi.fn().mockRejectedValue(accepted());
     g.OrvaneAPI = { updateProfile };
     const confirm = vi.spyOn(window, "confirm").mockReturnValueOnce(false).mockReturnValueOnce(true);
-    render(<ProfileEditSheet ctx={{ lang: "en" }} onClose={vi.fn()} />);
+    // the server is still away: the shell's refresh fails too (and keeps trying on its own)
+    const refresh = vi.fn(() => Promise.reject(new Error("Can't connect to server")));
+    render(<ProfileEditSheet ctx={{ lang: "en", refresh }} onClose={vi.fn()} />);
     expect(screen.getByText("GOLD MEMBER")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Remove profile photo" }));
     expect(updateProfile).not.toHaveBeenCalled();
@@ -213,6 +215,7 @@ describe("profile sheet", () => {
     await waitFor(() => expect(alerts).toEqual(["Saved. Your profile will refresh shortly."]));
     expect(confirm).toHaveBeenCalledTimes(2);
     expect(updateProfile).toHaveBeenCalledWith({ avatar_url: "" });
+    expect(refresh).toHaveBeenCalledTimes(1);
     expect((g.ORVANE_DATA as { member: { avatar: unknown } }).member.avatar).toBeNull();
     expect(screen.queryByRole("button", { name: "Remove profile photo" })).toBeNull();
   });

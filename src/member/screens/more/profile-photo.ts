@@ -22,22 +22,25 @@ interface PhotoDeps {
 
 /**
  * Runs a profile patch, then the record write and the shell's refresh. A
- * patch the server accepted whose reload failed is a save, reported with a
- * note that the profile will refresh.
+ * patch the server accepted whose reload failed is a save: the refresh is
+ * still asked for (the shell keeps trying when it fails too), and unless it
+ * comes through the save is reported with a note that the profile will
+ * refresh.
  */
 async function patchProfile(fields: Record<string, unknown>, after: () => void, deps: { lang: string; refresh?: () => Promise<void> }): Promise<"saved" | "saved-not-reloaded"> {
   const update = memberApi()?.updateProfile;
   if (typeof update !== "function") throw new Error("Not signed in");
+  let reloaded = true;
   try {
     await update(fields);
   } catch (err) {
     if (!acceptedButNotReloaded(err)) throw err;
-    after();
-    return "saved-not-reloaded";
+    reloaded = false;
   }
   after();
+  if (!deps.refresh) return reloaded ? "saved" : "saved-not-reloaded";
   try {
-    await deps.refresh?.();
+    await deps.refresh();
   } catch {
     return "saved-not-reloaded";
   }
