@@ -5,6 +5,7 @@ import { test, expect } from "../fixtures.ts";
 import type { Page } from "@playwright/test";
 import type { RunningStandin } from "../../standin/server.ts";
 import { memberArea } from "../../standin/member/state.ts";
+import { createDefaultRecord } from "../../src/core/data/default-record.ts";
 import { BUDI_PHONE, SARI_PHONE, openSignedIn, tabBar } from "../member-shell/helpers.ts";
 
 const WULAN_PHONE = "6281255556666"; // no body scans, no appointment
@@ -30,6 +31,8 @@ test.describe("body report", () => {
   ] as const) {
     test(`the three sub-tabs in ${lang}, ${theme}; a sub-tab change replaces the history entry`, async ({ page, web, standin }) => {
       prefer(standin, BUDI_PHONE, lang, theme);
+      // Budi's record holds the built-in sample measurement, whose figures the body rules' own examples give
+      member(standin, BUDI_PHONE).parts.body = createDefaultRecord().body!;
       await openSignedIn(page, web, standin, BUDI_PHONE, "#/home");
       await expect(tabBar(page)).toBeVisible();
       await expect(page.locator(".app")).toHaveAttribute("data-theme", theme);

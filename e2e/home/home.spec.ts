@@ -32,9 +32,9 @@ test.describe("home", () => {
   test("the insight: messy answers are cleaned, a failure shows its message, a slow one its loading row", async ({ page, web, standin }) => {
     const ai = standin.ctx.store.get(memberArea).ai;
     ai.homeForm = "messy";
-    await openSignedIn(page, web, standin, BUDI_PHONE);
+    await openSignedIn(page, web, standin, SARI_PHONE);
     const insight = page.locator(".home-ai-insight .body-ai-html");
-    await expect(insight).toContainText("Hai Budi Hartono, skor kulit 78 tetap stabil.");
+    await expect(insight).toContainText("Hai Sari Wulandari, skor kulit 81 tetap stabil.");
     expect(await insight.innerHTML()).not.toMatch(/script|href|\*\*|->/);
     ai.homeForm = "error";
     await page.evaluate(() => {

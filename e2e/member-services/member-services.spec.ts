@@ -56,15 +56,24 @@ test.describe("member data services against the stand-in", () => {
     expect(seen.firstScanImage).toBe(standin.url + "/skin/media/sk-2101-uv.svg");
   });
 
-  test("a member whose answer leaves parts out sees the defaults; a booking changes the record", async ({ page, web, standin }) => {
+  test("a new member's answer carries their own empty parts, never the sample member's; a booking changes the record", async ({ page, web, standin }) => {
     await openHarness(page, web.url);
     await signIn(page, BUDI, standin.ctx.settings.devCode);
     const before = await page.evaluate(async () => {
       const r = (await window.OrvaneAPI!.loadDashboard())!;
       const slot = r.bookingDays!.flatMap((d) => d.slots ?? []).find((s) => (s.bookedCount ?? 0) < (s.capacity ?? 0))!;
-      return { reminders: r.reminders!.map((m) => m.id), skinScans: r.skin!.scans!.length, member: r.member!.name, appointment: r.appointment, slot: slot.id };
+      return {
+        reminders: r.reminders!.map((m) => m.id),
+        skinScans: r.skin!.scans!.length,
+        bodyRows: r.body!.history!.length,
+        sales: r.sales!.length,
+        referrals: r.referrals,
+        member: r.member!.name,
+        appointment: r.appointment,
+        slot: slot.id,
+      };
     });
-    expect(before).toMatchObject({ reminders: ["n1", "n2", "n3", "n4", "n5", "n6"], skinScans: 7, member: "Budi Hartono", appointment: null });
+    expect(before).toMatchObject({ reminders: [], skinScans: 0, bodyRows: 0, sales: 0, referrals: { code: "BUDIORV44", invited: [] }, member: "Budi Hartono", appointment: null });
 
     const after = await page.evaluate(async (slotId) => {
       const answer = await window.OrvaneAPI!.bookAppointment({ treatmentId: "t2", slotId, notes: "Skin Booster Hydra Infusion" });

@@ -3,11 +3,15 @@ import { createApp } from "../app.ts";
 import { settingsFromEnv } from "../settings.ts";
 import { findMemberByPhone, memberArea, readAnalyticsBatches, readMemberBookings } from "./member.ts";
 import { reservationsArea } from "../staff-tools/reservations.ts";
+import { findStaffByUsername, issueStaffToken } from "./staff-auth.ts";
 import { slotControlsArea } from "../member/slots.ts";
 import { jakartaDayFrom } from "../member/state.ts";
 
 const SARI = "+6281211112222";
 const BUDI = "+6281233334444";
+const WULAN = "+6281255556666";
+const YUSUF = "+6281288889999";
+const RINA = "+6281244440002";
 const BOT = (siteKey: string) => `standin.login.${siteKey}.abc1`;
 
 function setup() {
@@ -105,18 +109,59 @@ describe("member sign-in", () => {
 });
 
 describe("dashboard and actions", () => {
-  it("sends every part for the first demo member and leaves parts out for the second", async () => {
-    const { call, signIn } = setup();
-    const sari = (await call("GET", "/dashboard", undefined, await signIn(SARI))).body;
-    for (const key of ["member", "today", "skin", "body", "perks", "treatments", "appointment", "products", "sales", "salesCount", "referrals", "reminders", "bookingDays", "availableSlots", "location", "loyaltyScheme"]) {
-      expect(sari[key], key).toBeDefined();
+  const PARTS = ["member", "today", "skin", "body", "perks", "treatments", "appointment", "products", "sales", "salesCount", "referrals", "reminders", "bookingDays", "availableSlots", "location", "loyaltyScheme"];
+
+  it("sends every part of the record for every demo member, so the app never shows its sample member as theirs", async () => {
+    const { ctx, call, signIn } = setup();
+    const seen = new Map<string, Record<string, unknown>>();
+    for (const m of ctx.store.get(memberArea).members) {
+      const dash = (await call("GET", "/dashboard", undefined, await signIn("+" + m.phone))).body;
+      expect(Object.keys(dash).sort(), m.name).toEqual([...PARTS].sort());
+      expect(dash.salesCount, m.name).toBe((dash.sales as unknown[]).length);
+      seen.set("+" + m.phone, dash);
     }
+    const sari = seen.get(SARI)!;
     expect(sari.member).toMatchObject({ name: "Sari Wulandari", tier: "GOLD", phoneE164: SARI, memberId: "ORV-03157" });
     expect(sari.appointment).toMatchObject({ treatmentId: "t3", location: "Orvane Kemang", time: "14:00" });
-    const budi = (await call("GET", "/dashboard", undefined, await signIn(BUDI))).body;
-    expect(Object.keys(budi).sort()).toEqual(["appointment", "availableSlots", "bookingDays", "location", "loyaltyScheme", "member", "perks", "treatments"]);
+    expect(sari.referrals).toMatchObject({ code: "SARIORV22", bonus: 500, invited: expect.arrayContaining([expect.objectContaining({ name: "Nadia Putri" })]) });
+    const budi = seen.get(BUDI)!;
     expect(budi.appointment).toBeNull();
     expect(budi.member).toMatchObject({ tier: "SILVER", nextTier: "GOLD", gmvToNext: 15_000_000 - 1_250_000 });
+  });
+
+  it("sends a member without scans, sales, messages or invitees empty parts and their own referral code", async () => {
+    const { call, signIn } = setup();
+    const wulan = (await call("GET", "/dashboard", undefined, await signIn(WULAN))).body;
+    expect(wulan.today).toEqual({ skinScore: null, skinAge: null, actualAge: expect.any(Number), skinTrend: null, bmi: null, inbodyScore: null, weightKg: null, weightTrendKg: null, bodyFatPct: null });
+    expect(wulan.skin).toMatchObject({ hasScans: false, scans: [], groups: [], dimensions: [], overallScore: null });
+    expect(wulan.body).toEqual({ hasScans: false, history: [] });
+    expect(wulan).toMatchObject({ sales: [], salesCount: 0, reminders: [], referrals: { code: "WULANORV66", bonus: 500, invited: [], leaderboard: [] } });
+    // Home's figures come from the member's own latest scans where no snapshot is stored
+    const yusuf = (await call("GET", "/dashboard", undefined, await signIn(YUSUF))).body;
+    expect(yusuf.today).toMatchObject({ inbodyScore: 72, bmi: null, bodyFatPct: 25.7, weightKg: 79.8, skinScore: null });
+    const rina = (await call("GET", "/dashboard", undefined, await signIn(RINA))).body;
+    expect(rina.today).toMatchObject({ skinScore: 75, skinAge: 34, skinTrend: null, inbodyScore: null });
+  });
+
+  it("shows the member the referral code and invitees the staff referral desk resolves and records", async () => {
+    const { ctx, app, call, signIn } = setup();
+    const staff = issueStaffToken(ctx, findStaffByUsername(ctx, "front_desk-1")!).token;
+    const desk = async (path: string, body: unknown) => {
+      const res = await app.request(path, { method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": staff }, body: JSON.stringify(body) });
+      return (await res.json()) as Record<string, unknown>;
+    };
+    const token = await signIn(BUDI);
+    const before = (await call("GET", "/dashboard", undefined, token)).body.referrals as Record<string, unknown>;
+    expect(before).toMatchObject({ code: "BUDIORV44", invited: [] });
+    expect(await desk("/admin/referral/downline", { phone: BUDI })).toMatchObject({ code: before.code, count: 0 });
+    expect(await desk("/admin/referral/apply", { code: before.code, phone: WULAN })).toMatchObject({ alreadyApplied: true });
+    const after = (await call("GET", "/dashboard", undefined, token)).body.referrals as { code: string; invited: { name: string }[] };
+    expect(after.code).toBe("BUDIORV44");
+    expect(after.invited.map((r) => r.name)).toEqual(["Wulan Permata"]);
+    // a member without a stored bonus is promised, and awarded, the scheme's referral bonus
+    ctx.store.get(memberArea).loyaltyScheme.referralBonusPoints = 750;
+    expect((await call("GET", "/dashboard", undefined, await signIn(YUSUF))).body.referrals).toMatchObject({ code: "YUSUFORV99", bonus: 750 });
+    expect(await desk("/admin/referral/resolve", { code: "YUSUFORV99", phone: RINA })).toMatchObject({ bonusPoints: 750 });
   });
 
   it("books one appointment at a time, fills the slot and shows the booking to staff", async () => {

@@ -1,8 +1,9 @@
-// GET /dashboard for one member: the stored parts plus what the stand-in
-// works out at request time (tier and amounts to the next tier, the upcoming
-// appointment, bookable days, picture addresses).
+// GET /dashboard for one member: every part of the record, from the stored
+// parts plus what the stand-in works out at request time (tier and amounts to
+// the next tier, the upcoming appointment, bookable days, picture addresses).
 import type { StandinContext } from "../context.ts";
 import { bookingDays, findSlot, slotBookable } from "./slots.ts";
+import { referralBonusOf, referralCodeOf } from "./referral-code.ts";
 import { memberArea, upcomingAppointment, type Json, type MemberAccount, type MemberAppointment } from "./state.ts";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -118,19 +119,70 @@ export function buildDashboard(ctx: StandinContext, m: MemberAccount, origin: st
         return !!live && slotBookable(live, now);
       })
       .slice(0, 24),
+    products: state.products,
     location: { id: branch.id, name: branch.name },
     loyaltyScheme: state.loyaltyScheme,
   };
+  return { ...out, ...personalParts(ctx, m, origin, out.member as Json) };
+}
+
+const finite = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
+
+/** The last scan's score minus the one before as "+n", "-n" or "0"; null with fewer than two scans. */
+function scoreTrend(scans: Json[]): string | null {
+  if (scans.length < 2) return null;
+  const last = finite(scans[scans.length - 1].score);
+  const prev = finite(scans[scans.length - 2].score);
+  if (last === null || prev === null) return null;
+  const d = Math.round(last - prev);
+  return d > 0 ? `+${d}` : String(d);
+}
+
+/**
+ * Home's snapshot: the figures stored for the member, else those of the
+ * latest skin scan and body result; null where the member has neither, so
+ * Home draws "—" rather than anyone else's figures.
+ */
+function todayPart(stored: Json | undefined, skin: Json | undefined, body: Json | undefined, age: unknown): Json {
+  const scans = Array.isArray(skin?.scans) ? (skin.scans as Json[]) : [];
+  const latest = scans[scans.length - 1];
+  const derived: Json = {
+    skinScore: finite(latest?.score) ?? finite(skin?.overallScore),
+    skinAge: finite(latest?.skinAge) ?? finite(skin?.skinAge),
+    actualAge: finite(age),
+    skinTrend: scoreTrend(scans),
+    bmi: finite(body?.bmi),
+    inbodyScore: finite(body?.inbodyScore),
+    weightKg: finite(body?.weightKg),
+    weightTrendKg: null,
+    bodyFatPct: finite(body?.pbf),
+  };
+  return { ...derived, ...(stored ?? {}) };
+}
+
+/**
+ * The parts that belong to one person. Each is sent for every member, empty
+ * where the member has none (no scans, no sales, no messages, no invitees):
+ * a part left out would show the app's built-in sample member as theirs.
+ */
+function personalParts(ctx: StandinContext, m: MemberAccount, origin: string, member: Json): Json {
   const p = m.parts;
-  if (p.today) out.today = p.today;
-  if (p.skin) out.skin = skinPart(p.skin, origin);
-  if (p.body) out.body = p.body;
-  if (p.products) out.products = state.products;
-  if (p.sales) {
-    out.sales = p.sales;
-    out.salesCount = p.sales.length;
-  }
-  if (p.referrals) out.referrals = p.referrals;
-  if (p.reminders) out.reminders = p.reminders;
-  return out;
+  const sales = p.sales ?? [];
+  const stored = (p.referrals ?? {}) as Json;
+  return {
+    today: todayPart(p.today, p.skin, p.body, member.age),
+    skin: p.skin ? skinPart(p.skin, origin) : { overallScore: null, skinAge: null, hasScans: false, dimensions: [], groups: [], scans: [] },
+    body: p.body ?? { hasScans: false, history: [] },
+    sales,
+    salesCount: sales.length,
+    referrals: {
+      ...stored,
+      // the code, bonus and invitees the staff referral desk reads and records
+      code: referralCodeOf(m),
+      bonus: referralBonusOf(ctx, m),
+      invited: Array.isArray(stored.invited) ? stored.invited : [],
+      leaderboard: Array.isArray(stored.leaderboard) ? stored.leaderboard : [],
+    },
+    reminders: p.reminders ?? [],
+  };
 }

@@ -55,13 +55,12 @@ export interface MemberAccount {
   goals?: string;
   avatar: string | null;
   appointments: MemberAppointment[];
-  /** the dashboard parts this member's answer carries besides the computed ones */
+  /** the member's own stored dashboard parts; GET /dashboard sends an empty part for each one missing */
   parts: {
     today?: Json;
     skin?: Json;
     body?: Json;
     perksHistory?: Json[];
-    products?: boolean;
     sales?: Json[];
     referrals?: Json;
     reminders?: Json[];

@@ -11,6 +11,7 @@ import { recordEvent } from "../events.ts";
 import { fail, jsonBody } from "../http.ts";
 import { requireStaff, type StaffIdentity } from "../areas/staff-auth.ts";
 import { DAY_MS, findMemberByPhone, memberArea, type MemberAccount } from "../member/state.ts";
+import { referralCodeOf } from "../member/referral-code.ts";
 
 export interface PromoCodeRow {
   code: string;
@@ -208,19 +209,6 @@ function existingCode(state: PromoState, body: Body): PromoCodeRow {
 }
 
 // ---- QR payloads
-
-/** A member's referral code as the member app shows it. */
-export function referralCodeOf(member: MemberAccount): string {
-  const given = String((member.parts.referrals as { code?: unknown } | undefined)?.code ?? "")
-    .toUpperCase()
-    .replace(/-/g, "");
-  if (given && given !== "ORV") return given;
-  const words = (member.salutation || member.name).trim().split(/\s+/);
-  const titled = /^(pak|bu|kak|mas|mbak|mr|mrs|ms)\.?$/i.test(words[0] ?? "") && words.length > 1 ? words[1] : words[0];
-  const first = (titled ?? "").replace(/[^A-Za-z]/g, "").toUpperCase() || "FRIEND";
-  const digits = member.phone.replace(/\D/g, "");
-  return first + "ORV" + (digits.length >= 2 ? digits.slice(-2) : "00");
-}
 
 function memberByReferralCode(ctx: StandinContext, code: string): MemberAccount | undefined {
   const key = code.toUpperCase().replace(/[^A-Z0-9]/g, "");

@@ -9,7 +9,7 @@ import { fail, jsonBody } from "../http.ts";
 import { requireStaff } from "../areas/staff-auth.ts";
 import { findMemberByPhone, memberArea, type Json, type MemberAccount } from "../member/state.ts";
 import { phoneForms } from "../member/dashboard.ts";
-import { referralCodeOf } from "./promo.ts";
+import { referralBonusOf, referralCodeOf } from "../member/referral-code.ts";
 import { phoneField } from "./fields.ts";
 
 const DESK_ROLES = ["super_admin", "patient_care"] as const;
@@ -29,10 +29,11 @@ function memberByCode(ctx: StandinContext, code: string): MemberAccount | undefi
 }
 
 /** The initiator's referral record, made when the member has none yet. */
-function referralsOf(member: MemberAccount): { code: string; bonus: number; invited: Json[] } {
-  const r = (member.parts.referrals ??= { code: referralCodeOf(member), bonus: 500, invited: [] }) as Json;
+function referralsOf(ctx: StandinContext, member: MemberAccount): { code: string; bonus: number; invited: Json[] } {
+  const bonus = referralBonusOf(ctx, member);
+  const r = (member.parts.referrals ??= { code: referralCodeOf(member), bonus, invited: [] }) as Json;
   if (!Array.isArray(r.invited)) r.invited = [];
-  return { code: String(r.code ?? referralCodeOf(member)), bonus: typeof r.bonus === "number" ? r.bonus : 500, invited: r.invited as Json[] };
+  return { code: String(r.code ?? referralCodeOf(member)), bonus, invited: r.invited as Json[] };
 }
 
 function codeField(v: unknown): string {
@@ -62,7 +63,7 @@ export function registerReferrals(app: Hono, ctx: StandinContext): void {
     const referrer = memberByCode(ctx, code);
     if (!referrer) fail(404, `Referral code ${code.toUpperCase()} not found.`);
     if (referrer.id === patient.id) fail(409, "A member cannot use their own referral code.");
-    const bonus = referralsOf(referrer).bonus;
+    const bonus = referralsOf(ctx, referrer).bonus;
     return { patient, referrer, bonus };
   };
 
@@ -78,7 +79,7 @@ export function registerReferrals(app: Hono, ctx: StandinContext): void {
     const now = Date.now();
     state().referredBy.set(patient.phone, { referrerId: referrer.id, at: now });
     state().seq += 1;
-    referralsOf(referrer).invited.unshift({
+    referralsOf(ctx, referrer).invited.unshift({
       id: `ref-${state().seq}`,
       name: patient.name,
       phone: "+" + patient.phone,

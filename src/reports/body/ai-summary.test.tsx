@@ -35,7 +35,9 @@ describe("body AI request and cache key", () => {
     expect(req).toMatchObject({ scanId: "ib-1", heightCm: 170, gender: "Male", inbodyScore: 77, bmr: 1472, upperLower: 0, cidTitle: "Average Weight Weak C-Type", bodyType: "Average" });
     expect(Object.keys(req)).not.toContain("history");
     const bare = bodySummaryRequest({ weightKg: 60 });
-    expect(bare).toEqual({ scanId: null, weightKg: 60, cidTitle: expect.any(String), bodyType: expect.any(String) });
+    expect(bare).toEqual({ scanId: null, weightKg: 60, cidTitle: expect.any(String), bodyType: null });
+    // a record without BMI names no body type, rather than the lowest row's
+    expect(bodySummaryRequest({ ...record(), bmi: undefined }).bodyType).toBeNull();
     delete g.InBodyLogic;
     expect(bodySummaryRequest(record())).toMatchObject({ cidTitle: "Balanced I-Type", bodyType: null });
   });

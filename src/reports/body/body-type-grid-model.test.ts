@@ -30,9 +30,19 @@ describe("body-type grid", () => {
     expect(g.dot!.y).toBeLessThanOrEqual(cell.y + cell.h);
   });
 
-  it("clamps off-axis values onto the plot's edge and draws no dot for a missing value", () => {
+  it("clamps off-axis values onto the plot's edge", () => {
     expect(bodyTypeGridModel(bodyType(35, 50, "Male")).dot).toEqual({ x: 310, y: 16 });
-    expect(bodyTypeGridModel(bodyType(undefined, 20, "Male")).dot).toBeNull();
+  });
+
+  it.each([
+    [undefined, 20],
+    [Infinity, 20],
+    [null, 20],
+    [17, NaN],
+  ])("without a body type (BMI %s, body fat %s) highlights no cell and draws no dot", (bmi, pbf) => {
+    const g = bodyTypeGridModel(bodyType(bmi, pbf, "Male"));
+    expect(g.cells.filter((c) => c.active)).toEqual([]);
+    expect(g.dot).toBeNull();
   });
 
   it("splits the four long names over two lines at 7.5 units, Overweight on one line at 7.5", () => {

@@ -60,7 +60,7 @@ export interface GridModel {
   cells: GridCell[];
   guides: { x1: number; y1: number; x2: number; y2: number }[];
   texts: GridText[];
-  /** the member's dot; null when the BMI or body fat is not a number */
+  /** the member's dot; null when there is no body type */
   dot: { x: number; y: number } | null;
   label: string;
 }
@@ -103,6 +103,6 @@ export function bodyTypeGridModel(bt: BodyTypeResult): GridModel {
     { text: "% Body Fat", x: 310, y: 192, anchor: "end", weight: 600 },
   ];
 
-  const dot = Number.isFinite(bt.bmi) && Number.isFinite(bt.pbf) ? { x: clamp(x(bt.pbf), PLOT.x0, PLOT.x1), y: clamp(y(bt.bmi), PLOT.y0, PLOT.y1) } : null;
-  return { cells, guides, texts, dot, label: "Body type " + bt.type };
+  const dot = bt.type !== null ? { x: clamp(x(bt.pbf), PLOT.x0, PLOT.x1), y: clamp(y(bt.bmi), PLOT.y0, PLOT.y1) } : null;
+  return { cells, guides, texts, dot, label: bt.type !== null ? "Body type " + bt.type : "Body type" };
 }

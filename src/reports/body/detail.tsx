@@ -230,7 +230,7 @@ export function BodyDetail({ b }: { b: Rec }) {
       <DetailSection title="Comprehensive Analysis">
         <DetailMetricRow label="Basal Metabolic Rate" value={b.bmr} unit="kcal" delta={d("bmr", 0)} digits={0} fill={null} />
       </DetailSection>
-      {bt ? (
+      {bt?.type ? (
         <section className="card" aria-label="Body Type">
           <div style={BODY_TEXT.label}>Body Type</div>
           <div style={{ fontSize: 24, fontWeight: 800, color: BODY_UI.ink, marginTop: 4 }}>{bt.type}</div>

@@ -158,6 +158,21 @@ describe("body type", () => {
     expect(L.bodyType(bmi, pbf, "Male").type).toBe(type);
   });
 
+  it.each([
+    ["no BMI", undefined, 25.7],
+    ["a NaN BMI", NaN, 25.7],
+    ["an infinite BMI", Infinity, 25.7],
+    ["a null BMI", null, 25.7],
+    ["a blank BMI", " ", 25.7],
+    ["a BMI that is not a number", "abc", 25.7],
+    ["no body fat", 23, undefined],
+    ["a NaN body fat", 23, NaN],
+    ["a body fat of minus infinity", 23, -Infinity],
+    ["neither", undefined, undefined],
+  ])("%s gives no body type", (_n, bmi, pbf) => {
+    expect(L.bodyType(bmi, pbf, "Male")).toMatchObject({ type: null, cuts: { bmiLo: 18.5, bmiHi: 25, pbfLo: 10, pbfHi: 20 } });
+  });
+
   it("uses the female bounds and reports its cuts", () => {
     expect(L.bodyType(23, 25, "Female")).toEqual({ type: "Average", bmi: 23, pbf: 25, cuts: { bmiLo: 18.5, bmiHi: 25, pbfLo: 18, pbfHi: 28 } });
   });

@@ -75,7 +75,8 @@ export type BodyTypeName =
   | "Sarcopenic Obesity";
 
 export interface BodyTypeResult {
-  type: BodyTypeName;
+  /** null when the BMI or the body-fat percent is missing or not a finite number */
+  type: BodyTypeName | null;
   bmi: number;
   pbf: number;
   cuts: { bmiLo: number; bmiHi: number; pbfLo: number; pbfHi: number };
@@ -266,23 +267,30 @@ export function cidAnalysis(record: Rec): CidResult {
 /** The fixed BMI cut between the slim and the average rows of the body-type grid. */
 export const BODY_TYPE_BMI_MID = 21;
 
+/** A measure the analyser left blank: absent, null, empty text or anything that is not a finite number. */
+const unmeasured = (raw: unknown, n: number): boolean => raw === null || (typeof raw === "string" && raw.trim() === "") || !Number.isFinite(n);
+
 /**
  * The body type by BMI band and body-fat column. A BMI from 18.5 to below 21
  * with body fat above the upper bound counts as "Sarcopenic Obesity": the
  * grid's cell of that name covers BMI 14 to 21 of the high-fat column, so the
- * named cell is the one under the member's dot.
+ * named cell is the one under the member's dot. Without a BMI or a body-fat
+ * percent there is no body type: a missing value must not place the member in
+ * the lowest row or the high-fat column.
  */
 export function bodyType(bmi: unknown, pbf: unknown, gender: unknown): BodyTypeResult {
   const b = readNum(bmi);
   const p = readNum(pbf);
   const { lo, hi } = pbfBounds(gender);
+  const cuts = { bmiLo: 18.5, bmiHi: 25, pbfLo: lo, pbfHi: hi };
+  if (unmeasured(bmi, b) || unmeasured(pbf, p)) return { type: null, bmi: b, pbf: p, cuts };
   const col = p < lo ? 0 : p <= hi ? 1 : 2;
   let type: BodyTypeName;
   if (b >= 25) type = (["Athletic", "Overweight", "Obesity"] as const)[col];
   else if (b >= BODY_TYPE_BMI_MID) type = (["Muscular", "Average", "Mild Obesity"] as const)[col];
   else if (b >= 18.5) type = (["Slim Muscular", "Slim", "Sarcopenic Obesity"] as const)[col];
   else type = p > hi ? "Sarcopenic Obesity" : p < lo ? "Thin" : "Slightly Thin";
-  return { type, bmi: b, pbf: p, cuts: { bmiLo: 18.5, bmiHi: 25, pbfLo: lo, pbfHi: hi } };
+  return { type, bmi: b, pbf: p, cuts };
 }
 
 /**

@@ -55,6 +55,21 @@ describe("ScreenPerks", () => {
     expect(screen.getByRole("dialog", { name: "Voucher Facial Gratis" })).toBeTruthy();
   });
 
+  it("draws every card when two posts carry the same reward id, each under its own key", async () => {
+    const warn = vi.spyOn(console, "error").mockImplementation(() => {});
+    await import("preact/debug");
+    const post = (id: number, title: string) => ({ id, title, excerpt: "", image: null, pointsCost: 900, rewardId: "RW-SAME", link: null });
+    const dashboard = ["Alpha", "Beta", "Gamma"].map((title) => ({ id: "RW-SAME", title, points: 500, img: "glow", avail: true }));
+    show({ tier: "SILVER", rewards: dashboard }, async () => [post(1, "Delta"), post(2, "Epsilon")]);
+    const titles = () => screen.getAllByText(/^(Alpha|Beta|Gamma|Delta|Epsilon)$/).map((e) => e.textContent);
+    expect(titles()).toEqual(["Alpha", "Beta", "Gamma"]);
+    expect(await screen.findByText("Epsilon")).toBeTruthy();
+    expect(titles()).toEqual(["Delta", "Epsilon"]);
+    expect(document.querySelectorAll(".pk-reward")).toHaveLength(2);
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes("same key"))).toEqual([]);
+    warn.mockRestore();
+  });
+
   it("lists the last four transactions, deductions muted", () => {
     const history = Array.from({ length: 7 }, (_, i) => ({ date: `0${i + 1} Jul`, label: `Row ${i}`, points: i === 1 ? "-1200" : "+100" }));
     show({ tier: "GOLD", history });

@@ -229,8 +229,9 @@ export function ScreenPerks({ ctx }: ScreenProps) {
         <span className="chip">{ORVANE_TPL(perkStr(lang, "perks_available", lang === "id" ? "{n} hadiah" : "{n} rewards"), { n: rewards.length })}</span>
       </div>
       <div className="pk-carousel" ref={carousel} onScroll={onScroll}>
-        {rewards.map((r) => (
-          <button key={String(r.id)} type="button" className="card pk-reward" onClick={() => setChosen(r)}>
+        {rewards.map((r, i) => (
+          // two content posts may carry the same reward id: the position keeps the keys apart
+          <button key={i + ":" + String(r.id)} type="button" className="card pk-reward" onClick={() => setChosen(r)}>
             <PhImage kind={r.img || "glow"} height={100} src={r.image} />
             <span className="pk-reward-title">{r.title}</span>
             <span className="pk-reward-pts">{groupNumber(r.points, lang)} PTS</span>
