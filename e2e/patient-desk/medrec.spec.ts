@@ -18,6 +18,8 @@ test("a reservation card opens the patient's medical record at once, with both r
   await expect(card.getByTestId("record-phone")).toHaveText("+6281••••222");
   await expect(card.getByTestId("record-chips")).toContainText("Gold");
   await expect(card).toContainText("Kunjungan terakhir");
+  // the card counts the visits its History tab lists
+  await expect(card.getByTestId("record-chips")).toContainText("4 kunjungan");
   expect(await page.evaluate(() => document.body.classList.contains("kelto") && (window as { ORVANE_KELTO_INLINE_FS?: boolean }).ORVANE_KELTO_INLINE_FS)).toBe(true);
 
   // the member skin report, hosted for this patient, in Indonesian

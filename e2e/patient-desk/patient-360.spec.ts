@@ -23,6 +23,12 @@ test("finds a patient by a typed phone, by name and from the reservation quick l
   await page.getByRole("button", { name: "Show Sales, 4 items" }).click();
   await expect(page.getByText("Skin Booster Hydra Infusion · Rp 3.055.000")).toBeVisible();
   await expect(page.getByRole("button", { name: "Hide Sales, 4 items" })).toBeVisible();
+  // every points-ledger row carries its time
+  await page.getByRole("button", { name: "Show Points ledger, 5 items" }).click();
+  const ledger = page.locator("section").filter({ has: page.getByRole("button", { name: "Hide Points ledger, 5 items" }) });
+  await expect(ledger.getByRole("listitem").first()).toContainText("+3055 · Skin Booster Hydra Infusion");
+  await expect(ledger.getByRole("listitem").first()).toContainText("11 Nov 2026, 12:00");
+  await expect(ledger.getByText("—", { exact: true })).toHaveCount(0);
 
   // by name, from the change-patient dialog
   await page.getByRole("button", { name: "Ganti pasien" }).click();
@@ -35,8 +41,10 @@ test("finds a patient by a typed phone, by name and from the reservation quick l
   // sections start closed for every patient
   await expect(page.getByRole("button", { name: /^Show Sales, 4 items/ })).toBeVisible();
 
-  // from the quick list
+  // from the quick list, where a walk-in has the name the reservation list gives them
   await page.getByRole("button", { name: "Ganti pasien" }).click();
+  await expect(dialog.getByRole("listitem").filter({ hasText: "Wulan Sari" })).toHaveCount(1);
+  await expect(dialog.getByRole("listitem").filter({ hasText: /^\?/ })).toHaveCount(0);
   await dialog.getByRole("listitem").filter({ hasText: "Ayu Lestari" }).getByRole("button").click();
   await expect(header.getByRole("heading", { name: "Ayu Lestari" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Show Sales, 0 items" })).toBeVisible();

@@ -184,7 +184,7 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
     member.points -= cost;
     const redemption = { id: nextId(ctx, "rdm"), rewardId, title, points: cost, voucherCode, at: Date.now() };
     member.redemptions.push(redemption);
-    (member.parts.perksHistory ??= []).unshift({ date: todayLabel(), label: "Redeemed: " + title, points: "-" + cost });
+    (member.parts.perksHistory ??= []).unshift({ date: todayLabel(), at: new Date().toISOString(), label: "Redeemed: " + title, points: "-" + cost });
     return c.json({ ok: true, redemption, points: member.points });
   });
 

@@ -158,7 +158,7 @@ export function registerStaffLoyalty(app: Hono, ctx: StandinContext): void {
     if (member.points + delta < 0) fail(409, `Not enough points: ${member.points} available.`);
     member.points += delta;
     member.parts.perksHistory = [
-      { date: todayLabel(), label: body.label, sub: `Manual · ${who.name}`, points: (delta > 0 ? "+" : "") + String(delta), reason },
+      { date: todayLabel(), at: new Date().toISOString(), label: body.label, sub: `Manual · ${who.name}`, points: (delta > 0 ? "+" : "") + String(delta), reason },
       ...(member.parts.perksHistory ?? []),
     ];
     log(ctx, who, "points.adjust", `${member.name}: ${delta > 0 ? "+" : ""}${delta} (${body.label})`);

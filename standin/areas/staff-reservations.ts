@@ -10,6 +10,7 @@ import { memberArea } from "../member/state.ts";
 import { staffSlots } from "../staff-tools/staff-slots.ts";
 import { allLocations } from "../staff-tools/locations.ts";
 import { NOTES_MAX, STAFF_STATUSES, bookForMember, cancelReservation, rescheduleReservation, setReservationStatus } from "../staff-tools/reservation-actions.ts";
+import { reservationName } from "../staff-tools/reservations.ts";
 
 const ALL_ROLES = ["super_admin", "patient_care", "marketing"] as const;
 const SLOTS_MAX = 1000;
@@ -39,7 +40,7 @@ export function registerStaffReservations(app: Hono, ctx: StandinContext): void 
     const notes = typeof body.notes === "string" ? body.notes : "";
     if (notes.length > NOTES_MAX) fail(400, `Notes are limited to ${NOTES_MAX} characters.`);
     const row = setReservationStatus(ctx, id, status, notes);
-    log(ctx, who, "reservation.status", `${row.memberName}: ${status}`);
+    log(ctx, who, "reservation.status", `${reservationName(row) || "Patient"}: ${status}`);
     return c.json({ ok: true, reservation: row });
   });
 
@@ -49,7 +50,7 @@ export function registerStaffReservations(app: Hono, ctx: StandinContext): void 
     const id = idField(body, "appointmentId", "appointmentId");
     const slotId = idField(body, "slotId", "slotId");
     const row = rescheduleReservation(ctx, id, slotId);
-    log(ctx, who, "reservation.reschedule", `${row.memberName} moved to ${row.startsAt} at ${row.location}`);
+    log(ctx, who, "reservation.reschedule", `${reservationName(row) || "Patient"} moved to ${row.startsAt} at ${row.location}`);
     return c.json({ ok: true, reservation: row });
   });
 
@@ -58,7 +59,7 @@ export function registerStaffReservations(app: Hono, ctx: StandinContext): void 
     const body = await jsonBody(c);
     const id = idField(body, "appointmentId", "appointmentId");
     const row = cancelReservation(ctx, id);
-    log(ctx, who, "reservation.cancel", `${row.memberName} (${row.startsAt}) cancelled`);
+    log(ctx, who, "reservation.cancel", `${reservationName(row) || "Patient"} (${row.startsAt}) cancelled`);
     return c.json({ ok: true, reservation: row });
   });
 
@@ -74,7 +75,7 @@ export function registerStaffReservations(app: Hono, ctx: StandinContext): void 
     const notes = typeof body.notes === "string" ? body.notes.trim() : "";
     if (notes.length > NOTES_MAX) fail(400, `Notes are limited to ${NOTES_MAX} characters.`);
     const row = bookForMember(ctx, { phone: body.phone, treatmentId, slotId, notes });
-    log(ctx, who, "reservation.book", `${row.memberName} booked for ${row.startsAt} at ${row.location}`);
+    log(ctx, who, "reservation.book", `${reservationName(row) || "Patient"} booked for ${row.startsAt} at ${row.location}`);
     return c.json({ ok: true, reservation: row });
   });
 

@@ -13,17 +13,39 @@ export interface LedgerEntry {
   createdAt: string | null;
 }
 
-function ledgerOf(member: MemberAccount): LedgerEntry[] {
+const MONTHS: Record<string, number> = { jan: 0, feb: 1, mar: 2, apr: 3, may: 4, mei: 4, jun: 5, jul: 6, aug: 7, agu: 7, agt: 7, sep: 8, oct: 9, okt: 9, nov: 10, dec: 11, des: 11 };
+const WIB_MS = 7 * 3_600_000;
+
+/**
+ * A ledger row's time: the time it was written (`at`), else, for a row seeded
+ * with only its day label ("11 Nov", "02 Des"), the latest such day up to
+ * today in Jakarta, at noon WIB; null when neither reads.
+ */
+export function ledgerTime(row: Record<string, unknown>, now: number = Date.now()): string | null {
+  const at = typeof row.at === "number" ? row.at : typeof row.at === "string" ? Date.parse(row.at) : NaN;
+  if (Number.isFinite(at)) return new Date(at).toISOString();
+  const m = /^\s*(\d{1,2})\s+([A-Za-z]{3})/.exec(typeof row.date === "string" ? row.date : "");
+  const month = m ? MONTHS[m[2]!.toLowerCase()] : undefined;
+  if (!m || month === undefined) return null;
+  const today = new Date(now + WIB_MS);
+  for (const year of [today.getUTCFullYear(), today.getUTCFullYear() - 1]) {
+    const day = Date.UTC(year, month, Number(m[1])) + 12 * 3_600_000 - WIB_MS;
+    if (day <= now) return new Date(day).toISOString();
+  }
+  return null;
+}
+
+function ledgerOf(member: MemberAccount, now: number): LedgerEntry[] {
   const rows = Array.isArray(member.parts.perksHistory) ? member.parts.perksHistory : [];
   return rows.map((r, i) => {
     const delta = Number(String(r.points ?? "0").replace(/[^\d+-]/g, "")) || 0;
     const label = typeof r.label === "string" ? r.label : "";
     const reason = typeof r.reason === "string" && r.reason ? r.reason : /birthday/i.test(label) ? "birthday" : /^redeemed/i.test(label) ? "redeem" : delta >= 0 ? "sale" : "adjust";
-    return { id: `${member.memberId}-l${i + 1}`, delta, label, reason, createdAt: null };
+    return { id: `${member.memberId}-l${i + 1}`, delta, label, reason, createdAt: ledgerTime(r, now) };
   });
 }
 
-export function lookupAnswer(ctx: StandinContext, phone: unknown): { member: Record<string, unknown> } | Record<string, never> {
+export function lookupAnswer(ctx: StandinContext, phone: unknown, now: number = Date.now()): { member: Record<string, unknown> } | Record<string, never> {
   const member = findMemberByPhone(ctx, phone);
   if (!member) return {};
   return {
@@ -35,7 +57,7 @@ export function lookupAnswer(ctx: StandinContext, phone: unknown): { member: Rec
       points: member.points,
       tier: tierOf(ctx, member.gmv365d).tier,
       city: member.city,
-      ledger: ledgerOf(member),
+      ledger: ledgerOf(member, now),
     },
   };
 }

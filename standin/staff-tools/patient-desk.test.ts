@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { createApp } from "../app.ts";
 import { settingsFromEnv } from "../settings.ts";
 import { findStaffByUsername, issueStaffToken } from "../areas/staff-auth.ts";
-import { patientDeskArea } from "./patients.ts";
+import { allDeskPatients, deskPhone, patientDeskArea } from "./patients.ts";
+import { ledgerTime } from "./member-lookup.ts";
+import { reservationName } from "./reservations.ts";
 
 function setup() {
   const { app, ctx } = createApp(settingsFromEnv({}, { logCodes: false }));
@@ -144,5 +146,63 @@ describe("medical record, referral, notification, sales and face-scan endpoints"
     await call("/admin/face-ops/ingest-scan", front, { resultId: "RS-2412-0079" });
     const ayu = (await call("/admin/patient/360", front, { phone: "+6281755667788" })).body.patient as { skinScans: unknown[] };
     expect(ayu.skinScans).toHaveLength(1);
+  });
+});
+
+describe("what the desk's pages read of the seed data", () => {
+  it("names a walk-in in the quick list as the reservation list does", async () => {
+    const { call, front } = setup();
+    const rows = (await call("/admin/patient/quick-list", front)).body.patients as { name: string; phoneLocal: string }[];
+    expect(rows.find((r) => r.phoneLocal === "6591234567")?.name).toBe("Wulan Sari");
+    expect(rows.every((r) => r.name.trim() !== "")).toBe(true);
+  });
+
+  it.each([
+    [{ memberName: "Wulan Safitri", patientDisplayName: "W" }, "Wulan Safitri"],
+    [{ memberName: "", patientDisplayName: " Wulan Sari " }, "Wulan Sari"],
+    // spaces hide the display name, as the staff list reads it
+    [{ memberName: "  ", patientDisplayName: "Wulan Sari" }, ""],
+    [{ memberName: " Guest ", patientDisplayName: "Wulan Sari" }, ""],
+    [{ memberName: "Guest House" }, "Guest House"],
+  ])("reservation name of %j is %j", (row, name) => {
+    expect(reservationName(row)).toBe(name);
+  });
+
+  it.each([
+    [{ date: "11 Nov" }, "2026-11-11T05:00:00.000Z"],
+    [{ date: "02 Des" }, "2026-12-02T05:00:00.000Z"],
+    // a day later in the year than today is last year's
+    [{ date: "30 Dec" }, "2025-12-30T05:00:00.000Z"],
+    [{ date: "28 Dec" }, "2026-12-28T05:00:00.000Z"],
+    [{ date: "11 Nov", at: "2026-11-11T09:15:00+07:00" }, "2026-11-11T02:15:00.000Z"],
+    [{ date: "kemarin" }, null],
+  ])("ledger time of %j is %s", (row, time) => {
+    expect(ledgerTime(row, Date.parse("2026-12-28T13:00:00+07:00"))).toBe(time);
+  });
+
+  it("sends every points-ledger row with a time, and a staff adjustment with the time it was made", async () => {
+    const { ctx, call, front } = setup();
+    let rows = 0;
+    for (const p of allDeskPatients(ctx)) {
+      const { ledger } = (await call("/admin/patient/360", front, { phone: "+" + deskPhone(p) })).body.patient as { ledger: { createdAt: string | null }[] };
+      for (const row of ledger) expect(Date.parse(String(row.createdAt))).toBeLessThanOrEqual(Date.now());
+      rows += ledger.length;
+    }
+    expect(rows).toBeGreaterThan(0);
+    const before = Date.now();
+    const admin = issueStaffToken(ctx, findStaffByUsername(ctx, "dewi_rahmawati")!).token;
+    expect((await call("/admin/points/adjust", admin, { phone: "+6281211112222", delta: 25, label: "Adjustment", reason: "manual" })).status).toBe(200);
+    const top = ((await call("/admin/member/lookup", front, { phone: "+6281211112222" })).body.member as { ledger: { createdAt: string }[] }).ledger[0]!;
+    expect(Date.parse(top.createdAt)).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it("counts a patient's visits as the medical record's history lists them", async () => {
+    const { ctx, call, front } = setup();
+    for (const p of allDeskPatients(ctx)) {
+      const { visit, dashboard } = (await call("/admin/patient/dashboard", front, { phone: "+" + deskPhone(p) })).body as { visit: { visitCount: number; lastVisitAt: string }; dashboard: { sales?: { dateRaw: string }[] } };
+      const rows = dashboard.sales ?? [];
+      expect([deskPhone(p), visit.visitCount]).toEqual([deskPhone(p), rows.length]);
+      expect(visit.lastVisitAt ? Date.parse(visit.lastVisitAt) : null).toBe(rows.length ? Math.max(...rows.map((r) => Date.parse(r.dateRaw))) : null);
+    }
   });
 });

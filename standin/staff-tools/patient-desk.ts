@@ -11,7 +11,7 @@ import { memberArea, type Json } from "../member/state.ts";
 import { ageOn, buildDashboard, phoneForms, tierOf } from "../member/dashboard.ts";
 import { overlayAnswer } from "../member/media.ts";
 import { AiFailure, bodySummaryAnswer, skinSummaryAnswer } from "../member/ai.ts";
-import { deskGmv, deskName, deskSales, lifeCycleOf, staffAppointments, type DeskPatient } from "./patients.ts";
+import { deskGmv, deskName, deskSales, lifeCycleOf, type DeskPatient } from "./patients.ts";
 
 const ALL_ROLES = ["super_admin", "patient_care", "marketing"] as const;
 const RECORD_ROLES = ["super_admin", "patient_care"] as const;
@@ -20,23 +20,21 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 
 const origin = (url: string): string => new URL(url).origin;
 
-/** The clinic visit summary the medical record's patient card shows. */
+/**
+ * The clinic visit summary the medical record's patient card shows, read from
+ * the same sales history its History tab lists, so the card's visit count,
+ * last visit and last treatment agree with the rows shown there.
+ */
 function visitSummary(ctx: StandinContext, p: DeskPatient, now: number): Json {
-  const visits = staffAppointments(ctx, p, now).filter((a) => a.status === "completed" && Date.parse(String(a.startsAt)) <= now);
-  const sales = deskSales(p);
-  const candidates = [
-    ...visits.map((a) => ({ at: String(a.startsAt), treatment: String(a.treatment ?? "") })),
-    ...sales.map((s) => ({ at: s.at, treatment: s.item || s.category })),
-  ].sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
-  const last = candidates[0];
+  const last = deskSales(p)[0];
   const dob = p.kind === "member" ? p.member.dateOfBirth : (p.patient.dateOfBirth ?? "");
   return {
     lifecycle: lifeCycleOf(ctx, p, now) || "New Patient",
     age: dob ? ageOn(dob, now) : null,
-    visitCount: p.kind === "member" ? Math.max(p.member.visits, visits.length) : Math.max(visits.length, sales.length),
+    visitCount: deskSales(p).length,
     lastVisitAt: last ? new Date(last.at).toISOString() : "",
     daysSinceLastVisit: last ? Math.floor((now - Date.parse(last.at)) / DAY_MS) : null,
-    lastTreatment: last?.treatment ?? "",
+    lastTreatment: last ? last.item || last.category : "",
   };
 }
 

@@ -9,7 +9,7 @@ import { fixture } from "../fixtures.ts";
 import { memberArea, phoneDigits, readAnalyticsBatches, type Json, type MemberAccount } from "../member/state.ts";
 import { ageOn, phoneForms, tierOf } from "../member/dashboard.ts";
 import { staffListRows } from "./staff-list.ts";
-import { jakartaDay, jakartaDayStart } from "./reservations.ts";
+import { jakartaDay, jakartaDayStart, reservationName } from "./reservations.ts";
 import { lookupAnswer } from "./member-lookup.ts";
 
 const DAY_MS = 86_400_000;
@@ -282,7 +282,7 @@ export function quickList(ctx: StandinContext, now = Date.now()): Json[] {
     const digits = normalDigits(r.phone);
     if (!digits) continue;
     const seen = firsts.get(digits);
-    if (!seen || Date.parse(r.startsAt) < Date.parse(seen.startsAt)) firsts.set(digits, { name: r.memberName, startsAt: r.startsAt });
+    if (!seen || Date.parse(r.startsAt) < Date.parse(seen.startsAt)) firsts.set(digits, { name: reservationName(r), startsAt: r.startsAt });
   }
   return [...firsts.entries()]
     .sort((a, b) => Date.parse(a[1].startsAt) - Date.parse(b[1].startsAt))

@@ -89,7 +89,7 @@ export function registerReferrals(app: Hono, ctx: StandinContext): void {
     });
     for (const m of [referrer, patient]) {
       m.points += bonus;
-      (m.parts.perksHistory ??= []).unshift({ date: todayLabel(now), label: m === referrer ? `Referral: ${patient.name}` : "Referral bonus", points: "+" + bonus });
+      (m.parts.perksHistory ??= []).unshift({ date: todayLabel(now), at: new Date(now).toISOString(), label: m === referrer ? `Referral: ${patient.name}` : "Referral bonus", points: "+" + bonus });
     }
     return c.json({
       referrer: person(referrer),

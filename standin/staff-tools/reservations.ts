@@ -14,6 +14,8 @@ export interface StaffReservation {
   /** ISO date-time with the +07:00 offset */
   startsAt: string;
   memberName: string;
+  /** the name a desk booking gave a walk-in who has no member name */
+  patientDisplayName?: string;
   phone: string;
   treatment: string;
   notes?: string;
@@ -65,6 +67,20 @@ export function wibIso(day: string, time: string): string {
 }
 
 /** Milliseconds of the start of a Jakarta day (00:00 WIB). */
+const PLACEHOLDER_NAMES = new Set(["member", "guest", "patient"]);
+
+/**
+ * The patient's name a reservation row gives, for every stand-in view that
+ * names the row's patient (the staff list's own rule): the first of the
+ * member name and the display name that is not empty (spaces count, and hide
+ * the next), trimmed; empty when that is blank or a placeholder word.
+ */
+export function reservationName(row: Pick<StaffReservation, "memberName" | "patientDisplayName">): string {
+  const field = [row.memberName, row.patientDisplayName].find((v) => typeof v === "string" && v !== "");
+  const name = (field ?? "").trim();
+  return PLACEHOLDER_NAMES.has(name.toLowerCase()) ? "" : name;
+}
+
 export function jakartaDayStart(day: string): number {
   return Date.parse(`${day}T00:00:00+07:00`);
 }
