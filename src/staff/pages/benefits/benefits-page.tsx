@@ -94,7 +94,7 @@ export function ScreenAdminBenefits() {
         </div>
       ) : null}
       {TIERS.map((tier) => (
-        <section key={tier} aria-label={tier} style={{ ...cardStyle, marginBottom: 14 }}>
+        <section key={tier} aria-label={tier} style={{ ...cardStyle, marginBottom: 14, opacity: loading ? 0.55 : 1 }}>
           <h2 style={{ margin: "0 0 10px", fontSize: 15, fontWeight: 800, letterSpacing: "0.04em" }}>{tier}</h2>
           {lines[tier].map((value, i) => (
             <div key={i} style={{ display: "flex", gap: 8, marginBottom: 8 }}>
