@@ -1,7 +1,8 @@
 // The sign-in's country picker: a bottom sheet with a search field.
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import type { CountryDialCode } from "../../core/phone.ts";
 import { Flag } from "../../ui/kit/flag.tsx";
+import { useModalLayer } from "../../ui/kit/modal-layer.ts";
 import { filterCountries } from "./phone-entry.ts";
 
 export interface CountrySheetProps {
@@ -16,25 +17,18 @@ export interface CountrySheetProps {
 
 export function CountrySheet({ lang, rows, chosen, query, onQuery, onPick, onClose }: CountrySheetProps) {
   const indo = lang !== "en";
-  const search = useRef<HTMLInputElement | null>(null);
+  const layer = useRef<HTMLDivElement | null>(null);
   const list = filterCountries(rows, query, indo ? "id" : "en");
-  useEffect(() => {
-    search.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useModalLayer(layer, { onEscape: onClose });
   return (
-    <>
+    <div ref={layer} style={{ display: "contents" }}>
       <div className="sheet-backdrop" data-country-backdrop="" onClick={onClose} />
       <div className="sheet" role="dialog" aria-modal="true" aria-label={indo ? "Pilih kode negara" : "Select country code"}>
         <div className="sheet-handle" />
         <h2 style={{ margin: "0 0 10px", fontSize: 17, fontWeight: 800, color: "var(--ink-hi)" }}>{indo ? "Kode negara" : "Country code"}</h2>
         <div className="field" style={{ marginBottom: 10 }}>
           <input
-            ref={search}
+            data-autofocus=""
             type="search"
             value={query}
             placeholder={indo ? "Cari negara atau kode…" : "Search country or code…"}
@@ -77,6 +71,6 @@ export function CountrySheet({ lang, rows, chosen, query, onQuery, onPick, onClo
           </ul>
         )}
       </div>
-    </>
+    </div>
   );
 }

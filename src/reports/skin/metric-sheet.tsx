@@ -2,9 +2,10 @@
 // band, what it measures, what its bands mean and how to read it. Drawn into
 // the page body above everything else; Escape, the backdrop and the close
 // button dismiss it.
-import { useEffect, useId, useRef } from "react";
+import { useId, useRef } from "react";
 import { Icon } from "../../ui/kit/icons.tsx";
 import { OrvanePortal } from "../../ui/kit/portal.tsx";
+import { useModalLayer } from "../../ui/kit/modal-layer.ts";
 import { SkinDelta, type MetricInfoRequest } from "./group-card.tsx";
 import { scaleMarkerLeft, skinBand, skinScoreColor, type SkinBand } from "./groups.ts";
 import { metricInfoText } from "./metric-info.ts";
@@ -31,18 +32,8 @@ export function MetricInfoSheet({ info, lang, onClose }: MetricInfoSheetProps) {
   const titleId = "sk-sheet-" + useId().replace(/[^a-zA-Z0-9_-]/g, "");
   const close = useRef(onClose);
   close.current = onClose;
-  const sheetRef = useRef<HTMLDivElement>(null);
-  const shown = !!text;
-
-  useEffect(() => {
-    if (!shown) return;
-    sheetRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") close.current?.();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [shown]);
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { open: !!text, onEscape: () => close.current?.() });
 
   if (!info || !text) return null;
   const raw = numOrNull(info.value);
@@ -55,13 +46,13 @@ export function MetricInfoSheet({ info, lang, onClose }: MetricInfoSheetProps) {
   return (
     <OrvanePortal>
       <div
+        ref={layer}
         className="sk-sheet-backdrop"
         onClick={(e) => {
           if (e.target === e.currentTarget) close.current?.();
         }}
       >
         <div
-          ref={sheetRef}
           className="sk-sheet"
           role="dialog"
           aria-modal="true"

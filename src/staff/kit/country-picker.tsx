@@ -1,28 +1,25 @@
 // The phone field's country sheet: a search field and the dial table. A lazy
 // chunk; the field's `CountryPicker` draws it while the picker is open.
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { Flag } from "../../ui/kit/flag.tsx";
+import { useModalLayer } from "../../ui/kit/modal-layer.ts";
 import type { PhoneField } from "./phone-field.tsx";
 import { fieldShell } from "./styles.ts";
 
 /** The country sheet of a phone field, drawn while its picker is open. */
 export function CountrySheet({ phone }: { phone: PhoneField }) {
-  const searchRef = useRef<HTMLInputElement | null>(null);
-  useEffect(() => {
-    if (phone.pickerOpen) searchRef.current?.focus();
-  }, [phone.pickerOpen]);
-  if (!phone.pickerOpen) return null;
+  const layer = useRef<HTMLDivElement | null>(null);
   const close = () => {
     phone.setPickerOpen(false);
     phone.setQuery("");
   };
+  useModalLayer(layer, { open: phone.pickerOpen, onEscape: close });
+  if (!phone.pickerOpen) return null;
   return (
     <div
+      ref={layer}
       className="sheet-backdrop"
       onClick={close}
-      onKeyDown={(e) => {
-        if (e.key === "Escape") close();
-      }}
       style={{ position: "fixed", inset: 0, zIndex: 9000, background: "rgba(15, 23, 42, 0.45)", display: "flex", alignItems: "flex-end", justifyContent: "center" }}
     >
       <div
@@ -46,7 +43,7 @@ export function CountrySheet({ phone }: { phone: PhoneField }) {
       >
         <h2 style={{ fontSize: 16, fontWeight: 800, margin: "0 0 10px" }}>Country code</h2>
         <input
-          ref={searchRef}
+          data-autofocus=""
           type="search"
           className="field"
           placeholder="Search country or code…"

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { useModalLayer } from "../../ui/kit/modal-layer.ts";
 import { hubBase, hubPath, currentTabKey } from "./paths.ts";
 import { readSecret } from "./session.ts";
 import { contentWrap, pageBg } from "./styles.ts";
@@ -36,15 +37,14 @@ export function AdminHeader({ title, subtitle, aside }: { title: ReactNode; subt
 export const NOTICE_LAYER = 2147483000;
 
 export function AdminNotice({ notice, onClose }: { notice: GateNotice | null | undefined; onClose: () => void }) {
-  const buttonRef = useRef<HTMLButtonElement | null>(null);
-  useEffect(() => {
-    if (notice) buttonRef.current?.focus();
-  }, [notice]);
+  const layer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(layer, { open: !!notice, onEscape: onClose });
   if (!notice) return null;
   const ok = notice.kind === "ok";
   const heading = ok ? "Success" : "Error";
   const dialog = (
     <div
+      ref={layer}
       className="kelto-notice-backdrop"
       onClick={onClose}
       style={{
@@ -62,9 +62,6 @@ export function AdminNotice({ notice, onClose }: { notice: GateNotice | null | u
         aria-modal="true"
         aria-label={heading}
         onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => {
-          if (e.key === "Escape") onClose();
-        }}
         style={{
           width: "100%",
           maxWidth: 340,
@@ -88,7 +85,7 @@ export function AdminNotice({ notice, onClose }: { notice: GateNotice | null | u
           {heading}
         </div>
         <p style={{ margin: "10px 0 18px", whiteSpace: "pre-wrap", overflowWrap: "anywhere", fontSize: 14.5, lineHeight: 1.45 }}>{notice.text}</p>
-        <button ref={buttonRef} type="button" className="btn btn-primary" style={{ width: "100%" }} onClick={onClose}>
+        <button data-autofocus="" type="button" className="btn btn-primary" style={{ width: "100%" }} onClick={onClose}>
           OK
         </button>
       </div>

@@ -3,6 +3,7 @@
 // the change-patient dialog and its round opener button.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { useModalLayer } from "../../ui/kit/modal-layer.ts";
 import { PhoneInput } from "../kit/phone-field.tsx";
 import { labelStyle } from "../kit/styles.ts";
 import { agePrefix, hitSubline, initials, quickRowWhen, textOf } from "./finder-rules.ts";
@@ -214,29 +215,28 @@ export interface SwitchPatientDialogProps {
 export function SwitchPatientDialog({ finder, primaryLabel, quickListFill, onPrimary }: SwitchPatientDialogProps) {
   const panel = useRef<HTMLDivElement | null>(null);
   const open = finder.dialogOpen;
-  useEffect(() => {
-    if (open) panel.current?.querySelector<HTMLInputElement>("input[type=tel]")?.focus();
-  }, [open]);
-  if (!open) return null;
   const close = () => {
     if (!finder.running) finder.setDialogOpen(false);
   };
+  useModalLayer(panel, { open, onEscape: close });
+  useEffect(() => {
+    // the look-up starts from the phone: its field takes the focus the dialog was given
+    if (open) panel.current?.querySelector<HTMLInputElement>("input[type=tel]")?.focus();
+  }, [open]);
+  if (!open) return null;
   // drawn into the body, so the page's scroll area does not hold it under the tab bar
   return createPortal(
     <div
+      ref={panel}
       className="kelto-switch-backdrop"
       onClick={close}
       style={{ position: "fixed", inset: 0, zIndex: 8800, background: "rgba(15, 23, 42, 0.5)", display: "flex", alignItems: "center", justifyContent: "center", padding: 16, boxSizing: "border-box" }}
     >
       <div
-        ref={panel}
         role="dialog"
         aria-modal="true"
         aria-label="Ganti pasien"
         onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => {
-          if (e.key === "Escape") close();
-        }}
         style={{
           width: "100%",
           maxWidth: 520,

@@ -1,7 +1,8 @@
 // Full-screen viewer for one address: pictures in the drawing pane, any other
 // web page in a sandboxed frame. Only http(s) addresses open.
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { OrvanePortal } from "../kit/portal.tsx";
+import { useModalLayer } from "../kit/modal-layer.ts";
 import { Icon } from "../kit/icons.tsx";
 import { useBodyScrollLock } from "./scroll-lock.ts";
 import { isPictureAddress, webAddress } from "./addresses.ts";
@@ -28,16 +29,8 @@ export function frameSandbox(address: string): string {
 
 export function IframeModal({ url, onClose, title = "Content", ariaLabel }: IframeModalProps) {
   useBodyScrollLock(!!url);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  useEffect(() => {
-    if (!url) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") closeRef.current?.();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [url]);
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, { open: !!url, onEscape: () => onClose?.() });
   if (!url) return null;
   const address = webAddress(url);
   const Close = Icon.close;
@@ -66,40 +59,43 @@ export function IframeModal({ url, onClose, title = "Content", ariaLabel }: Ifra
 
   return (
     <OrvanePortal>
-      <div
-        className="iframe-modal-backdrop"
-        style={{ position: "fixed", inset: 0, zIndex: 200, background: "rgba(0,0,0,.6)", backdropFilter: "blur(6px)" }}
-        onClick={() => onClose?.()}
-      />
-      <div
-        className="iframe-modal"
-        role="dialog"
-        aria-modal="true"
-        aria-label={ariaLabel || title}
-        style={{
-          position: "fixed",
-          zIndex: 200,
-          left: "5vw",
-          top: "4vh",
-          width: "90vw",
-          height: "90vh",
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
-          borderRadius: 16,
-          background: "#0b0b0c",
-        }}
-      >
-        {pane}
-        <button
-          type="button"
-          className="iframe-modal-close"
-          aria-label="Close"
+      <div ref={layer} style={{ display: "contents" }}>
+        <div
+          className="iframe-modal-backdrop"
+          style={{ position: "fixed", inset: 0, zIndex: 200, background: "rgba(0,0,0,.6)", backdropFilter: "blur(6px)" }}
           onClick={() => onClose?.()}
-          style={{ position: "absolute", top: 10, right: 10, width: 36, height: 36, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center", zIndex: 2 }}
+        />
+        <div
+          className="iframe-modal"
+          role="dialog"
+          aria-modal="true"
+          aria-label={ariaLabel || title}
+          style={{
+            position: "fixed",
+            zIndex: 200,
+            left: "5vw",
+            top: "4vh",
+            width: "90vw",
+            height: "90vh",
+            display: "flex",
+            flexDirection: "column",
+            overflow: "hidden",
+            borderRadius: 16,
+            background: "#0b0b0c",
+          }}
         >
-          <Close width={16} height={16} />
-        </button>
+          {pane}
+          <button
+            type="button"
+            className="iframe-modal-close"
+            aria-label="Close"
+            data-autofocus=""
+            onClick={() => onClose?.()}
+            style={{ position: "absolute", top: 10, right: 10, width: 36, height: 36, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center", zIndex: 2 }}
+          >
+            <Close width={16} height={16} />
+          </button>
+        </div>
       </div>
     </OrvanePortal>
   );

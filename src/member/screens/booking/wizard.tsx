@@ -263,7 +263,7 @@ export function ReservationWizard(props: ReservationWizardProps) {
 
   return (
     <>
-      <SheetFrame layers={[60, 61]} label={T(title.key, title.en, title.id)} onDismiss={dismiss} className="sheet bk-sheet">
+      <SheetFrame layers={[60, 61]} label={T(title.key, title.en, title.id)} onDismiss={dismiss} step={visualStep} className="sheet bk-sheet">
         <div className="bk-head">
           <StepDots count={stepCount} current={visualStep} />
           <div className="bk-step-label">

@@ -2,11 +2,12 @@
 // and branch, with cancel (after a confirmation), reschedule and directions;
 // an appointment synced from the clinic's system sends the member to
 // customer service instead. Also the cancel confirmation dialog.
-import type { CSSProperties } from "react";
+import { useRef, type CSSProperties } from "react";
 import { isRec, type Rec } from "../../../core/records.ts";
 import { stringFill, stringText } from "../../../core/strings/strings.ts";
 import { Icon } from "../../../ui/kit/icons.tsx";
 import { OrvanePortal } from "../../../ui/kit/portal.tsx";
+import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import type { GoFn } from "../../shell/types.ts";
 import { apptTile, apptTitle, homeApptDaysLabel, homeApptDaysUntil, isSyncedAppt, rescheduleOptions } from "./format.ts";
 import { branchMapsUrl, defaultBranchLabel } from "./settings.ts";
@@ -154,11 +155,18 @@ export interface CancelDialogProps {
 
 export function CancelDialog({ appt, lang, busy, error, onKeep, onConfirm }: CancelDialogProps) {
   const indo = lang === "id";
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, {
+    onEscape: () => {
+      if (!busy) onKeep();
+    },
+  });
   const question = stringText(lang, "book_cancel_confirm", indo ? "Batalkan reservasi ini?" : "Cancel this appointment?");
   const line = [String(appt.treatment || "Treatment"), appt.date ? String(appt.date) : "", appt.time ? String(appt.time) : ""].filter(Boolean).join(" · ");
   return (
     <OrvanePortal>
       <div
+        ref={layer}
         className="sheet-backdrop"
         style={{ display: "grid", placeItems: "center", zIndex: 90 }}
         onClick={(e) => {

@@ -3,6 +3,7 @@
 // may overlap (Enter works while one is in flight): only the last one sent
 // counts, for its answer, its failure and the end of busy.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import type { AdminGate } from "../../kit/gate.ts";
 import { fieldShell, inputStyle } from "../../kit/styles.ts";
 import { loadQrScanner, startCameraScan, type CameraScan } from "../../promo-qr/camera.ts";
@@ -81,6 +82,8 @@ export function RedemptionDesk({ gate }: { gate: AdminGate }) {
       stopScanner();
     };
   }, [stopScanner]);
+  const scanLayer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(scanLayer, { open: scannerOpen, onEscape: stopScanner });
 
   // the code handed over in the address, checked once after sign-in
   const token = gate.adminSecret;
@@ -223,7 +226,7 @@ export function RedemptionDesk({ gate }: { gate: AdminGate }) {
         </section>
       ) : null}
       {scannerOpen ? (
-        <div role="dialog" aria-modal="true" aria-label="Scan promo QR" style={{ position: "fixed", inset: 0, zIndex: 950, background: "#0b0d12", color: "#fff", display: "flex", flexDirection: "column", padding: "calc(16px + env(safe-area-inset-top, 0px)) 16px calc(16px + env(safe-area-inset-bottom, 0px))", boxSizing: "border-box" }}>
+        <div ref={scanLayer} role="dialog" aria-modal="true" aria-label="Scan promo QR" style={{ position: "fixed", inset: 0, zIndex: 950, background: "#0b0d12", color: "#fff", display: "flex", flexDirection: "column", padding: "calc(16px + env(safe-area-inset-top, 0px)) 16px calc(16px + env(safe-area-inset-bottom, 0px))", boxSizing: "border-box" }}>
           <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 12, marginBottom: 12 }}>
             <div>
               <h2 style={{ fontSize: 18, fontWeight: 800, margin: 0 }}>Scan promo QR</h2>

@@ -1,6 +1,7 @@
 // Small pieces both modes of the promo code page draw: a modal dialog, a
 // card with a heading, a labelled input row, and the row icons.
-import { useEffect, type CSSProperties, type ReactNode } from "react";
+import { useRef, type CSSProperties, type ReactNode } from "react";
+import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { cardStyle, fieldShell, inputStyle, labelStyle } from "../../kit/styles.ts";
 
 export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
@@ -9,15 +10,15 @@ export const mutedText: CSSProperties = { fontSize: 13, color: "var(--ink-mute, 
 
 /** A modal dialog over a dimmed backdrop; a tap outside or Escape dismisses it unless `locked`. */
 export function Modal({ label, locked, onDismiss, children }: { label: string; locked: boolean; onDismiss: () => void; children: ReactNode }) {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && !locked) onDismiss();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [locked, onDismiss]);
+  const layer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(layer, {
+    onEscape: () => {
+      if (!locked) onDismiss();
+    },
+  });
   return (
     <div
+      ref={layer}
       onClick={() => {
         if (!locked) onDismiss();
       }}

@@ -5,7 +5,7 @@
 // put in place before the record shows, so a freshly mounted report reads
 // the new patient on its first render.
 import { useEffect, useRef, useState, type CSSProperties, type ComponentType } from "react";
-import { StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
+import { CountryPicker, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
 import { rememberPatientName } from "../../kit/patient-session.ts";
 import { publish } from "../../../core/start/publish.ts";
 import { usePatientFinder, useFieldAutoOpen } from "../../patient-finder/use-patient-finder.ts";
@@ -211,7 +211,14 @@ export function ScreenAdminMedrec() {
         </div>
       }
       headerAside={opener}
-      overlays={access ? <SwitchPatientDialog finder={finder} primaryLabel="Buka record" quickListFill onPrimary={() => void loadRecord()} /> : null}
+      overlays={
+        access ? (
+          <>
+            <SwitchPatientDialog finder={finder} primaryLabel="Buka record" quickListFill onPrimary={() => void loadRecord()} />
+            <CountryPicker phone={phone} />
+          </>
+        ) : null
+      }
     >
       {body}
     </StaffScreen>

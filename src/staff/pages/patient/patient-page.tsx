@@ -3,7 +3,7 @@
 // patient finder. A valid number in the field opens by itself: a number
 // carried in from another page at once, a typed one once typing pauses.
 import { useRef, useState } from "react";
-import { StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
+import { CountryPicker, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
 import { rememberPatientName } from "../../kit/patient-session.ts";
 import { usePatientFinder, useFieldAutoOpen } from "../../patient-finder/use-patient-finder.ts";
 import { FinderOpener, FinderPhoneInput, NameLookupBlock, QuickList, SwitchPatientDialog } from "../../patient-finder/finder-views.tsx";
@@ -117,7 +117,14 @@ export function ScreenAdminPatient() {
       gate={gate}
       title="Patient 360"
       headerAside={opener}
-      overlays={gate.unlocked ? <SwitchPatientDialog finder={finder} primaryLabel="Buka pasien" quickListFill onPrimary={() => void load()} /> : null}
+      overlays={
+        gate.unlocked ? (
+          <>
+            <SwitchPatientDialog finder={finder} primaryLabel="Buka pasien" quickListFill onPrimary={() => void load()} />
+            <CountryPicker phone={phone} />
+          </>
+        ) : null
+      }
     >
       {body}
     </StaffScreen>

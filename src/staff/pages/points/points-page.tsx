@@ -3,6 +3,7 @@
 // confirmation, and that patient's balance, tier and latest ledger rows.
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
+import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { PatientSessionBar, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
 import { rememberPatientName } from "../../kit/patient-session.ts";
 import { boxedInput, cardStyle, labelStyle } from "../../kit/styles.ts";
@@ -200,8 +201,10 @@ export function ScreenAdminPoints() {
 function ConfirmDialog(p: { sign: Sign; name: string; e164: string; label: string; amount: number; busy: boolean; onCancel: () => void; onConfirm: () => void }) {
   const grant = p.sign > 0;
   const color = grant ? GOOD : WARN;
+  const layer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(layer, { onEscape: p.onCancel });
   const dialog = (
-    <div onClick={p.onCancel} style={{ position: "fixed", inset: 0, zIndex: 9000, background: "rgba(15, 23, 42, 0.45)", display: "grid", placeItems: "center", padding: 16 }}>
+    <div ref={layer} onClick={p.onCancel} style={{ position: "fixed", inset: 0, zIndex: 9000, background: "rgba(15, 23, 42, 0.45)", display: "grid", placeItems: "center", padding: 16 }}>
       <div role="dialog" aria-modal="true" aria-label="Confirm points adjustment" onClick={(e) => e.stopPropagation()} style={{ ...cardStyle, width: "100%", maxWidth: 380, boxSizing: "border-box", padding: 20 }}>
         <h2 style={{ margin: 0, fontSize: 18, fontWeight: 800, color }}>{grant ? "Confirm grant" : "Confirm deduct"}</h2>
         <p style={{ margin: "10px 0 4px", fontSize: 14 }}>{`${p.name || "Member"} · ${p.e164}`}</p>

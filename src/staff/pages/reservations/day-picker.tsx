@@ -2,8 +2,9 @@
 // the "MORE" button with its month sheet (up to 60 days ahead), and the time
 // buttons of the chosen day. A binding (the reschedule panel, the booking
 // tab) owns the chosen day, slot and sheet flag.
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useRef, useState, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
+import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { fmtJakartaTime } from "./jakarta-dates.ts";
 import { text } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
@@ -152,15 +153,10 @@ export function AdminMonthPicker({ groups, chosen, onPick, onClose }: { groups: 
   const atFirst = idx(month) <= idx(range[0]!);
   const atLast = idx(month) >= idx(range[2]!);
   const cells = monthCells(month, groups);
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  const layer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(layer, { onEscape: onClose });
   const sheet = (
-    <div onClick={onClose} style={{ position: "fixed", inset: 0, zIndex: 9000, background: "rgba(15, 23, 42, 0.45)", display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
+    <div ref={layer} onClick={onClose} style={{ position: "fixed", inset: 0, zIndex: 9000, background: "rgba(15, 23, 42, 0.45)", display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
       <div
         role="dialog"
         aria-modal="true"

@@ -1,22 +1,21 @@
 // Asks before a reservation is cancelled. Locked while any card's action runs.
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { createPortal } from "react-dom";
+import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { fmtJakartaDate, fmtJakartaTime } from "./jakarta-dates.ts";
 import { text, type Reservation } from "./display-rules.ts";
 
 export function DeleteDialog({ row, running, deleting, onKeep, onDelete }: { row: Reservation; running: boolean; deleting: boolean; onKeep: () => void; onDelete: () => void }) {
-  const keepRef = useRef<HTMLButtonElement | null>(null);
-  useEffect(() => keepRef.current?.focus(), []);
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && !running) onKeep();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [running, onKeep]);
+  const layer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(layer, {
+    onEscape: () => {
+      if (!running) onKeep();
+    },
+  });
   const who = text(row.memberName) || "Member";
   const dialog = (
     <div
+      ref={layer}
       data-testid="delete-backdrop"
       onClick={() => {
         if (!running) onKeep();
@@ -46,7 +45,7 @@ export function DeleteDialog({ row, running, deleting, onKeep, onDelete }: { row
           {`${who} · ${fmtJakartaDate(row.startsAt)} ${fmtJakartaTime(row.startsAt)}. This cancels the booking for the patient.`}
         </p>
         <div style={{ display: "flex", gap: 10, justifyContent: "flex-end" }}>
-          <button ref={keepRef} type="button" className="btn btn-ghost" disabled={running} onClick={onKeep} style={{ height: 42 }}>
+          <button data-autofocus="" type="button" className="btn btn-ghost" disabled={running} onClick={onKeep} style={{ height: 42 }}>
             Keep
           </button>
           <button type="button" className="btn" disabled={running} onClick={onDelete} style={{ height: 42, background: "#b42318", color: "#fff", opacity: running ? 0.6 : 1 }}>

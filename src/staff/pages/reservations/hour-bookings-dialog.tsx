@@ -1,25 +1,20 @@
 // The bookings of one heat-map hour: each patient with status, doctor and
 // time, or, for an hour without bookings, a way to book it.
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { createPortal } from "react-dom";
+import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { fmtJakartaTime } from "./jakarta-dates.ts";
 import { doctorNameFromLabel, reservationPatientName, rowId, text } from "./display-rules.ts";
 import { StatusChip } from "./reservation-card.tsx";
 import type { HourPopup } from "./use-capacity.ts";
 
 export function HourBookingsDialog({ popup, onClose, onCreate }: { popup: HourPopup; onClose: () => void; onCreate: () => void }) {
-  const closeRef = useRef<HTMLButtonElement | null>(null);
-  useEffect(() => closeRef.current?.focus(), []);
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  const layer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(layer, { onEscape: onClose });
   const hh = String(popup.hour).padStart(2, "0");
   const dialog = (
     <div
+      ref={layer}
       data-testid="hour-bookings-backdrop"
       onClick={onClose}
       style={{ position: "fixed", inset: 0, zIndex: 9000, background: "rgba(15, 23, 42, 0.45)", display: "grid", placeItems: "center", padding: 16 }}
@@ -52,7 +47,7 @@ export function HourBookingsDialog({ popup, onClose, onCreate }: { popup: HourPo
               {popup.label}
             </div>
           </div>
-          <button ref={closeRef} type="button" className="btn btn-ghost" aria-label="Close" onClick={onClose} style={{ width: 40, height: 40, padding: 0, fontSize: 22, lineHeight: 1 }}>
+          <button data-autofocus="" type="button" className="btn btn-ghost" aria-label="Close" onClick={onClose} style={{ width: 40, height: 40, padding: 0, fontSize: 22, lineHeight: 1 }}>
             ×
           </button>
         </div>

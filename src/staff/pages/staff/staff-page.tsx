@@ -2,6 +2,7 @@
 // activates or deactivates, deletes, and sets the login phone or a new
 // password. Nobody can deactivate or delete the login they are signed in with.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { adminApi } from "../../kit/api.ts";
 import { useAdminGate } from "../../kit/gate.ts";
 import { staffRoleLabel, titleCaseUsername, type StaffRole } from "../../kit/roles.ts";
@@ -409,15 +410,11 @@ const dialogError: CSSProperties = { color: "var(--bad, #c0392b)", fontSize: 13,
 const dialogButtons: CSSProperties = { display: "flex", gap: 10, justifyContent: "flex-end", marginTop: 18 };
 
 function Modal({ label, onDismiss, children }: { label: string; onDismiss: () => void; children: ReactNode }) {
-  useEffect(() => {
-    const onKey = (e: globalThis.KeyboardEvent) => {
-      if (e.key === "Escape") onDismiss();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onDismiss]);
+  const layer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(layer, { onEscape: onDismiss });
   return (
     <div
+      ref={layer}
       onClick={onDismiss}
       style={{ position: "fixed", inset: 0, zIndex: 900, background: "rgba(15, 23, 42, 0.45)", display: "grid", placeItems: "center", padding: 16 }}
     >

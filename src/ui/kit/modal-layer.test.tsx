@@ -1,0 +1,226 @@
+import { describe, expect, it, vi } from "vitest";
+import { fireEvent, render } from "@testing-library/react";
+import { useRef, useState, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { useModalLayer } from "./modal-layer.ts";
+
+function Layer({ name, onEscape, step, children }: { name: string; onEscape?: () => void; step?: unknown; children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalLayer(ref, { onEscape, step });
+  return createPortal(
+    <div ref={ref} data-layer={name}>
+      <div role="dialog" aria-modal="true" aria-label={name}>
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+const focused = () => document.activeElement as HTMLElement;
+const tab = (shift = false) => fireEvent.keyDown(focused(), { key: "Tab", shiftKey: shift });
+const inert = (el: Element) => el.closest("[inert]") !== null;
+const layer = (name: string) => document.querySelector<HTMLElement>(`[data-layer="${name}"]`)!;
+
+/** A page with an opener button and a region already inert for its own reasons. */
+function Page({ sheets }: { sheets: (close: (name: string) => void) => Record<string, ReactNode> }) {
+  const [open, setOpen] = useState<string[]>([]);
+  const close = (name: string) => setOpen((list) => list.filter((n) => n !== name));
+  const all = sheets(close);
+  return (
+    <>
+      <main>
+        {Object.keys(all).map((name) => (
+          <button key={name} type="button" onClick={() => setOpen((list) => [...list, name])}>
+            open {name}
+          </button>
+        ))}
+      </main>
+      <aside data-testid="parked" inert />
+      {open.map((name) => (
+        <div key={name}>{all[name]}</div>
+      ))}
+    </>
+  );
+}
+
+async function openWith(view: ReturnType<typeof render>, name: string) {
+  const button = view.getByText("open " + name);
+  button.focus();
+  fireEvent.click(button);
+  await vi.waitFor(() => expect(layer(name)).toBeTruthy());
+  return button;
+}
+
+describe("modal layer", () => {
+  it.each<[string, ReactNode, string]>([
+    ["a marked control first", <><h2>Country code</h2><input aria-label="search" data-autofocus="" /></>, "search"],
+    ["else the title", <><button type="button">x</button><h2>Inbox</h2></>, "Inbox"],
+    ["else the first control that can take focus", <><p>Cancel?</p><button type="button" disabled>busy</button><button type="button">Keep it</button></>, "Keep it"],
+  ])("moves focus in on open: %s", async (_, content, expected) => {
+    const view = render(<Page sheets={() => ({ sheet: <Layer name="sheet">{content}</Layer> })} />);
+    await openWith(view, "sheet");
+    expect(focused().getAttribute("aria-label") ?? focused().textContent).toBe(expected);
+    // no close given: Escape leaves it open
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(layer("sheet")).toBeTruthy();
+  });
+
+  it("keeps Tab and Shift+Tab inside, wrapping at both ends and leaving the middle to the browser", async () => {
+    const view = render(
+      <Page
+        sheets={() => ({
+          sheet: (
+            <Layer name="sheet">
+              <h2>Title</h2>
+              <button type="button">first</button>
+              <a href="#x">middle</a>
+              <button type="button">last</button>
+              <button type="button" disabled>
+                off
+              </button>
+            </Layer>
+          ),
+        })}
+      />,
+    );
+    await openWith(view, "sheet");
+    expect(focused().textContent).toBe("Title");
+    // from the title the browser's own order holds
+    expect(tab()).toBe(true);
+    view.getByText("last").focus();
+    expect(tab()).toBe(false);
+    expect(focused().textContent).toBe("first");
+    expect(tab(true)).toBe(false);
+    expect(focused().textContent).toBe("last");
+    view.getByText("middle").focus();
+    expect(tab(true)).toBe(true);
+    // focus that lands outside (a script) is brought back in
+    view.getByText("open sheet").focus();
+    expect(layer("sheet").contains(focused())).toBe(true);
+  });
+
+  it("makes the page outside inert while open, leaves other inert regions alone, and gives focus back to the opener", async () => {
+    const close = vi.fn();
+    const view = render(<Page sheets={(c) => ({ sheet: <Layer name="sheet" onEscape={() => { close(); c("sheet"); }}><button type="button">ok</button></Layer> })} />);
+    const opener = await openWith(view, "sheet");
+    const main = document.querySelector("main")!;
+    expect(inert(main)).toBe(true);
+    expect(inert(layer("sheet"))).toBe(false);
+    // the testing library's own container is outside as well
+    expect(view.container.hasAttribute("inert")).toBe(true);
+
+    fireEvent.keyDown(document, { key: "Escape" });
+    await vi.waitFor(() => expect(layer("sheet")).toBeNull());
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(inert(main)).toBe(false);
+    expect(view.container.hasAttribute("inert")).toBe(false);
+    expect(view.getByTestId("parked").hasAttribute("inert")).toBe(true);
+    expect(focused()).toBe(opener);
+  });
+
+  it("gives focus to the nearest control left when the layer's change took its opener away", async () => {
+    function Home() {
+      const [open, setOpen] = useState(false);
+      const [booked, setBooked] = useState(false);
+      return (
+        <section>
+          <p>Snapshot</p>
+          <button type="button">skin</button>
+          {booked ? null : (
+            <button type="button" onClick={() => setOpen(true)}>
+              book
+            </button>
+          )}
+          {open ? (
+            <Layer name="wizard" onEscape={() => setOpen(false)}>
+              <button type="button" onClick={() => setBooked(true)}>
+                confirm
+              </button>
+            </Layer>
+          ) : null}
+        </section>
+      );
+    }
+    const view = render(<Home />);
+    const book = view.getByText("book");
+    book.focus();
+    fireEvent.click(book);
+    await vi.waitFor(() => expect(layer("wizard")).toBeTruthy());
+    fireEvent.click(view.getByText("confirm"));
+    await vi.waitFor(() => expect(view.queryByText("book")).toBeNull());
+    fireEvent.keyDown(document, { key: "Escape" });
+    await vi.waitFor(() => expect(layer("wizard")).toBeNull());
+    expect(focused().textContent).toBe("skin");
+  });
+
+  it("stacks layers: Escape and inert follow the topmost, and closing it hands back to the one below", async () => {
+    const outerEscape = vi.fn();
+    function Outer() {
+      const [inner, setInner] = useState(false);
+      return (
+        <Layer name="outer" onEscape={outerEscape}>
+          <h2>Legal</h2>
+          <button type="button" onClick={() => setInner(true)}>
+            terms
+          </button>
+          {inner ? (
+            <Layer name="inner" onEscape={() => setInner(false)}>
+              <button type="button">close terms</button>
+            </Layer>
+          ) : null}
+        </Layer>
+      );
+    }
+    const view = render(<Page sheets={() => ({ outer: <Outer /> })} />);
+    await openWith(view, "outer");
+    const terms = view.getByText("terms");
+    terms.focus();
+    fireEvent.click(terms);
+    await vi.waitFor(() => expect(layer("inner")).toBeTruthy());
+    expect(focused().textContent).toBe("close terms");
+    expect(inert(layer("outer"))).toBe(true);
+    expect(inert(document.querySelector("main")!)).toBe(true);
+    // Tab cannot reach the lower layer
+    expect(tab()).toBe(false);
+    expect(focused().textContent).toBe("close terms");
+
+    fireEvent.keyDown(document, { key: "Escape" });
+    await vi.waitFor(() => expect(layer("inner")).toBeNull());
+    expect(outerEscape).not.toHaveBeenCalled();
+    expect(inert(layer("outer"))).toBe(false);
+    expect(inert(document.querySelector("main")!)).toBe(true);
+    expect(focused()).toBe(terms);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(outerEscape).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves Escape to a control inside that handles it, and moves focus to the title on each new step", async () => {
+    const onEscape = vi.fn();
+    function Wizard() {
+      const [step, setStep] = useState(1);
+      return (
+        <Layer name="wizard" onEscape={onEscape} step={step}>
+          <h2>{"Step " + step}</h2>
+          <input
+            aria-label="search"
+            onKeyDown={(e) => {
+              if (e.key === "Escape") e.preventDefault();
+            }}
+          />
+          <button type="button" onClick={() => setStep((s) => s + 1)}>
+            Next
+          </button>
+        </Layer>
+      );
+    }
+    const view = render(<Page sheets={() => ({ wizard: <Wizard /> })} />);
+    await openWith(view, "wizard");
+    fireEvent.keyDown(view.getByLabelText("search"), { key: "Escape" });
+    expect(onEscape).not.toHaveBeenCalled();
+    const next = view.getByText("Next");
+    next.focus();
+    fireEvent.click(next);
+    await vi.waitFor(() => expect(focused().textContent).toBe("Step 2"));
+  });
+});
