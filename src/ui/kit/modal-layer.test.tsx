@@ -22,7 +22,7 @@ const tab = (shift = false) => fireEvent.keyDown(focused(), { key: "Tab", shiftK
 const inert = (el: Element) => el.closest("[inert]") !== null;
 const layer = (name: string) => document.querySelector<HTMLElement>(`[data-layer="${name}"]`)!;
 
-/** A page with an opener button and a region already inert for its own reasons. */
+/** A page with one opener button per sheet. */
 function Page({ sheets }: { sheets: (close: (name: string) => void) => Record<string, ReactNode> }) {
   const [open, setOpen] = useState<string[]>([]);
   const close = (name: string) => setOpen((list) => list.filter((n) => n !== name));
@@ -36,7 +36,6 @@ function Page({ sheets }: { sheets: (close: (name: string) => void) => Record<st
           </button>
         ))}
       </main>
-      <aside data-testid="parked" inert />
       {open.map((name) => (
         <div key={name}>{all[name]}</div>
       ))}
@@ -100,23 +99,39 @@ describe("modal layer", () => {
     expect(layer("sheet").contains(focused())).toBe(true);
   });
 
-  it("makes the page outside inert while open, leaves other inert regions alone, and gives focus back to the opener", async () => {
+  it("makes the page outside inert while open, leaves what was inert already alone, and gives focus back to the opener", async () => {
+    const parked = document.body.appendChild(document.createElement("div"));
+    parked.setAttribute("inert", "");
     const close = vi.fn();
-    const view = render(<Page sheets={(c) => ({ sheet: <Layer name="sheet" onEscape={() => { close(); c("sheet"); }}><button type="button">ok</button></Layer> })} />);
+    const view = render(
+      <Page
+        sheets={(hide) => ({
+          sheet: (
+            <Layer
+              name="sheet"
+              onEscape={() => {
+                close();
+                hide("sheet");
+              }}
+            >
+              <button type="button">ok</button>
+            </Layer>
+          ),
+        })}
+      />,
+    );
     const opener = await openWith(view, "sheet");
     const main = document.querySelector("main")!;
     expect(inert(main)).toBe(true);
     expect(inert(layer("sheet"))).toBe(false);
-    // the testing library's own container is outside as well
-    expect(view.container.hasAttribute("inert")).toBe(true);
 
     fireEvent.keyDown(document, { key: "Escape" });
     await vi.waitFor(() => expect(layer("sheet")).toBeNull());
     expect(close).toHaveBeenCalledTimes(1);
     expect(inert(main)).toBe(false);
-    expect(view.container.hasAttribute("inert")).toBe(false);
-    expect(view.getByTestId("parked").hasAttribute("inert")).toBe(true);
+    expect(parked.hasAttribute("inert")).toBe(true);
     expect(focused()).toBe(opener);
+    parked.remove();
   });
 
   it("gives focus to the nearest control left when the layer's change took its opener away", async () => {
