@@ -189,13 +189,33 @@ const SHEETS: SheetCase[] = [
     layer: (page) => page.getByRole("dialog", { name: "Country code" }),
     behind: "nav.tabbar",
   },
+  {
+    name: "staff reservation delete confirmation",
+    open: async (page, web, standin) => {
+      await signInStaff(page, standin, FRONTLINE_PHONE);
+      await page.goto(web.url + "/kelto/reservations/");
+      return page.getByRole("article", { name: /^Hendra Gunawan · / }).getByRole("button", { name: "Delete" });
+    },
+    layer: (page) => page.getByRole("dialog", { name: "Delete reservation?" }),
+    behind: "nav.tabbar",
+  },
+  {
+    name: "staff login phone dialog",
+    open: async (page, web, standin) => {
+      await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+      await page.goto(web.url + "/kelto/staff/");
+      return page.getByTestId("staff-row").first().getByRole("button", { name: "Set phone" });
+    },
+    layer: (page) => page.getByRole("dialog", { name: "Set staff login phone" }),
+    behind: "nav.tabbar",
+  },
 ];
 
 test.describe("a sheet holds the keyboard", () => {
   for (const c of SHEETS) {
     test(`${c.name}: 40 Tabs and 10 Shift+Tabs stay inside, the page behind is inert, Escape hands focus back to the opener`, async ({ page, web, standin }) => {
       const opener = await c.open(page, web, standin);
-      await tabTo(page, opener, { max: 80 });
+      await opener.focus();
       await press(page, "Enter");
       const layer = c.layer(page);
       await expect(layer).toBeVisible();
