@@ -14,7 +14,7 @@ test.describe("home", () => {
   test("greets the member, draws the snapshot with its insight, the appointment and the tier", async ({ page, web, standin }) => {
     await openSignedIn(page, web, standin, SARI_PHONE);
     await expect(page.locator("h1.scrn-title")).toHaveText("Sari");
-    await expect(page.getByRole("button", { name: /^Kulit: \d+/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Kulit \d+/ })).toBeVisible();
     await expect(page.locator(".home-ai-insight .body-ai-html")).toContainText("Hai Sari");
     await expect(card(page)).toContainText("BATALKAN");
     await expect(page.getByRole("button", { name: "Jadwalkan Konsultasi" })).toHaveCount(0);
@@ -158,10 +158,10 @@ test.describe("home", () => {
     await page.locator(".home-tier-card").click();
     await expect.poll(() => hash(page)).toBe("#/perks");
     await back();
-    await page.getByRole("button", { name: /^Kulit:/ }).click();
+    await page.getByRole("button", { name: /^Kulit \d+/ }).click();
     await expect.poll(() => hash(page)).toBe("#/skin");
     await back();
-    await page.getByRole("button", { name: /^Tubuh:/ }).click();
+    await page.getByRole("button", { name: /^Tubuh / }).click();
     await expect.poll(() => hash(page)).toMatch(/^#\/body/);
     await back();
     await page.getByRole("button", { name: /Lihat semua/ }).click();
@@ -170,7 +170,7 @@ test.describe("home", () => {
     await page.getByRole("button", { name: "Jadwalkan Konsultasi" }).click();
     await expect.poll(() => hash(page)).toBe("#/booking");
     await back();
-    await page.getByRole("button", { name: "Profil", exact: true }).click();
+    await page.getByRole("button", { name: "BH, Profil", exact: true }).click();
     await expect.poll(() => hash(page)).toMatch(/^#\/more/);
     await back();
     await page.getByRole("button", { name: /^Ajak teman/ }).click();

@@ -41,7 +41,7 @@ test("the counters follow the Jakarta days and the dot shows a new reservation w
   await expect(page.getByTestId("count-Hari ini")).toContainText(String(want.today));
   await expect(page.getByTestId("count-Besok")).toContainText(String(want.tomorrow));
   await expect(page.getByTestId("count-Mendatang")).toContainText(String(want.upcoming));
-  await expect(page.getByRole("link", { name: "Reservations", exact: true })).toContainText(`${want.today} hari ini · ${want.upcoming} mendatang`);
+  await expect(page.getByRole("link", { name: /^Reservations, / })).toContainText(`${want.today} hari ini · ${want.upcoming} mendatang`);
   // first check on this device: no dot, the ids are stored as seen
   await expect(page.getByTestId("new-reservations-dot")).toHaveCount(0);
   await expect

@@ -11,7 +11,7 @@ test("a reservation card opens the patient's medical record at once, with both r
     if (r.url().endsWith("/admin/patient/report-overlays")) overlayAsks.push(r.postDataJSON());
   });
   await page.goto(web.url + "/kelto/reservations/");
-  await page.getByRole("button", { name: "Sari Wulandari: buka medical record pasien" }).first().click();
+  await page.getByTitle("Buka medical record pasien").filter({ hasText: "Sari Wulandari" }).first().click();
   await expect(page).toHaveURL(/\/kelto\/medrec\/$/);
   const card = page.getByRole("region", { name: "Patient" });
   await expect(card.getByRole("heading", { name: "Sari Wulandari" })).toBeVisible();

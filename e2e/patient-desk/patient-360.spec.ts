@@ -39,7 +39,7 @@ test("finds a patient by a typed phone, by name and from the reservation quick l
   await expect(header.getByRole("heading", { name: "Putri Anggraini" })).toBeVisible();
   await expect(page.getByTestId("patient-chips")).toContainText("No app account");
   // sections start closed for every patient
-  await expect(page.getByRole("button", { name: /^Show Sales, 4 items/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: /Show Sales, 4 items/ })).toBeVisible();
 
   // from the quick list, where a walk-in has the name the reservation list gives them
   await page.getByRole("button", { name: "Ganti pasien" }).click();

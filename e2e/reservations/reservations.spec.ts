@@ -13,7 +13,7 @@ const notice = (page: Page, kind: "Success" | "Error") => page.getByRole("alertd
 
 async function closeNotice(page: Page, kind: "Success" | "Error", text: string) {
   await expect(notice(page, kind)).toContainText(text);
-  await page.getByRole("button", { name: "OK" }).click();
+  await page.getByRole("button", { name: "OK", exact: true }).click();
 }
 
 async function memberCall(url: string, path: string, token: string, body: unknown) {
@@ -47,7 +47,7 @@ test("the list polls: a booking made meanwhile shows, and the hub home's dot cle
   await expect.poll(async () => (await storedJson<string[]>(page, "local", "orvane_admin_reservations_seen_ids")) ?? []).toContain(fresh);
 
   await page.goto(web.url + "/kelto/");
-  await expect(page.getByRole("link", { name: "Reservations", exact: true })).toBeVisible();
+  await expect(page.getByRole("link", { name: /^Reservations, / })).toBeVisible();
   await expect(page.getByTestId("new-reservations-dot")).toHaveCount(0);
 });
 
@@ -57,24 +57,24 @@ test("a marketing user completes, saves notes, reschedules and cancels from the 
 
   // status: complete with notes; then save notes again keeps it completed
   const nadia = card(page, /^Nadia Permata · /);
-  await nadia.getByRole("button", { name: "Status" }).click();
+  await nadia.getByRole("button", { name: "Status", exact: true }).click();
   await nadia.getByLabel("Notes").fill("Datang tepat waktu");
-  await nadia.getByRole("button", { name: "Complete" }).click();
+  await nadia.getByRole("button", { name: "Complete", exact: true }).click();
   await closeNotice(page, "Success", "Marked as completed.");
   await expect(nadia).toContainText("Completed");
-  await nadia.getByRole("button", { name: "Status" }).click();
+  await nadia.getByRole("button", { name: "Status", exact: true }).click();
   await expect(nadia.getByLabel("Notes")).toHaveValue("Datang tepat waktu");
   await nadia.getByLabel("Notes").fill("Datang tepat waktu, kontrol 2 minggu");
-  await nadia.getByRole("button", { name: "Save notes" }).click();
+  await nadia.getByRole("button", { name: "Save notes", exact: true }).click();
   await closeNotice(page, "Success", "Notes saved.");
   await expect(nadia).toContainText("Completed");
   await expect(nadia).toContainText("Notes: Datang tepat waktu, kontrol 2 minggu");
 
   // reschedule Sari's appointment: only her branch's slots, the chosen time is sent
   const sari = card(page, /^Sari Wulandari · 14:00$/);
-  await sari.getByRole("button", { name: "Reschedule" }).click();
+  await sari.getByRole("button", { name: "Reschedule", exact: true }).click();
   await expect(sari.getByRole("group", { name: "Pick a new slot" })).toBeVisible();
-  const confirm = sari.getByRole("button", { name: "Confirm" });
+  const confirm = sari.getByRole("button", { name: "Confirm", exact: true });
   await expect(confirm).toBeDisabled();
   const chips = sari.getByRole("group", { name: "Days with open slots" }).locator("[data-day]");
   await expect(chips.first()).toBeVisible();
@@ -91,20 +91,20 @@ test("a marketing user completes, saves notes, reschedules and cancels from the 
 
   // cancel: the dialog names the member, then the row shows as cancelled
   const hendra = card(page, /^Hendra Gunawan · /);
-  await hendra.getByRole("button", { name: "Delete" }).click();
+  await hendra.getByRole("button", { name: "Delete", exact: true }).click();
   const dialog = page.getByRole("dialog", { name: "Delete reservation?" });
   await expect(dialog).toContainText(/^Delete reservation\?Hendra Gunawan · \w{3}, \d\d \w{3} \d{4} 11:00\. This cancels the booking for the patient\./);
-  await dialog.getByRole("button", { name: "Delete" }).click();
+  await dialog.getByRole("button", { name: "Delete", exact: true }).click();
   await closeNotice(page, "Success", "Reservation deleted.");
   await expect(dialog).toHaveCount(0);
   await expect(hendra).toContainText("Cancelled");
 
   // a synced row: the server refuses, the dialog stays open with the error
-  await card(page, /^Rizky Hidayat · /).getByRole("button", { name: "Delete" }).click();
-  await dialog.getByRole("button", { name: "Delete" }).click();
+  await card(page, /^Rizky Hidayat · /).getByRole("button", { name: "Delete", exact: true }).click();
+  await dialog.getByRole("button", { name: "Delete", exact: true }).click();
   await closeNotice(page, "Error", "synced from Assist");
   await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: "Keep" }).click();
+  await dialog.getByRole("button", { name: "Keep", exact: true }).click();
   await expect(dialog).toHaveCount(0);
 });
 
@@ -128,7 +128,7 @@ test("the branch filter matches the branch id or its exact name; a card opens th
   // a Singapore number keeps its country in the patient session
   const wulan = card(page, /^Wulan Sari · 15:00$/);
   await expect(wulan).toContainText("dr. Maya Putri · Orvane Dago"); // the doctor is the title
-  await wulan.getByRole("button", { name: /buka medical record pasien/ }).press("Enter");
+  await wulan.getByTitle("Buka medical record pasien").press("Enter");
   await expect(page).toHaveURL(/\/kelto\/medrec\/$/);
   expect(await storedJson(page, "session", "orvane_admin_patient_phone")).toEqual({ iso: "sg", dial: "65", national: "91234567", name: "" });
 });

@@ -17,7 +17,7 @@ test("typed numbers per country, and the patient phone session carries them to t
     const s = JSON.parse(sessionStorage.getItem(k) ?? "{}") as Record<string, unknown>;
     sessionStorage.setItem(k, JSON.stringify({ ...s, name: "Ayu Lestari" }));
   }, PATIENT_KEY);
-  await page.getByRole("button", { name: /Country code \+62/ }).click();
+  await page.getByRole("button", { name: /Country code ID \+62/ }).click();
   const sheet = page.getByRole("dialog", { name: "Country code" });
   await sheet.getByRole("searchbox").fill("singa");
   await expect(sheet.getByRole("option")).toHaveCount(1);
@@ -38,7 +38,7 @@ test("typed numbers per country, and the patient phone session carries them to t
   });
 
   // United States: ten digits after the 1
-  await page.getByRole("button", { name: /Country code \+65/ }).click();
+  await page.getByRole("button", { name: /Country code SG \+65/ }).click();
   await sheet.getByRole("searchbox").fill("+1".slice(1));
   await sheet.getByRole("option", { name: /United States/ }).click();
   await input.fill("");
@@ -58,7 +58,7 @@ test("typed numbers per country, and the patient phone session carries them to t
     sessionStorage.setItem(k, JSON.stringify({ ...s, name: "John Carter" }));
   }, PATIENT_KEY);
   await page.goto(web.url + HARNESS);
-  await expect(page.getByRole("button", { name: /Country code \+1 / })).toBeVisible();
+  await expect(page.getByRole("button", { name: /Country code [A-Z]+ \+1 / })).toBeVisible();
   await expect(input).toHaveValue("2015 5501 23");
   await expect(page.getByTestId("e164")).toHaveText("+12015550123");
   await expect(page.getByText("John Carter")).toBeVisible();

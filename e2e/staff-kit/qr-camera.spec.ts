@@ -23,12 +23,12 @@ for (const c of cases) {
         if (!sessionStorage.getItem("orvane_admin_patient_phone")) sessionStorage.setItem("orvane_admin_patient_phone", JSON.stringify({ ...start, national: "", name: "" }));
       }, c.start);
       await page.goto(web.url + "/kelto/");
-      await expect(page.getByRole("button", { name: new RegExp(`^Country code \\+${c.start.dial}\\b`) })).toBeVisible();
+      await expect(page.getByRole("button", { name: new RegExp(`^Country code [A-Z]+ \\+${c.start.dial}\\b`) })).toBeVisible();
       const input = page.getByLabel("Patient phone", { exact: true });
       await expect(input).toHaveValue("");
       await page.getByRole("button", { name: "Scan patient QR" }).click();
       await expect(input).toHaveValue(c.shown, { timeout: 15_000 });
-      await expect(page.getByRole("button", { name: new RegExp(`^Country code \\${c.dial}\\b`) })).toBeVisible();
+      await expect(page.getByRole("button", { name: new RegExp(`^Country code [A-Z]+ \\${c.dial}\\b`) })).toBeVisible();
       // the scan has stopped: the camera is off and the button offers a new scan
       await expect(page.getByRole("button", { name: "Scan patient QR" })).toBeVisible();
       await expect(page.locator("video")).toHaveCount(0);

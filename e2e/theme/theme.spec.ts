@@ -136,7 +136,7 @@ test("a staff page: overlays take the cooler staff values, the app frame keeps t
   expect(await token(page, "#ink-light", "--bg-canvas")).toEqual(memberCanvas);
 
   // Tab bar: fixed along the bottom edge, five equal tabs of at least 56 px,
-  // labels cut on one line, the current tab brand on soft brand.
+  // labels cut on one line, the current tab in the soft brand ink on soft brand.
   const wrap = await page.locator("#kelto-tabbar-wrap").boundingBox();
   expect(await css(page, "#kelto-tabbar-wrap", "position")).toBe("fixed");
   expect(wrap).toMatchObject({ x: 0, width: 1280 });
@@ -154,7 +154,7 @@ test("a staff page: overlays take the cooler staff values, the app frame keeps t
   }));
   expect(label).toEqual({ cut: true, ellipsis: "ellipsis", lines: 1, upper: "uppercase" });
   expect(parseRgb(await css(page, "#kelto-tab", "background-color"))).toEqual(await token(page, "#kelto-tabbar-wrap", "--brand-soft"));
-  expect(parseRgb(await css(page, "#kelto-tab", "color"))).toEqual(await token(page, "#kelto-tabbar-wrap", "--brand"));
+  expect(parseRgb(await css(page, "#kelto-tab", "color"))).toEqual(await token(page, "#kelto-tabbar-wrap", "--brand-soft-ink"));
 
   const spinner = await page.locator("#kelto-spinner").evaluate((el) => {
     const s = getComputedStyle(el);

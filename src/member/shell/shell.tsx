@@ -528,9 +528,9 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
 
   const loadingView = (
     <div className="app" data-theme={dark ? "dark" : "light"}>
-      <div role="status" style={{ flex: 1, display: "grid", placeItems: "center", color: "var(--ink-mute)" }}>
-        Loading Orvane…
-      </div>
+      <main style={{ flex: 1, display: "grid", placeItems: "center", color: "var(--ink-mute)" }}>
+        <div role="status">Loading Orvane…</div>
+      </main>
     </div>
   );
   if (auth === "loading") return loadingView;
@@ -539,14 +539,14 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
     const Login = deps.ScreenLogin;
     return (
       <div className="app" data-theme="dark">
-        <div className="scroll scroll-guest">
+        <main className="scroll scroll-guest">
           <Login ctx={ctx} onAuthed={goReady} />
           {bootError ? (
             <div role="alert" data-boot-error="" className="boot-error">
               {bootError}
             </div>
           ) : null}
-        </div>
+        </main>
       </div>
     );
   }
@@ -570,9 +570,9 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
 
   return (
     <div className="app" data-theme={dark ? "dark" : "light"}>
-      <div className="scroll" key={contentKey}>
+      <main className="scroll" key={contentKey}>
         {Content ? <Content go={go} ctx={ctx} /> : null}
-      </div>
+      </main>
       {route.overlay === "booking" && Wizard ? (
         <Wizard
           lang={lang}

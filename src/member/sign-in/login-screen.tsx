@@ -380,7 +380,7 @@ export function ScreenLogin({ ctx, onAuthed }: LoginProps) {
             style={{ width: "auto", flex: "0 0 auto", cursor: inOtp ? "default" : "pointer", opacity: inOtp ? 0.6 : 1 }}
             disabled={inOtp}
             aria-haspopup="dialog"
-            aria-label={(indo ? "Kode negara: " : "Country code: ") + (indo ? country.nameId : country.name) + " +" + country.dial}
+            aria-label={(indo ? "Kode negara: " : "Country code: ") + country.iso.toUpperCase() + " +" + country.dial + " (" + (indo ? country.nameId : country.name) + ")"}
             onClick={() => setPickerOpen(true)}
           >
             <Flag iso={country.iso} />

@@ -173,7 +173,7 @@ export function FullscreenToggle(): null {
 const TABS: { key: string; label: string; aria: string; route: string; icon: HubIconName }[] = [
   { key: "home", label: "Home", aria: "Home", route: "", icon: "house" },
   { key: "reservations", label: "Reservation", aria: "Reservation", route: "reservations/", icon: "calendar" },
-  { key: "medrec", label: "Med Rec", aria: "Medical Record", route: "medrec/", icon: "document" },
+  { key: "medrec", label: "Med Rec", aria: "Med Rec (Medical Record)", route: "medrec/", icon: "document" },
   { key: "patient", label: "Pax 360", aria: "Pax 360", route: "patient/", icon: "person" },
   { key: "settings", label: "Setting", aria: "Setting", route: "settings/", icon: "gear" },
 ];
@@ -230,9 +230,9 @@ export function StaffPageRoot({ children }: { children: ReactNode }) {
   }, []);
   return (
     <div className="app">
-      <div className="scroll scroll-guest" style={{ overflowY: "auto", WebkitOverflowScrolling: "touch" } as Record<string, string>}>
+      <main className="scroll scroll-guest" style={{ overflowY: "auto", WebkitOverflowScrolling: "touch" } as Record<string, string>}>
         {children}
-      </div>
+      </main>
     </div>
   );
 }

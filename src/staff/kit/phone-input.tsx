@@ -127,7 +127,7 @@ export function PhoneInput({ phone, label = "Patient phone", allowQrScan = true 
           type="button"
           className="touchable"
           onClick={() => phone.setPickerOpen(true)}
-          aria-label={`Country code +${phone.country.dial} (${phone.country.name})`}
+          aria-label={`Country code ${phone.country.iso.toUpperCase()} +${phone.country.dial} (${phone.country.name})`}
           aria-haspopup="dialog"
           style={{
             display: "flex",

@@ -151,7 +151,7 @@ export function QuickList({ finder, fill, maxHeight = 504, minHeight }: { finder
                 ) : (
                   <span
                     aria-hidden="true"
-                    style={{ width: 42, height: 42, borderRadius: 10, display: "grid", placeItems: "center", background: "var(--brand-soft, #eaf1ff)", color: "var(--brand, #2f6bff)", fontWeight: 800, flex: "0 0 auto" }}
+                    style={{ width: 42, height: 42, borderRadius: 10, display: "grid", placeItems: "center", background: "var(--brand-soft, #eaf1ff)", color: "var(--brand-soft-ink, #1b4cb8)", fontWeight: 800, flex: "0 0 auto" }}
                   >
                     {initials(row.name)}
                   </span>
@@ -178,7 +178,8 @@ export function FinderOpener({ finder, content, title }: { finder: PatientFinder
     <button
       type="button"
       className="touchable"
-      aria-label="Ganti pasien"
+      // the initials it shows lead its name, so a speech user can say them
+      aria-label={/[\p{L}\p{N}]/u.test(content) ? `${content}, Ganti pasien` : "Ganti pasien"}
       title={title}
       onClick={() => finder.setDialogOpen(true)}
       style={{

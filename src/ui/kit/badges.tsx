@@ -64,8 +64,10 @@ export function Avatar({ name, size = 40, tier, onClick, title, src }: AvatarPro
   );
   if (onClick) {
     const name = title || "Profile";
+    // The initials are what a speech user sees and says, so the name starts with them.
+    const initials = src ? "" : initialsOf(label);
     return (
-      <button type="button" className="touchable" style={{ ...style, cursor: "pointer" }} onClick={onClick} aria-label={name} title={name}>
+      <button type="button" className="touchable" style={{ ...style, cursor: "pointer" }} onClick={onClick} aria-label={initials ? `${initials}, ${name}` : name} title={name}>
         {inner}
       </button>
     );

@@ -49,10 +49,13 @@ describe("tiers and avatar", () => {
   it("is a named button only with onClick", () => {
     const onClick = vi.fn();
     const { rerender } = render(<Avatar name="Ayu" onClick={onClick} />);
-    fireEvent.click(screen.getByRole("button", { name: "Profile" }));
+    // the shown initials lead the name, the tooltip is the title alone
+    fireEvent.click(screen.getByRole("button", { name: "A, Profile" }));
     expect(onClick).toHaveBeenCalled();
     rerender(<Avatar name="Ayu" onClick={onClick} title="Edit profile" />);
-    expect(screen.getByRole("button", { name: "Edit profile" }).getAttribute("title")).toBe("Edit profile");
+    expect(screen.getByRole("button", { name: "A, Edit profile" }).getAttribute("title")).toBe("Edit profile");
+    rerender(<Avatar name="Ayu" onClick={onClick} src="https://cdn.test/a.jpg" />);
+    expect(screen.getByRole("button", { name: "Profile" })).toBeTruthy();
     rerender(<Avatar name="Ayu" />);
     expect(screen.queryByRole("button")).toBeNull();
   });

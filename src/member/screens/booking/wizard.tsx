@@ -126,6 +126,7 @@ export function ReservationWizard(props: ReservationWizardProps) {
 
   const slot = selectedSlot(day, pickedId, exclude);
   const dayHasChip = chips.some((c) => c.index === (days[dayIndex] ? dayIndex : 0));
+  const moreCaption = day?.dateKey && !dayHasChip ? day.n : T("book_more_dates", "MORE", "LAINNYA");
 
   const pickDayIndex = (index: number) => {
     if (!Number.isInteger(index) || index < 0 || index >= days.length) return;
@@ -300,11 +301,11 @@ export function ReservationWizard(props: ReservationWizardProps) {
                 <button
                   type="button"
                   className={"bk-chip bk-chip-more" + (day.dateKey && !dayHasChip ? " is-on" : "")}
-                  aria-label={T("book_pick_date", "Pick a date", "Pilih tanggal")}
+                  aria-label={`${moreCaption}, ${T("book_pick_date", "Pick a date", "Pilih tanggal")}`}
                   onClick={() => setCalOpen(true)}
                 >
                   <Calendar width={18} height={18} />
-                  <span className="bk-chip-m">{day.dateKey && !dayHasChip ? day.n : T("book_more_dates", "MORE", "LAINNYA")}</span>
+                  <span className="bk-chip-m">{moreCaption}</span>
                 </button>
               </div>
 

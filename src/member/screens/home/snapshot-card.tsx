@@ -16,7 +16,7 @@ function TrendChip({ trend }: { trend?: string }) {
     tone === "neutral"
       ? { background: "var(--surface-2)", color: "var(--ink-mute)" }
       : tone === "good"
-        ? { background: "color-mix(in srgb, var(--good) 16%, transparent)", color: "var(--good)" }
+        ? { background: "var(--brand-soft)", color: "var(--brand-soft-ink)" }
         : { background: "color-mix(in srgb, var(--warn) 16%, transparent)", color: "var(--warn)" };
   return (
     <span className="home-trend-chip" style={{ ...style, borderRadius: 999, padding: "2px 8px", fontSize: 12, fontWeight: 700, width: "fit-content" }}>
@@ -38,21 +38,22 @@ interface TileProps {
 
 function ScoreTile({ title, titleColor, ring, ringColor, figure, caption, trend, onClick }: TileProps) {
   return (
-    <button type="button" className="home-score-tile" onClick={onClick} aria-label={`${title}: ${figure}`}>
+    // Named by what it shows (title, score, caption, trend), so a speech user can say any of it.
+    <button type="button" className="home-score-tile" onClick={onClick}>
       <span className="eyebrow" style={{ color: titleColor, display: "flex", alignItems: "center", gap: 4 }}>
         {title}
         <Icon.chev width={12} height={12} aria-hidden="true" />
-      </span>
+      </span>{" "}
       <span style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 8 }}>
         <RingChart value={ring} size={64} stroke={5.5} color={ringColor}>
           <span className="num-mono" style={{ fontSize: 18, fontWeight: 700 }}>
             {figure}
           </span>
-        </RingChart>
+        </RingChart>{" "}
         <span style={{ display: "flex", flexDirection: "column", gap: 6, minWidth: 0 }}>
           <span className="label" style={{ fontSize: 10, lineHeight: 1.2 }}>
             {caption}
-          </span>
+          </span>{" "}
           <TrendChip trend={trend} />
         </span>
       </span>
@@ -79,7 +80,7 @@ export function SnapshotCard({ record, go, ctx }: SnapshotCardProps) {
       <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10, marginTop: 10 }}>
         <ScoreTile
           title={stringText(lang, "home_skin")}
-          titleColor="var(--brand)"
+          titleColor="var(--brand-hi)"
           ring={skin.score ?? 0}
           ringColor={skinColor}
           figure={skin.score === undefined ? "—" : String(skin.score)}

@@ -92,7 +92,7 @@ export function ScreenCommunity({ onBack, ctx }: { onBack?: () => void; ctx?: { 
               </span>
               <Avatar name={text(row.name)} size={32} tier={you ? "GOLD" : undefined} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontWeight: you ? 800 : 700, color: you ? "var(--brand)" : "var(--ink-hi)" }}>{text(row.name)}</div>
+                <div style={{ fontWeight: you ? 800 : 700, color: you ? "var(--brand-hi)" : "var(--ink-hi)" }}>{text(row.name)}</div>
                 <div style={{ fontSize: 12, color: "var(--ink-mute)" }}>{text(row.visits) + " visits"}</div>
               </div>
               <span className="num-mono" style={{ color: "var(--ink-hi)" }}>

@@ -98,7 +98,7 @@ export function ScreenAdminEvents() {
                 {waitingFirst ? "loading…" : lineCount(events.length)}
               </span>
               <span style={{ display: "flex", alignItems: "center", gap: 10 }}>
-                <span title="Updates automatically" style={{ color: "#16a34a", fontWeight: 600 }}>
+                <span title="Updates automatically" style={{ color: "var(--good, #167548)", fontWeight: 600 }}>
                   ● live
                 </span>
                 <button
@@ -153,12 +153,12 @@ function EventRow({ ev, n, last }: { ev: ActivityEvent; n: number; last: boolean
         borderBottom: last ? "none" : "1px solid rgba(148, 163, 184, 0.12)",
       }}
     >
-      <span aria-hidden="true" style={{ width: 28, flex: "0 0 auto", textAlign: "right", color: "#475569", userSelect: "none" }}>
+      <span aria-hidden="true" style={{ width: 28, flex: "0 0 auto", textAlign: "right", color: "#7b8aa0", userSelect: "none" }}>
         {n}
       </span>
       <span style={{ minWidth: 0, flex: 1 }}>
         <span style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
-          <span style={{ color: "#64748b" }}>{fmtWhen(ev.createdAt)}</span>
+          <span style={{ color: "#8392a8" }}>{fmtWhen(ev.createdAt)}</span>
           <span style={{ color: "#7dd3fc" }}>{fmtActor(ev.actor)}</span>
           <span style={{ color: actionTone(ev.action), fontWeight: 700 }}>{fmtAction(ev.action)}</span>
         </span>

@@ -35,9 +35,9 @@ export function AdminHomeApp() {
   }, []);
   return (
     <div className="app" style={{ height: "100dvh" }}>
-      <div className="scroll scroll-guest" style={{ overflowY: "auto", WebkitOverflowScrolling: "touch" } as CSSProperties}>
+      <main className="scroll scroll-guest" style={{ overflowY: "auto", WebkitOverflowScrolling: "touch" } as CSSProperties}>
         <ScreenAdminHome />
-      </div>
+      </main>
     </div>
   );
 }
@@ -169,7 +169,7 @@ export function ScreenAdminHome() {
                 role="img"
                 title={who}
                 aria-label={who || "Staff"}
-                style={{ width: 38, height: 38, borderRadius: "50%", display: "grid", placeItems: "center", background: "var(--brand-soft, #eaf1ff)", color: "var(--brand, #2f6bff)", fontWeight: 800, fontSize: 16 }}
+                style={{ width: 38, height: 38, borderRadius: "50%", display: "grid", placeItems: "center", background: "var(--brand-soft, #eaf1ff)", color: "var(--brand-soft-ink, #1b4cb8)", fontWeight: 800, fontSize: 16 }}
               >
                 {username ? username.charAt(0).toUpperCase() : <HubIcon name="person" size={20} />}
               </span>
@@ -226,7 +226,7 @@ export function ScreenAdminHome() {
               const dot = isResv && hasNew;
               const sub = isResv ? (stats ? `${stats.today} hari ini · ${stats.upcoming} mendatang` : "Daftar reservasi live") : a.route === "validate/" ? "Scan / input kode promo" : "Link to an initiator code";
               return (
-                <a key={a.route} href={hubPath(a.route)} className="touchable" aria-label={dot ? `${a.label} (new)` : a.label} style={{ ...cardStyle, padding: 12, textDecoration: "none", color: "var(--ink, #111827)", display: "flex", flexDirection: "column", gap: 8, minWidth: 0 }}>
+                <a key={a.route} href={hubPath(a.route)} className="touchable" aria-label={`${dot ? `${a.label} (new)` : a.label}, ${sub}`} style={{ ...cardStyle, padding: 12, textDecoration: "none", color: "var(--ink, #111827)", display: "flex", flexDirection: "column", gap: 8, minWidth: 0 }}>
                   <span style={{ position: "relative", width: 36, height: 36, borderRadius: 10, display: "grid", placeItems: "center", color: a.accent, background: a.accent + "14" }}>
                     <HubIcon name={a.icon} size={20} />
                     {dot && (
@@ -237,7 +237,7 @@ export function ScreenAdminHome() {
                       />
                     )}
                   </span>
-                  <span style={{ ...twoLines, fontWeight: 700, fontSize: 13.5 }}>{a.label}</span>
+                  <span style={{ ...twoLines, fontWeight: 700, fontSize: 13.5 }}>{a.label}</span>{" "}
                   <span style={{ ...twoLines, fontSize: 12, color: "var(--ink-mute, #6b7280)" }}>{sub}</span>
                 </a>
               );

@@ -79,7 +79,8 @@ function Section({ title, count, open, onToggle, children }: { title: string; co
         type="button"
         className="touchable"
         aria-expanded={open}
-        aria-label={`${verb} ${title}, ${count} items`}
+        // what the button shows (title, count, verb) first, then the spoken form
+        aria-label={`${title} ${count} ${verb} (${verb} ${title}, ${count} items)`}
         onClick={onToggle}
         style={{
           display: "flex",
@@ -95,10 +96,10 @@ function Section({ title, count, open, onToggle, children }: { title: string; co
           textAlign: "left",
         }}
       >
-        <span style={{ fontWeight: 800, fontSize: 15 }}>{title}</span>
+        <span style={{ fontWeight: 800, fontSize: 15 }}>{title}</span>{" "}
         <span data-testid="section-count" style={{ minWidth: 24, padding: "1px 8px", borderRadius: 999, background: "var(--surface-2, #f3f5f8)", fontSize: 12, fontWeight: 700, textAlign: "center" }}>
           {count}
-        </span>
+        </span>{" "}
         <span style={{ marginLeft: "auto", display: "inline-flex", alignItems: "center", gap: 4, fontSize: 13, color: "var(--brand, #2f6bff)", fontWeight: 700 }}>
           {verb}
           <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.4} aria-hidden="true" style={{ transform: open ? "rotate(180deg)" : "none", transition: "transform 0.15s ease" }}>

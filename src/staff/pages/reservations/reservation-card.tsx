@@ -111,7 +111,7 @@ export function ReservationCard(p: ReservationCardProps) {
     }
   };
   const headerLink = linked
-    ? { role: "button" as const, tabIndex: 0, title: "Buka medical record pasien", onClick: () => openMedicalRecord(row), onKeyDown: onKey, "aria-label": `${name}: buka medical record pasien` }
+    ? { role: "button" as const, tabIndex: 0, title: "Buka medical record pasien", onClick: () => openMedicalRecord(row), onKeyDown: onKey }
     : {};
   return (
     <article

@@ -85,7 +85,7 @@ export function ScreenAdminSettings() {
             display: "grid",
             placeItems: "center",
             background: "var(--brand-soft, #eaf1ff)",
-            color: "var(--brand, #2f6bff)",
+            color: "var(--brand-soft-ink, #1b4cb8)",
             fontWeight: 800,
             fontSize: 18,
             flex: "0 0 auto",

@@ -487,7 +487,7 @@ function StaffRow({ row, own, busy, last, onPhone, onPassword, onToggle, onDelet
         <div style={{ display: "flex", alignItems: "center", gap: 6, flexWrap: "wrap" }}>
           <span style={{ fontWeight: 700, opacity: active ? 1 : 0.5 }}>{titleCaseUsername(row.username)}</span>
           {!active && <span style={tagStyle}>inactive</span>}
-          {own && <span style={{ ...tagStyle, color: "var(--brand, #2f6bff)", background: "var(--brand-soft, #eaf1ff)" }}>you</span>}
+          {own && <span style={{ ...tagStyle, color: "var(--brand-soft-ink, #1b4cb8)", background: "var(--brand-soft, #eaf1ff)" }}>you</span>}
         </div>
         <div style={{ fontSize: 12.5, marginTop: 2, color: phone ? "var(--ink-mute, #6b7280)" : "var(--warn, #b45309)" }}>{phone ? `+${phone}` : "No phone — OTP login disabled"}</div>
       </div>

@@ -1,0 +1,43 @@
+// axe-core over every staff hub page, signed in as a super admin with a
+// patient already chosen (so the patient desk pages draw a record), and over
+// the locked sign-in panel.
+import { test, expect } from "../fixtures.ts";
+import { STAFF_PAGE_DOCS } from "../../src/staff/page-table.ts";
+import { expectAxeClean, type PinnedFinding } from "../axe.ts";
+import { SUPER_ADMIN_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
+
+const SARI = { iso: "id", dial: "62", national: "81211112222", name: "Sari Wulandari" };
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+// Colour pairs the clinic fixed for meaning, kept as they are: the reservation
+// status chip's blue (#0074d9, 4.67:1 even on white, so no tint of it passes)
+// and grey, and the "dormant" lifecycle chip (#6b7280 on #eef0f4, 4.23:1).
+const FIXED_COLOURS: PinnedFinding[] = [
+  { rule: "color-contrast", fg: "#0074d9", why: "reservation status blue" },
+  { rule: "color-contrast", fg: "#667085", why: "reservation status grey (cancelled)" },
+  { rule: "color-contrast", fg: "#6b7280", selector: "[title='Lifecycle pasien (Assist)']", why: "dormant lifecycle chip" },
+];
+
+test("the locked sign-in panel has no serious axe findings", async ({ page, web }) => {
+  await page.goto(web.url + "/kelto/");
+  await page.getByLabel("Phone", { exact: false }).first().fill("81300000001");
+  await expect(page.getByRole("button", { name: "Sign In" })).toBeEnabled();
+  await page.waitForTimeout(300);
+  await expectAxeClean(page, "hub sign-in");
+});
+
+for (const doc of STAFF_PAGE_DOCS) {
+  const name = doc.dir || "home";
+  test(`hub page ${name}: no serious axe findings once its data has drawn`, async ({ page, web, standin }) => {
+    await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+    await page.addInitScript((p) => {
+      if (!sessionStorage.getItem("orvane_admin_patient_phone")) sessionStorage.setItem("orvane_admin_patient_phone", JSON.stringify(p));
+    }, SARI);
+    await page.goto(web.url + "/kelto/" + (doc.dir ? doc.dir + "/" : ""));
+    await expect(page.locator("nav.tabbar")).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(400);
+    await expectAxeClean(page, `hub ${name}`, FIXED_COLOURS);
+  });
+}
