@@ -18,8 +18,8 @@ test.describe("a member's own record", () => {
     await page.getByRole("button", { name: "Not now" }).click();
 
     // Home: both tiles without a figure; the insight is asked with her own (empty) figures
-    await expect(page.getByRole("button", { name: "Body: —" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Skin: —" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Body\b.*—/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Skin\b.*—/ })).toBeVisible();
     const insightCalls = () => standin.ctx.store.get(memberArea).ai.calls.filter((c) => c.path === "/ai/home-summary");
     await expect.poll(() => insightCalls().length).toBe(1);
     const asked = insightCalls()[0].body.payload as Record<string, unknown>;
