@@ -1,8 +1,10 @@
 // npm run bench: a load benchmark, not part of npm test. Builds, starts the
 // stand-in, and in headless Chromium at 4x CPU throttling measures, as the
 // median of 5 runs: the member sign-in screen's LCP, the time from
-// submitting the code to Home drawn, each bottom-tab switch (Event Timing
-// duration), and the LCP of the hub home and the activity log for a
+// submitting the code to Home drawn, the longest task from submitting the
+// code until Home has settled (its recommendations and feeds in; long tasks
+// are those over 50 ms, so 0 means none), each bottom-tab switch (Event
+// Timing duration), and the LCP of the hub home and the activity log for a
 // signed-in super admin. Prints one table.
 //   node --import tsx scripts/bench.ts [--dist DIR] [--runs N]   (--dist: a build to measure, not built here)
 import { mkdtempSync, rmSync } from "node:fs";
@@ -44,11 +46,15 @@ async function newPage(browser: Browser, storage: Record<string, string> = {}): 
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
     }, storage);
   }
-  // Largest paint and event timings, collected from the start of the page.
+  // Largest paint, event timings and long tasks, collected from the start of the page.
   await context.addInitScript(() => {
-    const w = window as unknown as { __lcp: number; __events: { name: string; duration: number; id: number }[] };
+    const w = window as unknown as { __lcp: number; __events: { name: string; duration: number; id: number }[]; __longTasks: { start: number; duration: number }[] };
     w.__lcp = 0;
     w.__events = [];
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__lcp = e.startTime;
     }).observe({ type: "largest-contentful-paint", buffered: true });
@@ -66,7 +72,10 @@ const lcp = (page: Page) => page.evaluate(() => (window as unknown as { __lcp: n
 /** Lets the page settle so the largest paint is final. */
 const settle = (page: Page) => page.waitForTimeout(800);
 
-async function memberSignIn(browser: Browser, url: string, standin: RunningStandin): Promise<{ lcp: number; toHome: number }> {
+/** How long Home keeps loading after it is drawn (recommendations, promotions, articles). */
+const HOME_SETTLE_MS = 2000;
+
+async function memberSignIn(browser: Browser, url: string, standin: RunningStandin): Promise<{ lcp: number; toHome: number; longestTask: number }> {
   const { context, page } = await newPage(browser, { orvane_notif_prompt_v1: PROMPT_ANSWERED });
   await page.goto(url + "/");
   const phone = page.getByLabel("Nomor nasional");
@@ -99,8 +108,13 @@ async function memberSignIn(browser: Browser, url: string, standin: RunningStand
     const w = window as unknown as { __submitAt: number; __homeAt: number };
     return w.__homeAt - w.__submitAt;
   });
+  await page.waitForTimeout(HOME_SETTLE_MS);
+  const longestTask = await page.evaluate(() => {
+    const w = window as unknown as { __submitAt: number; __longTasks: { start: number; duration: number }[] };
+    return Math.max(0, ...w.__longTasks.filter((t) => t.start + t.duration >= w.__submitAt).map((t) => t.duration));
+  });
   await context.close();
-  return { lcp: signInLcp, toHome };
+  return { lcp: signInLcp, toHome, longestTask };
 }
 
 async function tabSwitches(browser: Browser, url: string, token: string): Promise<Record<string, number>> {
@@ -152,6 +166,7 @@ async function main() {
       const signIn = await memberSignIn(browser, web.url, standin);
       add("member sign-in LCP", signIn.lcp);
       add("code submitted to Home drawn", signIn.toHome);
+      add("member Home after sign-in: longest task", signIn.longestTask);
       standin.ctx.store.reset(); // the sign-in above started a code cooldown
       const member = await memberToken(standin, MEMBER_PHONE);
       for (const [tab, ms] of Object.entries(await tabSwitches(browser, web.url, member))) add(`tab switch to ${tab}`, ms);

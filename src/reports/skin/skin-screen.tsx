@@ -4,6 +4,7 @@
 // asks for the analyser overlays of the two compared scans.
 import { useId, useState } from "react";
 import type { DashboardRecord, SkinRecord, SkinScan } from "../../core/data/types.ts";
+import { useAfterFirstPaint } from "../../ui/kit/after-paint.ts";
 import { Icon } from "../../ui/kit/icons.tsx";
 import { LineChart } from "../../ui/charts/line-chart.tsx";
 import { IframeModal } from "../../ui/article/iframe-modal.tsx";
@@ -131,6 +132,8 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
   const [afterChoice, setAfterChoice] = useState<string | null>(null);
   const [preview, setPreview] = useState<{ url: string; label: string } | null>(null);
   const [metricInfo, setMetricInfo] = useState<MetricInfoRequest | null>(null);
+  // the first frame holds the score and the AI summary; the rest follows it
+  const below = useAfterFirstPaint();
 
   const ordered = useDerived(() => orderScans(rawScans), [rawScans]);
   const keyed = useDerived(() => ordered.map((scan, i) => ({ scan, key: scanKey(scan, i) })), [ordered]);
@@ -201,152 +204,156 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
 
       <SkinAiSummary skin={skin} latest={latest} scans={ordered} groups={builtGroups} patient={ctx?.patientPhone ?? null} />
 
-      {showGallery ? (
-        <section className="sk-section" aria-label={pick(lang, "Foto Before vs After", "Before vs After Photos")}>
-          <SkinSectionTitle badge={pick(lang, "Baru", "New")}>{pick(lang, "Foto Before vs After", "Before vs After Photos")}</SkinSectionTitle>
-          {ordered.length >= 2 ? (
-            <div className="sk-pickers">
-              <ScanPicker label="Before" value={keyOf(beforeScan ?? null)} options={pickerOptions} onChange={setBeforeChoice} />
-              <ScanPicker label={pick(lang, "Sesudah", "After")} value={keyOf(afterScan)} options={pickerOptions} onChange={setAfterChoice} />
-            </div>
-          ) : null}
-          <DeepScanGallery
-            images={galleryImages}
-            prevImages={galleryPrevImages}
-            overlaysRecent={afterReport}
-            overlaysPrev={overlayReportOf(overlays, beforeScan)}
-            recentDate={afterScan ? formatSkinScanDate(afterScan, { compact: true, lang }) : ""}
-            pastDate={beforeScan ? formatSkinScanDate(beforeScan, { compact: true, lang }) : ""}
-            recentTreatment={scanSaleNames(sales, afterScan)[0] ?? ""}
-            pastTreatment={scanSaleNames(sales, beforeScan)[0] ?? ""}
-            lang={lang}
-            onOpen={(url, label) => setPreview({ url, label })}
-          />
-        </section>
-      ) : null}
-
-      {skin.profile ? (
-        <section className="sk-section">
-          <h2 className="section-title">{pick(lang, "Profil Kulit", "My Skin Profile")}</h2>
-          <SkinProfileChips profile={skin.profile} />
-        </section>
-      ) : null}
-
-      <section className="sk-section">
-        <SkinSectionTitle badge={pick(lang, "Baru", "New")}>{skinText(lang, "skin_dimensions_title", "Kategory Perawatan", "Treatment Categories")}</SkinSectionTitle>
-        <div className="sk-groups">
-          {SKIN_GROUPS.map((g) => (
-            <SkinGroupCard
-              key={g.key}
-              g={g}
-              latest={latest}
-              prev={prev}
-              lang={lang}
-              apiDelta={serverGroup(serverGroups, g.key)?.delta}
-              subtitlePrefix={g.key === "breakouts" ? decodeSkin("skinType", skin.profile?.skinType) : null}
-              profile={skin.profile}
-              onMetricInfo={setMetricInfo}
-            />
-          ))}
-        </div>
-      </section>
-
-      <section className="sk-section">
-        <h2 className="section-title">{skinText(lang, "skin_progress_title", "Progres Historis", "Historical Progress")}</h2>
-        <div className="sk-series-chips" role="group" aria-label={skinText(lang, "skin_progress_title", "Progres Historis", "Historical Progress")}>
-          {SKIN_TREND_SERIES.map((s) => (
-            <button key={s.key} type="button" className={"sk-series-chip" + (s.key === series ? " active" : "")} aria-pressed={s.key === series} onClick={() => setSeries(s.key)}>
-              {pick(lang, s.id, s.en)}
-            </button>
-          ))}
-        </div>
-        <div className="sk-chart-card">
-          <div className="sk-chart-head">
-            <div style={{ minWidth: 0 }}>
-              <div className="eyebrow" style={{ color: "var(--skin-hi)" }}>
-                {pick(lang, seriesInfo.id, seriesInfo.en)} · {ordered.length} {pick(lang, "scan", "scans")}
-              </div>
-              {lastPoint ? (
-                <div className="sk-chart-value">
-                  {lastPoint.value}
-                  {seriesInfo.unit ? <span className="sk-hero-unit"> {seriesInfo.unit}</span> : null}
+      {below ? (
+        <>
+          {showGallery ? (
+            <section className="sk-section" aria-label={pick(lang, "Foto Before vs After", "Before vs After Photos")}>
+              <SkinSectionTitle badge={pick(lang, "Baru", "New")}>{pick(lang, "Foto Before vs After", "Before vs After Photos")}</SkinSectionTitle>
+              {ordered.length >= 2 ? (
+                <div className="sk-pickers">
+                  <ScanPicker label="Before" value={keyOf(beforeScan ?? null)} options={pickerOptions} onChange={setBeforeChoice} />
+                  <ScanPicker label={pick(lang, "Sesudah", "After")} value={keyOf(afterScan)} options={pickerOptions} onChange={setAfterChoice} />
                 </div>
               ) : null}
+              <DeepScanGallery
+                images={galleryImages}
+                prevImages={galleryPrevImages}
+                overlaysRecent={afterReport}
+                overlaysPrev={overlayReportOf(overlays, beforeScan)}
+                recentDate={afterScan ? formatSkinScanDate(afterScan, { compact: true, lang }) : ""}
+                pastDate={beforeScan ? formatSkinScanDate(beforeScan, { compact: true, lang }) : ""}
+                recentTreatment={scanSaleNames(sales, afterScan)[0] ?? ""}
+                pastTreatment={scanSaleNames(sales, beforeScan)[0] ?? ""}
+                lang={lang}
+                onOpen={(url, label) => setPreview({ url, label })}
+              />
+            </section>
+          ) : null}
+
+          {skin.profile ? (
+            <section className="sk-section">
+              <h2 className="section-title">{pick(lang, "Profil Kulit", "My Skin Profile")}</h2>
+              <SkinProfileChips profile={skin.profile} />
+            </section>
+          ) : null}
+
+          <section className="sk-section">
+            <SkinSectionTitle badge={pick(lang, "Baru", "New")}>{skinText(lang, "skin_dimensions_title", "Kategory Perawatan", "Treatment Categories")}</SkinSectionTitle>
+            <div className="sk-groups">
+              {SKIN_GROUPS.map((g) => (
+                <SkinGroupCard
+                  key={g.key}
+                  g={g}
+                  latest={latest}
+                  prev={prev}
+                  lang={lang}
+                  apiDelta={serverGroup(serverGroups, g.key)?.delta}
+                  subtitlePrefix={g.key === "breakouts" ? decodeSkin("skinType", skin.profile?.skinType) : null}
+                  profile={skin.profile}
+                  onMetricInfo={setMetricInfo}
+                />
+              ))}
             </div>
-            {rate !== null ? (
-              <span className={"sk-rate-chip chip " + (rate >= 0 ? "chip-good" : "chip-warn")} title={pick(lang, "Tren bulanan dari regresi", "Monthly trend from regression")}>
-                <Trend width={14} height={14} aria-hidden="true" />
-                {skinRateLabel(rate, series)}
-              </span>
-            ) : null}
-          </div>
-          {points.length ? (
-            <LineChart
-              data={points.map((p) => p.value)}
-              width={360}
-              responsive
-              height={130}
-              color="var(--skin)"
-              fill
-              points
-              scale
-              regression
-              yTicks={4}
-              xLabels={points.map((p) => formatSkinScanDate(p.scan, { compact: true, lang }))}
-            />
-          ) : (
-            <p className="label" style={{ margin: "12px 0 4px" }}>
-              {pick(lang, "Belum ada data untuk grafik ini.", "No data for this chart yet.")}
-            </p>
-          )}
-        </div>
-      </section>
+          </section>
 
-      {skin.face ? (
-        <section className="sk-section">
-          <h2 className="section-title">{pick(lang, "Analisis Bentuk Wajah", "Face Shape Analysis")}</h2>
-          <FaceAnalysisCard face={skin.face} />
-        </section>
-      ) : null}
-
-      <section className="sk-section" style={{ paddingBottom: 8 }}>
-        <h2 className="section-title">{skinText(lang, "skin_history_list", "Daftar Hasil Scanning", "Scan results")}</h2>
-        <ul className="sk-scan-log" style={{ listStyle: "none", margin: 0 }}>
-          {rows.map((scan, i) => {
-            const older = newestFirst[i + 1];
-            const delta = older ? listChange(scan.score, older.score) : null;
-            const saleLabel = scanSaleNames(sales, scan).length ? formatScanSaleLabel(sales, scan, lang) : "";
-            return (
-              <li key={keyOf(scan) || i} className="sk-scan-row">
-                {typeof scan.image === "string" && scan.image ? (
-                  <img className="sk-scan-thumb" src={scan.image} alt="" loading="lazy" />
-                ) : (
-                  <span className="sk-scan-thumb" aria-hidden="true">
-                    <ScanIcon width={20} height={20} />
-                  </span>
-                )}
-                <div className="sk-scan-main">
-                  <div className="sk-scan-date">{formatSkinScanDate(scan, { lang })}</div>
-                  {saleLabel ? (
-                    <div className="sk-scan-sale" title={saleLabel}>
-                      {saleLabel}
+          <section className="sk-section">
+            <h2 className="section-title">{skinText(lang, "skin_progress_title", "Progres Historis", "Historical Progress")}</h2>
+            <div className="sk-series-chips" role="group" aria-label={skinText(lang, "skin_progress_title", "Progres Historis", "Historical Progress")}>
+              {SKIN_TREND_SERIES.map((s) => (
+                <button key={s.key} type="button" className={"sk-series-chip" + (s.key === series ? " active" : "")} aria-pressed={s.key === series} onClick={() => setSeries(s.key)}>
+                  {pick(lang, s.id, s.en)}
+                </button>
+              ))}
+            </div>
+            <div className="sk-chart-card">
+              <div className="sk-chart-head">
+                <div style={{ minWidth: 0 }}>
+                  <div className="eyebrow" style={{ color: "var(--skin-hi)" }}>
+                    {pick(lang, seriesInfo.id, seriesInfo.en)} · {ordered.length} {pick(lang, "scan", "scans")}
+                  </div>
+                  {lastPoint ? (
+                    <div className="sk-chart-value">
+                      {lastPoint.value}
+                      {seriesInfo.unit ? <span className="sk-hero-unit"> {seriesInfo.unit}</span> : null}
                     </div>
                   ) : null}
                 </div>
-                <div className="sk-scan-score">
-                  <div>{storedScore(scan.score)}</div>
-                  {delta ? <div style={{ fontSize: "var(--text-meta)", color: delta.up ? "var(--good)" : "var(--warn)" }}>{delta.text}</div> : null}
-                </div>
-              </li>
-            );
-          })}
-        </ul>
-        {left > 0 ? (
-          <button type="button" className="btn btn-ghost sk-load-more" onClick={() => setShown((n) => n + MORE_PER_TAP)}>
-            {pick(lang, `Muat lebih banyak (${left} lagi)`, `Load more (${left} left)`)}
-          </button>
-        ) : null}
-      </section>
+                {rate !== null ? (
+                  <span className={"sk-rate-chip chip " + (rate >= 0 ? "chip-good" : "chip-warn")} title={pick(lang, "Tren bulanan dari regresi", "Monthly trend from regression")}>
+                    <Trend width={14} height={14} aria-hidden="true" />
+                    {skinRateLabel(rate, series)}
+                  </span>
+                ) : null}
+              </div>
+              {points.length ? (
+                <LineChart
+                  data={points.map((p) => p.value)}
+                  width={360}
+                  responsive
+                  height={130}
+                  color="var(--skin)"
+                  fill
+                  points
+                  scale
+                  regression
+                  yTicks={4}
+                  xLabels={points.map((p) => formatSkinScanDate(p.scan, { compact: true, lang }))}
+                />
+              ) : (
+                <p className="label" style={{ margin: "12px 0 4px" }}>
+                  {pick(lang, "Belum ada data untuk grafik ini.", "No data for this chart yet.")}
+                </p>
+              )}
+            </div>
+          </section>
+
+          {skin.face ? (
+            <section className="sk-section">
+              <h2 className="section-title">{pick(lang, "Analisis Bentuk Wajah", "Face Shape Analysis")}</h2>
+              <FaceAnalysisCard face={skin.face} />
+            </section>
+          ) : null}
+
+          <section className="sk-section" style={{ paddingBottom: 8 }}>
+            <h2 className="section-title">{skinText(lang, "skin_history_list", "Daftar Hasil Scanning", "Scan results")}</h2>
+            <ul className="sk-scan-log" style={{ listStyle: "none", margin: 0 }}>
+              {rows.map((scan, i) => {
+                const older = newestFirst[i + 1];
+                const delta = older ? listChange(scan.score, older.score) : null;
+                const saleLabel = scanSaleNames(sales, scan).length ? formatScanSaleLabel(sales, scan, lang) : "";
+                return (
+                  <li key={keyOf(scan) || i} className="sk-scan-row">
+                    {typeof scan.image === "string" && scan.image ? (
+                      <img className="sk-scan-thumb" src={scan.image} alt="" loading="lazy" />
+                    ) : (
+                      <span className="sk-scan-thumb" aria-hidden="true">
+                        <ScanIcon width={20} height={20} />
+                      </span>
+                    )}
+                    <div className="sk-scan-main">
+                      <div className="sk-scan-date">{formatSkinScanDate(scan, { lang })}</div>
+                      {saleLabel ? (
+                        <div className="sk-scan-sale" title={saleLabel}>
+                          {saleLabel}
+                        </div>
+                      ) : null}
+                    </div>
+                    <div className="sk-scan-score">
+                      <div>{storedScore(scan.score)}</div>
+                      {delta ? <div style={{ fontSize: "var(--text-meta)", color: delta.up ? "var(--good)" : "var(--warn)" }}>{delta.text}</div> : null}
+                    </div>
+                  </li>
+                );
+              })}
+            </ul>
+            {left > 0 ? (
+              <button type="button" className="btn btn-ghost sk-load-more" onClick={() => setShown((n) => n + MORE_PER_TAP)}>
+                {pick(lang, `Muat lebih banyak (${left} lagi)`, `Load more (${left} left)`)}
+              </button>
+            ) : null}
+          </section>
+        </>
+      ) : null}
 
       {preview ? (
         <IframeModal

@@ -4,6 +4,7 @@
 import { treatmentForAppt } from "../../../booking/appointment-treatment.ts";
 import { clinicDayKey } from "../../../core/clinic-day.ts";
 import { jakartaFormatter } from "../../../core/jakarta-time.ts";
+import { numberFormatter } from "../../../core/number-format.ts";
 import { isRec, type Rec } from "../../../core/records.ts";
 import { latestScan, partOf } from "../../recommend/values.ts";
 
@@ -239,7 +240,9 @@ export function tierBar(member: unknown): TierBar {
   return { tier, next, remaining, top, fill };
 }
 
-export const rupiah = (amount: number, lang: unknown): string => "Rp " + new Intl.NumberFormat(lang === "id" ? "id-ID" : "en-US").format(amount);
+const RUPIAH_NUMBERS = { id: numberFormatter("id-ID"), en: numberFormatter("en-US") };
+
+export const rupiah = (amount: number, lang: unknown): string => "Rp " + RUPIAH_NUMBERS[lang === "id" ? "id" : "en"]().format(amount);
 
 // ---- promotions feed
 

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { isAcceptedWrite } from "../../../core/api/client.ts";
 import { currentRecord } from "../../../core/data/record.ts";
 import { publish } from "../../../core/start/publish.ts";
+import { numberFormatter } from "../../../core/number-format.ts";
 import { isRec, type Rec } from "../../../core/records.ts";
 import { stringFill, stringText } from "../../../core/strings/strings.ts";
 import type { ContentPost } from "../../../content/posts.ts";
@@ -27,6 +28,9 @@ import { branchMapsUrl } from "./settings.ts";
 import { activateOnKey, trackHome } from "./track.ts";
 
 export const ARTICLE_INITIAL = 5;
+
+/** The redeem action's points in the device's own number format. */
+const devicePoints = numberFormatter();
 
 const ROUND: CSSProperties = {
   position: "relative",
@@ -283,7 +287,7 @@ export function ScreenHome({ go, ctx }: ScreenProps) {
             icon="gift"
             color="var(--gold)"
             label={stringText(lang, "qa_redeem")}
-            sub={stringFill(lang, "qa_redeem_sub", { points: new Intl.NumberFormat().format(points) })}
+            sub={stringFill(lang, "qa_redeem_sub", { points: devicePoints().format(points) })}
             onClick={() => {
               trackHome("home.redeem_points");
               go("perks");
