@@ -6,11 +6,12 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { isAcceptedWrite } from "../../../core/api/client.ts";
 import { currentRecord } from "../../../core/data/record.ts";
 import { publish } from "../../../core/start/publish.ts";
-import { numberFormatter } from "../../../core/number-format.ts";
+import { deviceNumberFormat } from "../../../core/number-format.ts";
 import { isRec, type Rec } from "../../../core/records.ts";
 import { stringFill, stringText } from "../../../core/strings/strings.ts";
 import type { ContentPost } from "../../../content/posts.ts";
 import { ArticleSheet } from "../../../ui/article/article-sheet.tsx";
+import { useAfterFirstPaint } from "../../../ui/kit/after-paint.ts";
 import { Avatar } from "../../../ui/kit/badges.tsx";
 import { CarouselDots, carouselIndexFromScroll } from "../../../ui/kit/carousel.tsx";
 import { Icon, type IconName } from "../../../ui/kit/icons.tsx";
@@ -28,9 +29,6 @@ import { branchMapsUrl } from "./settings.ts";
 import { activateOnKey, trackHome } from "./track.ts";
 
 export const ARTICLE_INITIAL = 5;
-
-/** The redeem action's points in the device's own number format. */
-const devicePoints = numberFormatter();
 
 const ROUND: CSSProperties = {
   position: "relative",
@@ -149,6 +147,8 @@ export function ScreenHome({ go, ctx }: ScreenProps) {
   const [apptBgImage, setApptBgImage] = useState<string | null>(null);
   const [articleUrl, setArticleUrl] = useState<string | null>(null);
   const [referralOpen, setReferralOpen] = useState(false);
+  // the first frame holds the greeting, the snapshot and the appointment; the rest follows it
+  const below = useAfterFirstPaint();
 
   const mounted = useRef(true);
   useEffect(
@@ -278,91 +278,95 @@ export function ScreenHome({ go, ctx }: ScreenProps) {
         />
       ) : null}
 
-      <TierCard member={member} lang={lang} go={go} />
+      {below ? (
+        <>
+          <TierCard member={member} lang={lang} go={go} />
 
-      <section aria-label={stringText(lang, "home_quick")}>
-        <h2 className="section-title">{stringText(lang, "home_quick")}</h2>
-        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
-          <QuickAction
-            icon="gift"
-            color="var(--gold)"
-            label={stringText(lang, "qa_redeem")}
-            sub={stringFill(lang, "qa_redeem_sub", { points: devicePoints().format(points) })}
-            onClick={() => {
-              trackHome("home.redeem_points");
-              go("perks");
-            }}
-          />
-          <QuickAction
-            icon="share"
-            color="var(--brand-hi)"
-            label={stringText(lang, "qa_refer")}
-            sub={stringText(lang, "qa_refer_sub")}
-            onClick={() => {
-              trackHome("home.refer_friend");
-              if (globalThis.ScreenReferral) setReferralOpen(true);
-            }}
-          />
-        </div>
-      </section>
-
-      <section aria-label={stringText(lang, "home_recommended")}>
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8 }}>
-          <h2 className="section-title" style={{ display: "flex", alignItems: "center", gap: 6, margin: 0 }}>
-            <Icon.sparkle width={16} height={16} aria-hidden="true" />
-            {stringText(lang, "home_recommended")}
-          </h2>
-          <button
-            type="button"
-            className="chip"
-            style={{ display: "inline-flex", alignItems: "center", gap: 2, cursor: "pointer", flexShrink: 0 }}
-            onClick={() => {
-              trackHome("home.treatments_see_all");
-              go("treatments");
-            }}
-          >
-            {stringText(lang, "home_see_all")}
-            <Icon.chev width={12} height={12} aria-hidden="true" />
-          </button>
-        </div>
-        {treatState === "loading" ? <HomeLoadingRing size={22} label={indo ? "Memuat rekomendasi" : "Loading recommendations"} /> : null}
-        {treatState === "empty" || treatState === "error" ? (
-          <p style={{ color: "var(--ink-mute)", margin: "8px 0" }}>{indo ? "Belum ada rekomendasi treatment." : "No treatment recommendations yet."}</p>
-        ) : null}
-        {treatState === "ready" ? (
-          <>
-            <div
-              className="home-carousel"
-              style={{ marginTop: 10 }}
-              onScroll={(e) => {
-                const i = carouselIndexFromScroll(e.currentTarget, CAROUSEL_STEP);
-                if (i !== treatDot) setTreatDot(i);
-              }}
-            >
-              {treatRecs.map((post) => (
-                <PostCard key={post.id} post={post} onOpen={setArticleUrl} />
-              ))}
+          <section aria-label={stringText(lang, "home_quick")}>
+            <h2 className="section-title">{stringText(lang, "home_quick")}</h2>
+            <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
+              <QuickAction
+                icon="gift"
+                color="var(--gold)"
+                label={stringText(lang, "qa_redeem")}
+                sub={stringFill(lang, "qa_redeem_sub", { points: deviceNumberFormat().format(points) })}
+                onClick={() => {
+                  trackHome("home.redeem_points");
+                  go("perks");
+                }}
+              />
+              <QuickAction
+                icon="share"
+                color="var(--brand-hi)"
+                label={stringText(lang, "qa_refer")}
+                sub={stringText(lang, "qa_refer_sub")}
+                onClick={() => {
+                  trackHome("home.refer_friend");
+                  if (globalThis.ScreenReferral) setReferralOpen(true);
+                }}
+              />
             </div>
-            <CarouselDots count={treatRecs.length} active={treatDot} style={{ marginTop: 8 }} />
-          </>
-        ) : null}
-      </section>
+          </section>
 
-      <PromoFeed lang={lang} />
+          <section aria-label={stringText(lang, "home_recommended")}>
+            <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8 }}>
+              <h2 className="section-title" style={{ display: "flex", alignItems: "center", gap: 6, margin: 0 }}>
+                <Icon.sparkle width={16} height={16} aria-hidden="true" />
+                {stringText(lang, "home_recommended")}
+              </h2>
+              <button
+                type="button"
+                className="chip"
+                style={{ display: "inline-flex", alignItems: "center", gap: 2, cursor: "pointer", flexShrink: 0 }}
+                onClick={() => {
+                  trackHome("home.treatments_see_all");
+                  go("treatments");
+                }}
+              >
+                {stringText(lang, "home_see_all")}
+                <Icon.chev width={12} height={12} aria-hidden="true" />
+              </button>
+            </div>
+            {treatState === "loading" ? <HomeLoadingRing size={22} label={indo ? "Memuat rekomendasi" : "Loading recommendations"} /> : null}
+            {treatState === "empty" || treatState === "error" ? (
+              <p style={{ color: "var(--ink-mute)", margin: "8px 0" }}>{indo ? "Belum ada rekomendasi treatment." : "No treatment recommendations yet."}</p>
+            ) : null}
+            {treatState === "ready" ? (
+              <>
+                <div
+                  className="home-carousel"
+                  style={{ marginTop: 10 }}
+                  onScroll={(e) => {
+                    const i = carouselIndexFromScroll(e.currentTarget, CAROUSEL_STEP);
+                    if (i !== treatDot) setTreatDot(i);
+                  }}
+                >
+                  {treatRecs.map((post) => (
+                    <PostCard key={post.id} post={post} onOpen={setArticleUrl} />
+                  ))}
+                </div>
+                <CarouselDots count={treatRecs.length} active={treatDot} style={{ marginTop: 8 }} />
+              </>
+            ) : null}
+          </section>
 
-      <section aria-label={stringText(lang, "home_for_you")}>
-        <h2 className="section-title">{stringText(lang, "home_for_you")}</h2>
-        {articlesState === "loading" ? <HomeLoadingRing size={22} label={stringText(lang, "home_articles_loading")} /> : null}
-        {articlesState === "error" ? <p style={{ color: "var(--ink-mute)" }}>{stringText(lang, "home_articles_error")}</p> : null}
-        {articlesState === "empty" ? <p style={{ color: "var(--ink-mute)" }}>{stringText(lang, "home_articles_empty")}</p> : null}
-        {articlesState === "ready" ? (
-          <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-            {articles.slice(0, articlesShown).map((post) => (
-              <ArticleRow key={post.id} post={post} onOpen={setArticleUrl} />
-            ))}
-          </div>
-        ) : null}
-      </section>
+          <PromoFeed lang={lang} />
+
+          <section aria-label={stringText(lang, "home_for_you")}>
+            <h2 className="section-title">{stringText(lang, "home_for_you")}</h2>
+            {articlesState === "loading" ? <HomeLoadingRing size={22} label={stringText(lang, "home_articles_loading")} /> : null}
+            {articlesState === "error" ? <p style={{ color: "var(--ink-mute)" }}>{stringText(lang, "home_articles_error")}</p> : null}
+            {articlesState === "empty" ? <p style={{ color: "var(--ink-mute)" }}>{stringText(lang, "home_articles_empty")}</p> : null}
+            {articlesState === "ready" ? (
+              <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+                {articles.slice(0, articlesShown).map((post) => (
+                  <ArticleRow key={post.id} post={post} onOpen={setArticleUrl} />
+                ))}
+              </div>
+            ) : null}
+          </section>
+        </>
+      ) : null}
 
       {articleUrl ? <ArticleSheet url={articleUrl} lang={lang} title={indo ? "Artikel" : "Article"} ariaLabel={indo ? "Artikel" : "Article"} onClose={() => setArticleUrl(null)} /> : null}
       {referralOpen && Referral ? <Referral ctx={ctx} onClose={() => setReferralOpen(false)} /> : null}
