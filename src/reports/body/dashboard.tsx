@@ -15,6 +15,7 @@ import {
   yearHint,
   type Rec,
 } from "./body-rules.ts";
+import { useAfterFirstPaint } from "../../ui/kit/after-paint.ts";
 import { BodyTrendCard, StatusPill } from "./parts.tsx";
 import { historyOf, trendSeries } from "./trend-series.ts";
 import { BodyAiSummary, type BodyAiSummaryProps } from "./ai-summary.tsx";
@@ -40,6 +41,8 @@ export interface BodyDashboardProps {
 
 export function BodyDashboard({ b, lang = "en", patient }: BodyDashboardProps) {
   const [metric, setMetric] = useState<MetricKey>("score");
+  // the trend chart sits under the fold: it follows the first frame
+  const below = useAfterFirstPaint();
   const id = lang === "id";
   const rows = historyOf(b);
   const last: Rec = rows.length && isRec(rows[rows.length - 1]) ? (rows[rows.length - 1] as Rec) : {};
@@ -114,18 +117,20 @@ export function BodyDashboard({ b, lang = "en", patient }: BodyDashboardProps) {
         ))}
       </div>
 
-      <BodyTrendCard
-        eyebrow={m.title + " · " + String(rows.length) + " scans"}
-        value={b[m.field]}
-        unit={m.unit}
-        sub={sub}
-        trendLabel={formatMonthlyRate(monthlyTrendRate(rows, m.history, yearHint(b.testedAtRaw), 10), m.unit)}
-        chipClass={m.chip}
-        series={plot.series}
-        color={m.color}
-        xLabels={plot.xLabels}
-        pointColors={plot.pointColors}
-      />
+      {below ? (
+        <BodyTrendCard
+          eyebrow={m.title + " · " + String(rows.length) + " scans"}
+          value={b[m.field]}
+          unit={m.unit}
+          sub={sub}
+          trendLabel={formatMonthlyRate(monthlyTrendRate(rows, m.history, yearHint(b.testedAtRaw), 10), m.unit)}
+          chipClass={m.chip}
+          series={plot.series}
+          color={m.color}
+          xLabels={plot.xLabels}
+          pointColors={plot.pointColors}
+        />
+      ) : null}
     </div>
   );
 }

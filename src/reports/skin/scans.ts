@@ -1,6 +1,7 @@
 // The skin scans as the report reads them: their order, their date texts and
 // the treatments the clinic sold on each scan's day.
 import type { SaleRow, SkinScan } from "../../core/data/types.ts";
+import { EN_GB_MONTHS_SHORT, ID_MONTHS_SHORT, jakartaClock, pad2 } from "../../core/jakarta-time.ts";
 import { jakartaDayKey, readTime, shiftDayKey } from "./dates.ts";
 
 /** A scan's time for ordering and the rate's axis: `captureTime`, else its `date` text; null when neither reads. */
@@ -22,22 +23,16 @@ export function orderScans(scans: unknown): SkinScan[] {
 
 const present = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null && v !== "");
 
-let fullFormats: Record<string, Intl.DateTimeFormat> = {};
-
-function dateFormat(lang: string, compact: boolean): Intl.DateTimeFormat {
-  const key = lang + (compact ? ":c" : ":f");
-  fullFormats[key] ??= new Intl.DateTimeFormat(lang === "id" ? "id-ID" : "en-GB", {
-    timeZone: "Asia/Jakarta",
-    day: "2-digit",
-    month: "short",
-    year: compact ? "2-digit" : "numeric",
-  });
-  return fullFormats[key];
-}
-
-/** For tests that change the clock's zone or locale data between cases. */
-export function resetDateFormats(): void {
-  fullFormats = {};
+/**
+ * "05 Aug 2026" ("05 Aug 26" compact) on the Jakarta calendar, as the
+ * British English and Indonesian short date formats write it, by UTC+7
+ * arithmetic and the month-name tables: no date formatter is made.
+ */
+function jakartaDateText(t: number, lang: string, compact: boolean): string {
+  const c = jakartaClock(t);
+  if (!c) return "";
+  const month = (lang === "id" ? ID_MONTHS_SHORT : EN_GB_MONTHS_SHORT)[c.month - 1];
+  return `${pad2(c.day)} ${month} ${compact ? pad2(c.year % 100) : String(c.year)}`;
 }
 
 export interface ScanDateOptions {
@@ -57,9 +52,7 @@ export function formatSkinScanDate(scan: SkinScan | null | undefined, { compact 
   const raw = present(scan.captureTime, scan.capture_time);
   const t = raw === undefined ? null : readTime(raw);
   if (t !== null) {
-    const parts = dateFormat(lang, compact).formatToParts(new Date(t));
-    const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-    const text = `${get("day")} ${get("month").replace(/\.$/, "")} ${get("year")}`;
+    const text = jakartaDateText(t, lang, compact);
     if (!compact && jakartaDayKey(t) === jakartaDayKey(now)) return (lang === "id" ? "Hari ini" : "Today") + " · " + text;
     return text;
   }
@@ -71,6 +64,19 @@ export function formatSkinScanDate(scan: SkinScan | null | undefined, { compact 
 
 const saleDay = (sale: SaleRow): string | null => jakartaDayKey(present(sale.dateRaw, sale.sortAt, sale.date));
 
+// Each sales list's rows with their day keys, read once: every scan of the
+// report looks its day up in the same list.
+const saleDays = new WeakMap<readonly unknown[], { sale: SaleRow; day: string | null }[]>();
+
+function salesWithDays(sales: readonly unknown[]): { sale: SaleRow; day: string | null }[] {
+  let rows = saleDays.get(sales);
+  if (!rows) {
+    rows = sales.filter((s): s is SaleRow => !!s && typeof s === "object").map((sale) => ({ sale, day: saleDay(sale) }));
+    saleDays.set(sales, rows);
+  }
+  return rows;
+}
+
 /**
  * The sales of the scan's Jakarta day, in list order; when there are none,
  * those of the day before followed by those of the day after.
@@ -79,7 +85,7 @@ export function salesForScanDay(sales: unknown, scan: SkinScan | null | undefine
   if (!scan || !Array.isArray(sales) || sales.length === 0) return [];
   const day = jakartaDayKey(present(scan.captureTime, scan.capture_time, scan.dateRaw, scan.date));
   if (!day) return [];
-  const rows = sales.filter((s): s is SaleRow => !!s && typeof s === "object").map((sale) => ({ sale, day: saleDay(sale) }));
+  const rows = salesWithDays(sales);
   const on = (key: string | null) => (key ? rows.filter((r) => r.day === key).map((r) => r.sale) : []);
   const same = on(day);
   if (same.length) return same;

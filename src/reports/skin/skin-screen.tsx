@@ -154,6 +154,17 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
   const trendScans = useDerived(() => trendWindow(ordered), [ordered]);
   const points = useDerived(() => trendPoints(trendScans, series), [trendScans, series]);
   const rate = useDerived(() => monthlyRate(trendScans, series), [trendScans, series]);
+  // the pickers are drawn with the gallery, after the first frame
+  const pickerOptions = useDerived(
+    () =>
+      below
+        ? [...keyed].reverse().map(({ scan, key }) => ({
+            key,
+            text: formatSkinScanDate(scan, { compact: true, lang }) + " · " + (scanSaleNames(sales, scan)[0] ?? pick(lang, "Tanpa treatment terkait", "No linked treatment")),
+          }))
+        : [],
+    [below, keyed, sales, lang],
+  );
 
   if (!latest) {
     return (
@@ -169,10 +180,6 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
   const afterReport = overlayReportOf(overlays, afterScan);
   const showGallery = !!skin.images || !!afterReport;
   const keyOf = (scan: SkinScan | null) => keyed.find((k) => k.scan === scan)?.key ?? "";
-  const pickerOptions = [...keyed].reverse().map(({ scan, key }) => ({
-    key,
-    text: formatSkinScanDate(scan, { compact: true, lang }) + " · " + (scanSaleNames(sales, scan)[0] ?? pick(lang, "Tanpa treatment terkait", "No linked treatment")),
-  }));
   const seriesInfo = SKIN_TREND_SERIES.find((s) => s.key === series) ?? SKIN_TREND_SERIES[0];
   const lastPoint = points.length ? points[points.length - 1] : null;
   const newestFirst = [...ordered].reverse();

@@ -7,6 +7,7 @@ import { currentRecord } from "../../../core/data/record.ts";
 import { ORVANE_TPL } from "../../../core/strings/strings.ts";
 import type { ContentPost } from "../../../content/posts.ts";
 import type { PointActivityRow } from "../../../core/data/types.ts";
+import { useAfterFirstPaint } from "../../../ui/kit/after-paint.ts";
 import { Icon } from "../../../ui/kit/icons.tsx";
 import { PhImage, ScreenHeader } from "../../../ui/kit/layout.tsx";
 import { TierCrest, tierChipClass } from "../../../ui/kit/badges.tsx";
@@ -114,6 +115,8 @@ export function ScreenPerks({ ctx }: ScreenProps) {
   const [catalogue, setCatalogue] = useState<PerkReward[] | null>(null);
   const [dot, setDot] = useState(0);
   const carousel = useRef<HTMLDivElement>(null);
+  // the first frame holds the tier card and the tiers; the rewards and lists below follow it
+  const below = useAfterFirstPaint();
 
   // The open row follows the member's tier whenever it changes.
   const shownTier = useRef(progress.tier);
@@ -224,77 +227,81 @@ export function ScreenPerks({ ctx }: ScreenProps) {
         ))}
       </div>
 
-      <div className="pk-section pk-section-row">
-        <h2 className="section-title">{perkStr(lang, "perks_redeem", lang === "id" ? "Tukarkan hadiah" : "Redeem rewards")}</h2>
-        <span className="chip">{ORVANE_TPL(perkStr(lang, "perks_available", lang === "id" ? "{n} hadiah" : "{n} rewards"), { n: rewards.length })}</span>
-      </div>
-      <div className="pk-carousel" ref={carousel} onScroll={onScroll}>
-        {rewards.map((r, i) => (
-          // two content posts may carry the same reward id: the position keeps the keys apart
-          <button key={i + ":" + String(r.id)} type="button" className="card pk-reward" onClick={() => setChosen(r)}>
-            <PhImage kind={r.img || "glow"} height={100} src={r.image} />
-            <span className="pk-reward-title">{r.title}</span>
-            <span className="pk-reward-pts">{groupNumber(r.points, lang)} PTS</span>
-            <span className="pk-reward-badge">
-              <Gift width={14} height={14} /> {perkStr(lang, "perks_redeem_btn", lang === "id" ? "LIHAT VOUCHER" : "SHOW VOUCHER")}
-            </span>
-          </button>
-        ))}
-      </div>
-      <CarouselDots count={rewards.length} active={dot} />
+      {below ? (
+        <>
+          <div className="pk-section pk-section-row">
+            <h2 className="section-title">{perkStr(lang, "perks_redeem", lang === "id" ? "Tukarkan hadiah" : "Redeem rewards")}</h2>
+            <span className="chip">{ORVANE_TPL(perkStr(lang, "perks_available", lang === "id" ? "{n} hadiah" : "{n} rewards"), { n: rewards.length })}</span>
+          </div>
+          <div className="pk-carousel" ref={carousel} onScroll={onScroll}>
+            {rewards.map((r, i) => (
+              // two content posts may carry the same reward id: the position keeps the keys apart
+              <button key={i + ":" + String(r.id)} type="button" className="card pk-reward" onClick={() => setChosen(r)}>
+                <PhImage kind={r.img || "glow"} height={100} src={r.image} />
+                <span className="pk-reward-title">{r.title}</span>
+                <span className="pk-reward-pts">{groupNumber(r.points, lang)} PTS</span>
+                <span className="pk-reward-badge">
+                  <Gift width={14} height={14} /> {perkStr(lang, "perks_redeem_btn", lang === "id" ? "LIHAT VOUCHER" : "SHOW VOUCHER")}
+                </span>
+              </button>
+            ))}
+          </div>
+          <CarouselDots count={rewards.length} active={dot} />
 
-      {chosen ? (
-        <RedeemClinicVoucher
-          key={String(chosen.id)}
-          reward={chosen}
-          lang={lang}
-          onClose={() => setChosen(null)}
-          onRedeemed={() => {
-            ctx.refresh().catch(() => {});
-          }}
-        />
-      ) : null}
+          {chosen ? (
+            <RedeemClinicVoucher
+              key={String(chosen.id)}
+              reward={chosen}
+              lang={lang}
+              onClose={() => setChosen(null)}
+              onRedeemed={() => {
+                ctx.refresh().catch(() => {});
+              }}
+            />
+          ) : null}
 
-      <h2 className="section-title pk-section">{perkStr(lang, "perks_earn", lang === "id" ? "Raih lebih banyak poin" : "Earn more points")}</h2>
-      <div className="card pk-list">
-        {earn.map((row) => {
-          const Glyph = earnIcon[row.key];
-          return (
-            <div key={row.key} className="pk-list-row">
-              <span className="pk-list-icon">
-                <Glyph width={18} height={18} />
-              </span>
-              <span className="pk-list-label">{row.label}</span>
-              <span className="pk-list-value">{row.value}</span>
-            </div>
-          );
-        })}
-      </div>
-
-      <h2 className="section-title pk-section">
-        {perkStr(lang, "perks_activity", lang === "id" ? "Transaksi Poin · 4 terakhir" : "Point Transactions · last 4")}
-      </h2>
-      <div className="card pk-list pk-activity">
-        {activity.length === 0 ? (
-          <p className="pk-empty">
-            {perkStr(lang, "perks_activity_empty", lang === "id" ? "Belum ada penjualan atau aktivitas poin" : "No sales or point activity yet")}
-          </p>
-        ) : (
-          activity.map((row, i) => {
-            const pts = typeof row?.points === "string" ? row.points : row?.points === undefined || row?.points === null ? "" : String(row.points);
-            return (
-              <div key={i} className="pk-list-row">
-                <div className="pk-list-label">
-                  <div className="pk-act-label">{row?.label}</div>
-                  {row?.sub ? <div className="pk-act-sub">{row.sub}</div> : null}
-                  <div className="pk-act-date">{row?.date}</div>
+          <h2 className="section-title pk-section">{perkStr(lang, "perks_earn", lang === "id" ? "Raih lebih banyak poin" : "Earn more points")}</h2>
+          <div className="card pk-list">
+            {earn.map((row) => {
+              const Glyph = earnIcon[row.key];
+              return (
+                <div key={row.key} className="pk-list-row">
+                  <span className="pk-list-icon">
+                    <Glyph width={18} height={18} />
+                  </span>
+                  <span className="pk-list-label">{row.label}</span>
+                  <span className="pk-list-value">{row.value}</span>
                 </div>
-                <span className={"pk-act-pts" + (pts.startsWith("-") ? " is-minus" : "")}>{pts}</span>
-              </div>
-            );
-          })
-        )}
-      </div>
+              );
+            })}
+          </div>
+
+          <h2 className="section-title pk-section">
+            {perkStr(lang, "perks_activity", lang === "id" ? "Transaksi Poin · 4 terakhir" : "Point Transactions · last 4")}
+          </h2>
+          <div className="card pk-list pk-activity">
+            {activity.length === 0 ? (
+              <p className="pk-empty">
+                {perkStr(lang, "perks_activity_empty", lang === "id" ? "Belum ada penjualan atau aktivitas poin" : "No sales or point activity yet")}
+              </p>
+            ) : (
+              activity.map((row, i) => {
+                const pts = typeof row?.points === "string" ? row.points : row?.points === undefined || row?.points === null ? "" : String(row.points);
+                return (
+                  <div key={i} className="pk-list-row">
+                    <div className="pk-list-label">
+                      <div className="pk-act-label">{row?.label}</div>
+                      {row?.sub ? <div className="pk-act-sub">{row.sub}</div> : null}
+                      <div className="pk-act-date">{row?.date}</div>
+                    </div>
+                    <span className={"pk-act-pts" + (pts.startsWith("-") ? " is-minus" : "")}>{pts}</span>
+                  </div>
+                );
+              })
+            )}
+          </div>
+        </>
+      ) : null}
     </div>
   );
 }
