@@ -52,6 +52,24 @@ export function jakartaDayKeyAt(ms: number): string {
   return c ? `${c.year}-${pad2(c.month)}-${pad2(c.day)}` : "";
 }
 
+/**
+ * "05 Aug 2026" ("05 Aug 26" with `twoDigitYear`): the Jakarta calendar date
+ * of an instant as British English short dates write it, or Indonesian ones
+ * for "id" ("05 Agu 2026"); "" when it is not a real time.
+ */
+export function jakartaShortDate(ms: number, lang: unknown, twoDigitYear = false): string {
+  const c = jakartaClock(ms);
+  if (!c) return "";
+  const month = (lang === "id" ? ID_MONTHS_SHORT : EN_GB_MONTHS_SHORT)[c.month - 1];
+  return `${pad2(c.day)} ${month} ${twoDigitYear ? pad2(c.year % 100) : String(c.year)}`;
+}
+
+/** "Dec 2027" ("Des 2027" for "id"): the Jakarta month and year of an instant as short dates write them; "" when it is not a real time. */
+export function jakartaMonthYear(ms: number, lang: unknown): string {
+  const c = jakartaClock(ms);
+  return c ? `${(lang === "id" ? ID_MONTHS_SHORT : EN_GB_MONTHS_SHORT)[c.month - 1]} ${c.year}` : "";
+}
+
 /** A getter of one formatter, made the first time it is asked for. */
 export function jakartaFormatter(locale: string, options: Omit<Intl.DateTimeFormatOptions, "timeZone">): () => Intl.DateTimeFormat {
   let made: Intl.DateTimeFormat | undefined;

@@ -1,6 +1,7 @@
 // The body report's shared rules: status words with their fallbacks, pill
 // tones, deltas, the monthly trend rate and its label, the hero date and the
 // shape fallback. Pure apart from looking the body-composition rules up.
+import { jakartaShortDate } from "../../core/jakarta-time.ts";
 import { bodyLogic } from "./logic-lookup.ts";
 import type { CidResult } from "./inbody-logic.ts";
 
@@ -210,23 +211,12 @@ export function formatMonthlyRate(rate: unknown, unit: string): string {
   return sign + Math.abs(r).toFixed(2) + " " + unit + "/mo";
 }
 
-const heroFormats = new Map<string, Intl.DateTimeFormat>();
-
-function heroFormat(lang: unknown): Intl.DateTimeFormat {
-  const locale = lang === "id" ? "id-ID" : "en-GB";
-  let f = heroFormats.get(locale);
-  if (!f) {
-    f = new Intl.DateTimeFormat(locale, { timeZone: "Asia/Jakarta", day: "2-digit", month: "short", year: "numeric" });
-    heroFormats.set(locale, f);
-  }
-  return f;
-}
-
 /** The hero's date: a timestamp as its Jakarta calendar date, else the text without its time and "Today ·". */
 export function formatBodyHeroDate(value: unknown, lang?: unknown): string {
   if (absent(value)) return "";
   const ms = timestampMs(value);
-  if (ms !== null) return heroFormat(lang).format(new Date(ms));
+  // UTC+7 arithmetic and month tables: a time-zone formatter costs the tab's first frame
+  if (ms !== null) return jakartaShortDate(ms, lang);
   return String(value)
     .replace(/,?\s*\d{1,2}:\d{2}(?::\d{2})?$/, "")
     .replace(/^\s*(?:today|hari ini)\s*·\s*/i, "")

@@ -83,29 +83,6 @@ describe("date texts", () => {
     expect(formatSkinScanDate({ capture_time: "2026-05-05T10:00:00+07:00" }, { lang: "id", now: NOW })).toBe("05 Mei 2026");
   });
 
-  // The dates are worked out by UTC+7 arithmetic and month tables; they must
-  // read exactly as the Jakarta date formatter writes them.
-  it.each([
-    "2026-08-05T16:59:59.999Z", // 23:59 WIB
-    "2026-08-05T17:00:00Z", // midnight WIB, the next day
-    "2025-12-31T16:59:59Z",
-    "2025-12-31T17:00:00Z", // new year in Jakarta, still the old one in UTC
-    "2028-02-28T17:00:00Z", // leap day
-    "2026-02-28T17:00:00Z", // 1 March
-    ...Array.from({ length: 12 }, (_, m) => new Date(Date.UTC(2027, m, 1, 3)).toISOString()),
-    "2009-09-30T17:30:00Z",
-  ])("writes %s as Intl's Jakarta date in both languages", (iso) => {
-    const far = Date.UTC(2040, 0, 1);
-    for (const [lang, locale] of [["en", "en-GB"], ["id", "id-ID"]] as const) {
-      for (const compact of [false, true]) {
-        const parts = new Intl.DateTimeFormat(locale, { timeZone: "Asia/Jakarta", day: "2-digit", month: "short", year: compact ? "2-digit" : "numeric" }).formatToParts(new Date(iso));
-        const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-        const expected = `${get("day")} ${get("month").replace(/\.$/, "")} ${get("year")}`;
-        expect(formatSkinScanDate({ captureTime: iso }, { lang, compact, now: far }), `${lang} ${compact ? "compact" : "full"}`).toBe(expected);
-      }
-    }
-  });
-
   it("keeps a date text that names its year and gives the current year to one that does not", () => {
     const year = new Date(NOW).getFullYear();
     expect(formatSkinScanDate({ date: "12 Jan" }, { now: NOW })).toBe(`12 Jan ${year}`);

@@ -1,7 +1,7 @@
 // The skin scans as the report reads them: their order, their date texts and
 // the treatments the clinic sold on each scan's day.
 import type { SaleRow, SkinScan } from "../../core/data/types.ts";
-import { EN_GB_MONTHS_SHORT, ID_MONTHS_SHORT, jakartaClock, pad2 } from "../../core/jakarta-time.ts";
+import { jakartaShortDate } from "../../core/jakarta-time.ts";
 import { jakartaDayKey, readTime, shiftDayKey } from "./dates.ts";
 
 /** A scan's time for ordering and the rate's axis: `captureTime`, else its `date` text; null when neither reads. */
@@ -23,18 +23,6 @@ export function orderScans(scans: unknown): SkinScan[] {
 
 const present = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null && v !== "");
 
-/**
- * "05 Aug 2026" ("05 Aug 26" compact) on the Jakarta calendar, as the
- * British English and Indonesian short date formats write it, by UTC+7
- * arithmetic and the month-name tables: no date formatter is made.
- */
-function jakartaDateText(t: number, lang: string, compact: boolean): string {
-  const c = jakartaClock(t);
-  if (!c) return "";
-  const month = (lang === "id" ? ID_MONTHS_SHORT : EN_GB_MONTHS_SHORT)[c.month - 1];
-  return `${pad2(c.day)} ${month} ${compact ? pad2(c.year % 100) : String(c.year)}`;
-}
-
 export interface ScanDateOptions {
   compact?: boolean;
   lang?: string;
@@ -52,7 +40,8 @@ export function formatSkinScanDate(scan: SkinScan | null | undefined, { compact 
   const raw = present(scan.captureTime, scan.capture_time);
   const t = raw === undefined ? null : readTime(raw);
   if (t !== null) {
-    const text = jakartaDateText(t, lang, compact);
+    // UTC+7 arithmetic and month tables: no date formatter is made
+    const text = jakartaShortDate(t, lang, compact);
     if (!compact && jakartaDayKey(t) === jakartaDayKey(now)) return (lang === "id" ? "Hari ini" : "Today") + " · " + text;
     return text;
   }

@@ -4,6 +4,7 @@
 import { ORVANE_TPL, stringText } from "../../../core/strings/strings.ts";
 import type { ContentPost } from "../../../content/posts.ts";
 import type { LoyaltyScheme, PerksRecord } from "../../../core/data/types.ts";
+import { jakartaMonthYear } from "../../../core/jakarta-time.ts";
 
 export const TIERS = ["SILVER", "GOLD", "PLATINUM"] as const;
 export const TIER_FLOORS: Record<string, number> = { SILVER: 0, GOLD: 15_000_000, PLATINUM: 35_000_000 };
@@ -63,20 +64,14 @@ export function tierProgress(perks: PerksRecord | undefined | null): TierProgres
   return { tier, label, next, spend, floor, nextFloor, remaining, percent };
 }
 
-let validityFormats: Record<string, Intl.DateTimeFormat> | null = null;
-
 /** Month and year of the tier's validity in Jakarta time; the fixed year-end text when none is sent. */
 export function validityLabel(tierValidUntil: unknown, lang: unknown): string {
   const id = lang === "id";
   if (tierValidUntil === undefined || tierValidUntil === null || tierValidUntil === "") return id ? "Des 2026" : "Dec 2026";
   const t = typeof tierValidUntil === "number" ? tierValidUntil : Date.parse(String(tierValidUntil));
-  // an unreadable date shows as unknown rather than as a made-up month
-  if (!Number.isFinite(t)) return "—";
-  validityFormats ??= {
-    id: new Intl.DateTimeFormat("id-ID", { month: "short", year: "numeric", timeZone: "Asia/Jakarta" }),
-    en: new Intl.DateTimeFormat("en-GB", { month: "short", year: "numeric", timeZone: "Asia/Jakarta" }),
-  };
-  return validityFormats[id ? "id" : "en"].format(t);
+  // an unreadable date shows as unknown rather than as a made-up month;
+  // UTC+7 arithmetic and month tables, no time-zone formatter in the tab's first frame
+  return (Number.isFinite(t) && jakartaMonthYear(t, lang)) || "—";
 }
 
 export interface EarnRow {
