@@ -5,7 +5,8 @@
 // code until Home has settled (its recommendations and feeds in; long tasks
 // are those over 50 ms, so 0 means none), each bottom-tab switch (Event
 // Timing duration), and the LCP of the hub home and the activity log for a
-// signed-in super admin. Prints one table.
+// signed-in super admin. Prints one table; then the tables of the pages at
+// volume (scripts/bench-*.ts), each with its figures at two sizes.
 //   node --import tsx scripts/bench.ts [--dist DIR] [--runs N]   (--dist: a build to measure, not built here)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -17,6 +18,7 @@ import { startStandin, type RunningStandin } from "../standin/server.ts";
 import { startWeb } from "../standin/web.ts";
 import { memberToken } from "../e2e/hub-pages/member-api.ts";
 import { staffToken, SUPER_ADMIN_PHONE } from "../e2e/hub-pages/staff-sign-in.ts";
+import { benchReservations } from "./bench-reservations.ts";
 
 const CPU_SLOWDOWN = 4;
 const TABS = ["SKIN", "BODY", "REWARD", "PROFILE", "HOME"];
@@ -174,6 +176,7 @@ async function main() {
       add("hub home LCP (super admin)", await hubLcp(browser, web.url, staff, "/kelto/", "Marketing tools"));
       add("activity log LCP (super admin)", await hubLcp(browser, web.url, staff, "/kelto/events/", "Activity log"));
     }
+    await benchReservations({ browser, url: web.url, standin, runs, newPage });
   } finally {
     await browser.close();
     await web.close();

@@ -12,12 +12,5 @@ export const SIZE_BUDGETS = {
   staffPageFirstPaint: 30_000,
 } as const;
 
-/**
- * Staff documents held to a budget of their own for now, each with the reason.
- * The reservations page draws its list, booking for a patient and bed
- * capacity from one script; until the parts it does not draw at once load
- * lazily, it is held at what it ships.
- */
-export const STAFF_PAGE_EXCEPTIONS: Readonly<Record<string, number>> = {
-  "kelto/reservations/index.html": 35_000,
-};
+/** Staff documents held to a budget of their own, each with the reason; none today. */
+export const STAFF_PAGE_EXCEPTIONS: Readonly<Record<string, number>> = {};

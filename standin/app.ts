@@ -19,7 +19,7 @@ import { registerTesting } from "./areas/testing.ts";
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 export function createApp(settings: StandinSettings): { app: Hono; ctx: StandinContext } {
-  const ctx: StandinContext = { store: createStore(), settings };
+  const ctx: StandinContext = { store: createStore(settings), settings };
   const app = new Hono();
   app.use(
     "*",

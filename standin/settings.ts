@@ -21,7 +21,11 @@ export interface StandinSettings {
   staffSessionSec: number;
   /** print sent codes to the console */
   logCodes: boolean;
+  /** made-up reservations the staff list holds besides the demo's rows (volume tests) */
+  reservationVolume: number;
 }
+
+export const RESERVATION_VOLUME_MAX = 20_000;
 
 const num = (v: string | undefined, d: number): number => {
   const n = v === undefined || v === "" ? NaN : Number(v);
@@ -40,6 +44,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, over: Part
     siteKey: env.ORVANE_STANDIN_SITE_KEY || "standin-site-key-0000000000000000000000000",
     staffSessionSec: num(env.ORVANE_STANDIN_STAFF_SESSION_SEC, 12 * 3600),
     logCodes: env.ORVANE_STANDIN_QUIET !== "1",
+    reservationVolume: Math.max(0, Math.min(RESERVATION_VOLUME_MAX, Math.trunc(num(env.ORVANE_STANDIN_RESERVATIONS, 0)))),
     ...over,
   };
 }

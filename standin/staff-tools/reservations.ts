@@ -8,6 +8,7 @@ import { defineArea } from "../store.ts";
 import { fixture } from "../fixtures.ts";
 import type { StandinContext } from "../context.ts";
 import { seedBranches, type Branch } from "../branches.ts";
+import { volumeReservations } from "./reservation-volume.ts";
 
 export interface StaffReservation {
   id: string;
@@ -85,7 +86,8 @@ export function jakartaDayStart(day: string): number {
   return Date.parse(`${day}T00:00:00+07:00`);
 }
 
-export function seedReservations(now: number = Date.now()): ReservationsState {
+/** The fixture's rows, and `volume` made-up ones (setting `reservationVolume`). */
+export function seedReservations(now: number = Date.now(), volume = 0): ReservationsState {
   const fx = fixture<ReservationsFixture>("reservations");
   const today = jakartaDay(now);
   const rows = fx.rows.map(({ dayOffset, time, appearsAfterMin, ...rest }) => {
@@ -93,10 +95,11 @@ export function seedReservations(now: number = Date.now()): ReservationsState {
     const createdAt = appearsAfterMin ? now + appearsAfterMin * 60_000 : now - 3 * DAY_MS - Math.abs(dayOffset) * 3_600_000;
     return { ...rest, startsAt: wibIso(day, time), createdAt: new Date(createdAt).toISOString() };
   });
-  return { branches: seedBranches(), rows };
+  const branches = seedBranches();
+  return { branches, rows: [...rows, ...volumeReservations(volume, branches, now)] };
 }
 
-export const reservationsArea = defineArea<ReservationsState>("staff-reservations", () => seedReservations());
+export const reservationsArea = defineArea<ReservationsState>("staff-reservations", (settings) => seedReservations(Date.now(), settings.reservationVolume));
 
 export interface NewReservation {
   id?: string;

@@ -1,25 +1,18 @@
 // One reservation on the List tab: when, who, what and where with its
 // status, source and lifecycle chips; the header opens the patient's medical
 // record; the actions (status and notes, reschedule, delete) open below it.
-import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+// A list holds thousands of cards, so a card is one memoised component of
+// plain elements: its texts come worked out (card-view.ts), its looks from
+// classes, and its header and three buttons carry a `data-act` that the
+// list's one click and key handler reads (list-tab.tsx), with the card's
+// place in the list, instead of listeners of their own.
+import { memo, type ReactNode } from "react";
 import { hubPath } from "../../kit/paths.ts";
 import { rememberPatientName, writePatientPhone } from "../../kit/patient-session.ts";
-import { fmtJakartaDayMonthId, fmtJakartaTime } from "./jakarta-dates.ts";
-import {
-  capitalise,
-  lifecycleFor,
-  reservationDoctorOrTreatment,
-  reservationPatientName,
-  reservationSource,
-  shouldShowReservationNotes,
-  statusColor,
-  statusWord,
-  text,
-  type Reservation,
-} from "./display-rules.ts";
+import { capitalise, statusColor, statusWord, text, type Reservation } from "./display-rules.ts";
+import type { CardView } from "./card-view.ts";
 import { medrecPhoneSession } from "./medrec-phone.ts";
-
-export const PAST_BG = "var(--surface-2, #f0f1f4)";
+import { toneClass } from "./tone-class.ts";
 
 /** Writes the patient phone session for the row and opens the medical record. */
 export function openMedicalRecord(row: Reservation): void {
@@ -33,182 +26,122 @@ export function openMedicalRecord(row: Reservation): void {
   window.location.assign(hubPath("medrec/"));
 }
 
-function Chip({ color, bg, title, children, caps }: { color: string; bg?: string; title?: string; children: ReactNode; caps?: boolean }) {
-  return (
-    <span
-      title={title}
-      style={{
-        display: "inline-block",
-        padding: "2px 8px",
-        borderRadius: 999,
-        fontSize: 10.5,
-        fontWeight: 800,
-        letterSpacing: caps ? "0.04em" : undefined,
-        textTransform: caps ? "uppercase" : undefined,
-        color,
-        background: bg ?? `color-mix(in srgb, ${color} 12%, transparent)`,
-        whiteSpace: "nowrap",
-      }}
-    >
-      {children}
-    </span>
-  );
-}
+const chip = (tone: string, label: ReactNode, title?: string, caps?: boolean) => (
+  <span title={title} className={`rsv-chip ${tone}${caps ? " rsv-chip--caps" : ""}`}>
+    {label}
+  </span>
+);
 
 export function StatusChip({ status, caps }: { status: unknown; caps?: boolean }) {
   const word = statusWord(status);
-  return <Chip color={statusColor(status)}>{caps ? word.toUpperCase() : capitalise(word)}</Chip>;
+  return chip(toneClass(statusColor(status)), caps ? word.toUpperCase() : capitalise(word));
+}
+
+/** The actions a card's header and buttons name in `data-act`. */
+export type CardAct = "record" | "reschedule" | "status" | "delete";
+
+/** What the open status editor does; given only to the card whose editor is open. */
+export interface StatusEditor {
+  notes: string;
+  onNotes: (v: string) => void;
+  onSend: (status: string | null) => void;
+  onClose: () => void;
 }
 
 export interface ReservationCardProps {
-  row: Reservation;
+  view: CardView;
   past: boolean;
   busy: boolean;
-  statusEditing: boolean;
-  statusNotes: string;
-  onStatusNotes: (v: string) => void;
-  rescheduling: boolean;
-  onReschedule: () => void;
-  onStatus: () => void;
-  onDelete: () => void;
-  onSendStatus: (status: string | null) => void;
-  onCloseStatus: () => void;
-  /** the reschedule panel, drawn under the card while it is open */
+  /** set while this card's status editor is open */
+  editor?: StatusEditor;
+  /** set while this card's reschedule panel is open */
   reschedulePanel?: ReactNode;
 }
 
-const actionButton = (color: string, busy: boolean): CSSProperties => ({
-  flex: 1,
-  minHeight: 40,
-  padding: "0 8px",
-  whiteSpace: "nowrap",
-  borderRadius: 10,
-  border: `1px solid ${color}`,
-  background: "transparent",
-  color,
-  fontWeight: 700,
-  fontSize: 13.5,
-  cursor: busy ? "not-allowed" : "pointer",
-  opacity: busy ? 0.45 : 1,
-  font: "inherit",
-});
+const BLUE = () => toneClass(statusColor("confirmed"));
+const GREEN = () => toneClass(statusColor("completed"));
+const RED = () => toneClass(statusColor("no_show"));
 
-const filled = (color: string, busy: boolean): CSSProperties => ({ ...actionButton(color, busy), background: color, color: "#fff" });
-
-export function ReservationCard(p: ReservationCardProps) {
-  const { row } = p;
-  const name = reservationPatientName(row);
-  const source = reservationSource(row);
-  const life = lifecycleFor(row);
-  const title = reservationDoctorOrTreatment(row);
-  const location = text(row.location);
-  const phone = text(row.phone);
-  const linked = phone !== "";
-  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === "Enter" || e.key === " ") {
-      e.preventDefault();
-      openMedicalRecord(row);
-    }
-  };
-  const headerLink = linked
-    ? { role: "button" as const, tabIndex: 0, title: "Buka medical record pasien", onClick: () => openMedicalRecord(row), onKeyDown: onKey }
-    : {};
+export const ReservationCard = memo(function ReservationCard({ view, past, busy, editor, reschedulePanel }: ReservationCardProps) {
+  const disabled = busy || undefined;
   return (
-    <article
-      data-testid="reservation-card"
-      aria-label={`${name} · ${fmtJakartaTime(row.startsAt)}`}
-      style={{
-        background: p.past ? PAST_BG : "var(--bg-card, #fff)",
-        border: "1px solid var(--border-soft, #e3e7ee)",
-        borderRadius: 14,
-        padding: 14,
-        marginBottom: 10,
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 150px",
-      } as CSSProperties}
-    >
-      <div {...headerLink} className={linked ? "touchable" : undefined} style={{ display: "flex", gap: 12, alignItems: "flex-start", cursor: linked ? "pointer" : "default", borderRadius: 8 }}>
-        <div style={{ flex: "0 0 auto", width: 52, textAlign: "center" }}>
-          <div style={{ fontSize: 17, fontWeight: 800, color: "var(--ink-hi, #0f172a)" }}>{fmtJakartaTime(row.startsAt)}</div>
-          <div style={{ fontSize: 11.5, color: "var(--ink-mute, #6b7280)", marginTop: 2 }}>{fmtJakartaDayMonthId(row.startsAt) ?? "WIB"}</div>
+    <article aria-label={`${view.name} · ${view.time}`} className={past ? "rsv-card rsv-card--past" : "rsv-card"}>
+      {view.phone !== "" ? (
+        <div data-act="record" role="button" tabIndex={0} title="Buka medical record pasien" className="rsv-head rsv-head--link touchable">
+          {cardHead(view)}
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: "flex", alignItems: "center", gap: 6, flexWrap: "wrap" }}>
-            <span data-testid="patient-name" style={{ fontWeight: 800, fontSize: 15, color: "var(--ink-hi, #0f172a)", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", maxWidth: "100%" }}>
-              {name}
-            </span>
-            <Chip color={source.color} title={source.title} caps>
-              {source.label}
-            </Chip>
-            <Chip color={life.fg} bg={life.bg} title="Lifecycle pasien (Assist)">
-              {life.label}
-            </Chip>
-          </div>
-          <div style={{ fontSize: 12.5, color: "var(--ink-mute, #6b7280)", marginTop: 2 }}>{phone || "—"}</div>
-          <div style={{ fontSize: 13.5, marginTop: 4, color: "var(--ink, #111827)", overflowWrap: "anywhere" }}>
-            <strong>{title}</strong>
-            {location ? ` · ${location}` : null}
-          </div>
-        </div>
-        <div style={{ flex: "0 0 auto" }}>
-          <StatusChip status={row.status} />
-        </div>
-      </div>
-      {shouldShowReservationNotes(row) ? (
-        <div style={{ fontSize: 12.5, marginTop: 8, color: "var(--ink-2, #374151)", whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{`Notes: ${text(row.notes)}`}</div>
-      ) : null}
-      {!p.statusEditing && !p.rescheduling ? (
-        <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
-          <button type="button" disabled={p.busy} onClick={p.onReschedule} style={actionButton("#0074d9", p.busy)}>
+      ) : (
+        <div className="rsv-head">{cardHead(view)}</div>
+      )}
+      {view.notesLine !== null ? <div className="rsv-notes">{view.notesLine}</div> : null}
+      {!editor && !reschedulePanel ? (
+        <div className="rsv-actions">
+          <button type="button" data-act="reschedule" className={`rsv-action ${BLUE()}`} disabled={disabled}>
             Reschedule
           </button>
-          <button type="button" disabled={p.busy} onClick={p.onStatus} style={actionButton("#1a7a4c", p.busy)}>
+          <button type="button" data-act="status" className={`rsv-action ${GREEN()}`} disabled={disabled}>
             Status
           </button>
-          <button type="button" disabled={p.busy} onClick={p.onDelete} style={actionButton("#b42318", p.busy)}>
+          <button type="button" data-act="delete" className={`rsv-action ${RED()}`} disabled={disabled}>
             Delete
           </button>
         </div>
       ) : null}
-      {p.statusEditing ? (
-        <div style={{ marginTop: 12 }}>
-          <div style={{ fontWeight: 800, fontSize: 13.5, marginBottom: 6 }}>Update status / notes</div>
+      {editor ? (
+        <div className="rsv-panel">
+          <div className="rsv-panel-title">Update status / notes</div>
           <textarea
             aria-label="Notes"
             rows={2}
-            value={p.statusNotes}
+            value={editor.notes}
             placeholder="Optional notes"
-            onInput={(e) => p.onStatusNotes((e.target as HTMLTextAreaElement).value)}
-            style={{
-              width: "100%",
-              boxSizing: "border-box",
-              resize: "vertical",
-              borderRadius: 10,
-              border: "1px solid var(--border-strong, #c9d0db)",
-              padding: "8px 10px",
-              font: "inherit",
-              fontSize: 14,
-              background: "var(--bg-card, #fff)",
-              color: "var(--ink, #111827)",
-            }}
+            onInput={(e) => editor.onNotes((e.target as HTMLTextAreaElement).value)}
+            className="rsv-notes-field"
           />
-          <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 8 }}>
-            <button type="button" disabled={p.busy} onClick={() => p.onSendStatus("completed")} style={filled("#1a7a4c", p.busy)}>
+          <div className="rsv-actions rsv-actions--wrap">
+            <button type="button" className={`rsv-action rsv-action--filled ${GREEN()}`} disabled={disabled} onClick={() => editor.onSend("completed")}>
               Complete
             </button>
-            <button type="button" disabled={p.busy} onClick={() => p.onSendStatus("no_show")} style={filled("#b42318", p.busy)}>
+            <button type="button" className={`rsv-action rsv-action--filled ${RED()}`} disabled={disabled} onClick={() => editor.onSend("no_show")}>
               No-show
             </button>
-            <button type="button" disabled={p.busy} onClick={() => p.onSendStatus(null)} style={actionButton("#0074d9", p.busy)}>
+            <button type="button" className={`rsv-action ${BLUE()}`} disabled={disabled} onClick={() => editor.onSend(null)}>
               Save notes
             </button>
-            <button type="button" disabled={p.busy} onClick={p.onCloseStatus} style={actionButton("var(--ink-mute, #6b7280)", p.busy)}>
+            <button type="button" className={`rsv-action ${toneClass("var(--ink-mute)")}`} disabled={disabled} onClick={editor.onClose}>
               Cancel
             </button>
           </div>
         </div>
       ) : null}
-      {p.rescheduling ? p.reschedulePanel : null}
+      {editor ? null : reschedulePanel}
     </article>
+  );
+});
+
+// The header's parts, plain elements placed by the stylesheet (.rsv-head):
+// a card is drawn thousands of times, and each class name or component
+// fewer is time saved on every one of them.
+function cardHead(view: CardView) {
+  return (
+    <>
+      <div>
+        <b>{view.time}</b>
+        <span>{view.day}</span>
+      </div>
+      <div>
+        <p>
+          <b>{view.name}</b>
+          {chip(view.tones.source, view.source.label, view.source.title, true)}
+          {chip(view.tones.life, view.life.label, "Lifecycle pasien (Assist)")}
+        </p>
+        <span>{view.phone || "—"}</span>
+        <span>
+          <strong>{view.title}</strong>
+          {view.location ? ` · ${view.location}` : null}
+        </span>
+      </div>
+      {chip(view.tones.status, view.status.word)}
+    </>
   );
 }

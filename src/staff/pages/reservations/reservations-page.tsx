@@ -4,9 +4,8 @@
 // slots; bed capacity per branch and weekday with the week's utilisation.
 // Every signed-in staff member may use all of it; the server authorises
 // each call.
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { CountryPicker, ScreenLoading, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
-import { sectionLabel } from "../../kit/styles.ts";
 import { bookReservation, cancelReservation, listOpenSlots, loadClinicData, rescheduleReservation, setReservationStatus, treatmentPosts } from "./api.ts";
 import { rowId, statusWord, text, type Reservation } from "./display-rules.ts";
 import { filterByBranch, isListed, PAST_FIRST, PAST_STEP, type ClinicLocation } from "./list-rules.ts";
@@ -14,18 +13,18 @@ import { buildDayGroups, chipDays, openSlotsOf, slotsForBranch, type OpenSlot } 
 import { catalogOptions } from "./treatment-options.ts";
 import type { TreatmentOption, TreatmentPost } from "./treatment-types.ts";
 import { useReservationList } from "./use-reservation-list.ts";
-import { PAST_BG, ReservationCard } from "./reservation-card.tsx";
-import { DeleteDialog } from "./delete-dialog.tsx";
-import { DayPicker } from "./day-picker.tsx";
-import { useCapacity } from "./use-capacity.ts";
+import type { CardActions, CardMarks, ReschedulePanelProps } from "./list-tab.tsx";
+import type { CapacityNotices, HourPopup } from "./use-capacity.ts";
 import { bookingBody, bookingProblem, prefillSlot, type BookPrefill } from "./booking-rules.ts";
 import { lazyComponent } from "../../../ui/kit/use-lazy.ts";
 
-// The booking and capacity tabs and the hour dialog are chunks of their own,
-// off the first paint; their state and loads live in the screen.
+// Each tab and the delete dialog are chunks of their own, off the first
+// paint, fetched when first shown. The list's and the booking's state live
+// in the screen; the capacity part keeps its own, from its first opening on.
+const ListTab = lazyComponent(() => import("./list-tab.tsx").then((m) => m.ListTab), ScreenLoading);
 const BookingTab = lazyComponent(() => import("./booking-tab.tsx").then((m) => m.BookingTab), ScreenLoading);
-const CapacityTab = lazyComponent(() => import("./capacity-tab.tsx").then((m) => m.CapacityTab), ScreenLoading);
-const HourBookingsDialog = lazyComponent(() => import("./hour-bookings-dialog.tsx").then((m) => m.HourBookingsDialog));
+const CapacityPart = lazyComponent(() => import("./capacity-part.tsx").then((m) => m.CapacityPart), ScreenLoading);
+const DeleteDialog = lazyComponent(() => import("./delete-dialog.tsx").then((m) => m.DeleteDialog));
 
 export type ReservationsTab = "list" | "book" | "slots";
 
@@ -118,12 +117,11 @@ export function ScreenAdminReservations() {
   }, []);
 
   // the branches and the treatment list; a failure changes neither
-  const offerFirstBranch = useRef<(id: string) => void>(() => undefined);
   const loadMeta = useCallback(async (t: string): Promise<void> => {
     if (!t) return;
     // the matching rule's chunk comes in beside the server calls
     const matching = import("./treatment-match.ts");
-    matching.catch(() => undefined);
+    matching.then((m) => window.setTimeout(m.prepareNameOrder, 0)).catch(() => undefined);
     let data: Awaited<ReturnType<typeof loadClinicData>>;
     try {
       data = await loadClinicData(t);
@@ -133,14 +131,15 @@ export function ScreenAdminReservations() {
     }
     if (!mounted.current) return;
     setLocations(data.locations);
-    const first = data.locations[0];
-    if (first) offerFirstBranch.current(text(first.id));
     let posts: TreatmentPost[] | null = null;
     try {
       posts = await treatmentPosts();
     } catch (err) {
       console.warn("Admin WP treatments failed, using catalog", err);
     }
+    // the list is built in a task after the one that read the posts
+    await new Promise((next) => window.setTimeout(next, 0));
+    if (!mounted.current) return;
     let options: TreatmentOption[];
     try {
       options = (await matching).buildTreatmentList(posts, data.treatments);
@@ -159,15 +158,14 @@ export function ScreenAdminReservations() {
     if (live) void loadMeta(token);
   }, [live, token, loadMeta]);
 
-  const cap = useCapacity({
-    token: live ? token : "",
-    notices: { showOk: (t) => g.current.showOk(t), showErr: (t) => g.current.showErr(t), clearNotice: () => g.current.clearNotice() },
-    afterSave: async () => {
-      await loadMeta(token);
-      await loadAll(token, showedNoRows());
-    },
-  });
-  offerFirstBranch.current = cap.offerFirstBranch;
+  // the capacity part, mounted once its tab has opened; the branch it shows
+  const [capacityOpened, setCapacityOpened] = useState(false);
+  const [capacityBranch, setCapacityBranch] = useState("");
+  const capacityNotices = useMemo<CapacityNotices>(() => ({ showOk: (t) => g.current.showOk(t), showErr: (t) => g.current.showErr(t), clearNotice: () => g.current.clearNotice() }), []);
+  const afterCapacitySave = async () => {
+    await loadMeta(token);
+    await loadAll(token, showedNoRows());
+  };
 
   const loadSlots = useCallback(async (t: string) => {
     if (!t || slotBusy.current) return;
@@ -218,9 +216,9 @@ export function ScreenAdminReservations() {
   // a prefilled hour chooses its slot as soon as the slots are in, while it is that day and no time is chosen
   useEffect(() => {
     if (!bookPrefill || bookSlotId || bookDay !== bookPrefill.day) return;
-    const slot = prefillSlot(openSlots, bookPrefill, cap.slotLoc);
+    const slot = prefillSlot(openSlots, bookPrefill, capacityBranch);
     if (slot) setBookSlotId(text(slot.id));
-  }, [openSlots, bookPrefill, bookSlotId, bookDay, cap.slotLoc]);
+  }, [openSlots, bookPrefill, bookSlotId, bookDay, capacityBranch]);
 
   const pickBookDay = (key: string) => {
     if (!key) return;
@@ -229,14 +227,11 @@ export function ScreenAdminReservations() {
     setBookCalOpen(false);
   };
 
-  const goBookFromHour = () => {
-    const popup = cap.hourPopup;
-    if (!popup) return;
-    const slot = prefillSlot(openSlots, popup, cap.slotLoc);
+  const goBookFromHour = (popup: HourPopup, slotLoc: string) => {
+    const slot = prefillSlot(openSlots, popup, slotLoc);
     setBookPrefill({ day: popup.day, hour: popup.hour, label: popup.label });
     setBookDay(popup.day);
     setBookSlotId(slot ? text(slot.id) : "");
-    cap.closeHourBookings();
     setTab("book");
   };
 
@@ -379,55 +374,46 @@ export function ScreenAdminReservations() {
     }
   };
 
+  const morePast = useCallback(() => setPastShown((n) => n + PAST_STEP), []);
   const shownUpcoming = useMemo(() => filterByBranch(upcoming, branchFilter, locations), [upcoming, branchFilter, locations]);
   const shownPast = useMemo(() => filterByBranch(past, branchFilter, locations), [past, branchFilter, locations]);
-  const waitingFirst = loading && shownUpcoming.length === 0 && shownPast.length === 0;
-
-  const card = (row: Reservation, isPast: boolean, i: number) => {
-    const id = rowId(row);
-    return (
-      <ReservationCard
-        key={id || `${isPast ? "past" : "up"}-${i}`}
-        row={row}
-        past={isPast}
-        busy={busyId !== "" && busyId === id}
-        statusEditing={statusEdit !== null && rowId(statusEdit) === id}
-        statusNotes={statusNotes}
-        onStatusNotes={setStatusNotes}
-        rescheduling={rescheduleId !== "" && rescheduleId === id}
-        onReschedule={() => openReschedule(row)}
-        onStatus={() => openStatus(row)}
-        onDelete={() => openDelete(row)}
-        onSendStatus={(s) => void doStatus(s)}
-        onCloseStatus={closeStatus}
-        reschedulePanel={
-          <ReschedulePanel
-            busy={busyId !== "" && busyId === id}
-            hasGroups={rescheduleGroups.length > 0}
-            canConfirm={selectedSlotId !== ""}
-            onCancel={cancelReschedule}
-            onConfirm={() => void doReschedule(row)}
-          >
-            <DayPicker
-              label="Days with open slots"
-              groups={rescheduleGroups}
-              chips={rescheduleChips}
-              day={selectedDay}
-              slotId={selectedSlotId}
-              calOpen={rescheduleCalOpen}
-              onPickDay={pickRescheduleDay}
-              onPickSlot={(s) => setSelectedSlotId(text(s.id))}
-              onOpenCal={() => setRescheduleCalOpen(true)}
-              onCloseCal={() => setRescheduleCalOpen(false)}
-              branchNames={rescheduleBranch ? null : locations}
-            />
-          </ReschedulePanel>
-        }
-      />
-    );
-  };
-
-  const hiddenPast = Math.max(0, shownPast.length - pastShown);
+  // The cards' buttons call the current actions through one record that
+  // never changes, so a card whose row and marks are unchanged is not drawn again.
+  const current = useRef({ openReschedule, openStatus, openDelete, doStatus, closeStatus });
+  current.current = { openReschedule, openStatus, openDelete, doStatus, closeStatus };
+  const cardActions = useMemo<CardActions>(
+    () => ({
+      onReschedule: (row) => current.current.openReschedule(row),
+      onStatus: (row) => current.current.openStatus(row),
+      onDelete: (row) => current.current.openDelete(row),
+      editor: (notes) => ({
+        notes,
+        onNotes: setStatusNotes,
+        onSend: (status) => void current.current.doStatus(status),
+        onClose: () => current.current.closeStatus(),
+      }),
+    }),
+    [],
+  );
+  const statusEditId = rowId(statusEdit);
+  const marks = useMemo<CardMarks>(() => ({ busyId, statusEditId, statusNotes, rescheduleId }), [busyId, statusEditId, statusNotes, rescheduleId]);
+  const reschedule: ReschedulePanelProps | null = rescheduleRow
+    ? {
+        busy: busyId !== "" && busyId === rescheduleId,
+        groups: rescheduleGroups,
+        chips: rescheduleChips,
+        day: selectedDay,
+        slotId: selectedSlotId,
+        calOpen: rescheduleCalOpen,
+        onPickDay: pickRescheduleDay,
+        onPickSlot: (slot) => setSelectedSlotId(text(slot.id)),
+        onOpenCal: () => setRescheduleCalOpen(true),
+        onCloseCal: () => setRescheduleCalOpen(false),
+        branchNames: rescheduleBranch ? null : locations,
+        onCancel: cancelReschedule,
+        onConfirm: () => void doReschedule(rescheduleRow),
+      }
+    : null;
 
   return (
     <StaffScreen
@@ -437,9 +423,6 @@ export function ScreenAdminReservations() {
         <>
           {confirmDelete ? (
             <DeleteDialog row={confirmDelete} running={busyId !== ""} deleting={busyId !== "" && busyId === rowId(confirmDelete)} onKeep={() => setConfirmDelete(null)} onDelete={() => void doDelete()} />
-          ) : null}
-          {cap.hourPopup ? (
-            <HourBookingsDialog popup={cap.hourPopup} onClose={cap.closeHourBookings} onCreate={goBookFromHour} />
           ) : null}
           <CountryPicker phone={bookPhone} />
         </>
@@ -452,7 +435,7 @@ export function ScreenAdminReservations() {
           setBranchFilter((e.target as HTMLSelectElement).value);
           setPastShown(PAST_FIRST);
         }}
-        style={selectStyle}
+        className="rsv-select"
       >
         <option value="">Semua cabang</option>
         {locations.map((l, i) => (
@@ -461,29 +444,18 @@ export function ScreenAdminReservations() {
           </option>
         ))}
       </select>
-      <div role="tablist" aria-label="Reservations" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 6, margin: "12px 0 16px", padding: 4, borderRadius: 12, background: "var(--surface-2, #eef0f4)" }}>
+      <div role="tablist" aria-label="Reservations" className="rsv-tabs">
         {TABS.map((t) => (
           <button
             key={t.key}
             type="button"
             role="tab"
             aria-selected={tab === t.key}
-            onClick={() => setTab(t.key)}
-            className="touchable"
-            style={{
-              minHeight: 40,
-              borderRadius: 9,
-              border: 0,
-              padding: "6px 4px",
-              fontWeight: 700,
-              fontSize: 13,
-              lineHeight: 1.2,
-              background: tab === t.key ? "var(--bg-card, #fff)" : "transparent",
-              color: tab === t.key ? "var(--brand, #2f6bff)" : "var(--ink-mute, #6b7280)",
-              boxShadow: tab === t.key ? "0 1px 3px rgba(15, 23, 42, 0.12)" : "none",
-              cursor: "pointer",
-              font: "inherit",
+            onClick={() => {
+              setTab(t.key);
+              if (t.key === "slots") setCapacityOpened(true);
             }}
+            className="rsv-tab touchable"
           >
             {t.label}
           </button>
@@ -491,20 +463,18 @@ export function ScreenAdminReservations() {
       </div>
       {tab === "list" ? (
         <section role="tabpanel" aria-label="List">
-          <div data-testid="reservation-counts" aria-live="polite" style={{ fontSize: 13, color: "var(--ink-mute, #6b7280)" }}>
-            {waitingFirst ? "Loading…" : `${shownUpcoming.length} upcoming · ${shownPast.length} past`}
-          </div>
-          <SectionLabel>Upcoming</SectionLabel>
-          {!loading && shownUpcoming.length === 0 ? <EmptyBox>No upcoming reservations.</EmptyBox> : null}
-          <div data-testid="upcoming-list">{shownUpcoming.map((r, i) => card(r, false, i))}</div>
-          <SectionLabel>Past</SectionLabel>
-          {!loading && shownPast.length === 0 ? <EmptyBox past>No past reservations.</EmptyBox> : null}
-          <div data-testid="past-list">{shownPast.slice(0, pastShown).map((r, i) => card(r, true, i))}</div>
-          {hiddenPast > 0 ? (
-            <button type="button" className="btn btn-ghost" style={{ width: "100%", height: 44 }} onClick={() => setPastShown((n) => n + PAST_STEP)}>
-              {`Muat lebih banyak (${hiddenPast} lagi)`}
-            </button>
-          ) : null}
+          <ListTab
+            upcoming={upcoming}
+            past={past}
+            shownUpcoming={shownUpcoming}
+            shownPast={shownPast}
+            pastShown={pastShown}
+            onMorePast={morePast}
+            loading={loading}
+            marks={marks}
+            actions={cardActions}
+            reschedule={reschedule}
+          />
         </section>
       ) : tab === "book" ? (
         <section role="tabpanel" aria-label="Create Reservation" data-testid="tab-book">
@@ -530,57 +500,18 @@ export function ScreenAdminReservations() {
             onBook={() => void doBook()}
           />
         </section>
-      ) : (
-        <section role="tabpanel" aria-label="Room Capacity" data-testid="tab-slots">
-          <CapacityTab cap={cap} locations={locations} />
-        </section>
-      )}
+      ) : null}
+      {capacityOpened ? (
+        <CapacityPart
+          token={live ? token : ""}
+          shown={tab === "slots"}
+          locations={locations}
+          notices={capacityNotices}
+          afterSave={afterCapacitySave}
+          onBranch={setCapacityBranch}
+          onBookHour={goBookFromHour}
+        />
+      ) : null}
     </StaffScreen>
   );
 }
-
-function ReschedulePanel({ busy, hasGroups, canConfirm, onCancel, onConfirm, children }: { busy: boolean; hasGroups: boolean; canConfirm: boolean; onCancel: () => void; onConfirm: () => void; children: ReactNode }) {
-  return (
-    <div style={{ marginTop: 12 }} role="group" aria-label="Pick a new slot">
-      <div style={{ fontWeight: 800, fontSize: 13.5, marginBottom: 8 }}>Pick a new slot</div>
-      {hasGroups ? children : <div style={{ fontSize: 13, color: "var(--ink-mute, #6b7280)" }}>No open slots available.</div>}
-      <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
-        <button type="button" className="btn btn-ghost" disabled={busy} onClick={onCancel} style={{ flex: 1, height: 42 }}>
-          Cancel
-        </button>
-        <button type="button" className="btn btn-primary" disabled={busy || !canConfirm} onClick={onConfirm} style={{ flex: 1, height: 42, opacity: busy || !canConfirm ? 0.5 : 1 }}>
-          {busy ? "Saving…" : "Confirm"}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function SectionLabel({ children }: { children: string }) {
-  return (
-    <div role="heading" aria-level={2} style={{ ...sectionLabel, display: "flex", alignItems: "center", gap: 10 }}>
-      <span>{children}</span>
-      <span aria-hidden="true" style={{ flex: 1, height: 1, background: "var(--border-soft, #e3e7ee)" }} />
-    </div>
-  );
-}
-
-function EmptyBox({ children, past }: { children: string; past?: boolean }) {
-  return (
-    <div style={{ padding: "14px 16px", borderRadius: 12, border: "1px dashed var(--border-strong, #c9d0db)", background: past ? PAST_BG : "var(--bg-card, #fff)", fontSize: 13.5, color: "var(--ink-mute, #6b7280)", marginBottom: 10 }}>
-      {children}
-    </div>
-  );
-}
-
-const selectStyle: CSSProperties = {
-  width: "100%",
-  height: 44,
-  borderRadius: 10,
-  border: "1px solid var(--border-strong, #c9d0db)",
-  background: "var(--bg-card, #fff)",
-  color: "var(--ink, #111827)",
-  padding: "0 12px",
-  font: "inherit",
-  fontSize: 15,
-};

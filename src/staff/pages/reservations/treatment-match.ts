@@ -38,7 +38,17 @@ export function mapAdminWpTreatment(post: TreatmentPost, rows: readonly CatalogT
 }
 
 let collator: Intl.Collator | null = null;
-const byName = (a: TreatmentOption, b: TreatmentOption): number => (collator ??= new Intl.Collator("en")).compare(a.name, b.name);
+const nameOrder = (): Intl.Collator => (collator ??= new Intl.Collator("en"));
+const byName = (a: TreatmentOption, b: TreatmentOption): number => nameOrder().compare(a.name, b.name);
+
+/**
+ * Makes the name order's collator ahead of the list. The first collator of
+ * a document costs about 50 ms on a slow phone (the locale's data), which
+ * the page pays in a task of its own instead of beside the posts.
+ */
+export function prepareNameOrder(): void {
+  nameOrder();
+}
 
 /**
  * The picker's list: the posts as options, named and sorted by name, when

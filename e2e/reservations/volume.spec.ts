@@ -1,0 +1,74 @@
+import { test, expect } from "../fixtures.ts";
+import { SUPER_ADMIN_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
+import { addReservation, listAnswer } from "../../standin/staff-tools/reservations.ts";
+import { staffListRows } from "../../standin/staff-tools/staff-list.ts";
+
+const HOUR_MS = 3_600_000;
+
+test("at a chain's volume every row keeps its card in the document, the branch select only shows and hides cards, and an unchanged poll redraws nothing", async ({ page, web, standin }) => {
+  const set = await fetch(standin.url + "/__standin/settings", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ reservationVolume: 400 }) });
+  expect(set.status).toBe(200);
+  await fetch(standin.url + "/__standin/reset", { method: "POST" });
+  // 25 past rows of the last 48 hours at Dago, 5 at PIK
+  for (let i = 0; i < 30; i++) {
+    const at = new Date(Date.now() - (i + 1) * HOUR_MS).toISOString();
+    addReservation(standin.ctx, { startsAt: at, memberName: `Past ${i + 1}`, phone: "+62 812-0000-00" + String(i).padStart(2, "0"), treatment: "Acne Peel", locationId: i < 25 ? "loc-dago" : "loc-pik", status: "completed" }, Date.now() - 50 * HOUR_MS);
+  }
+  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  await page.goto(web.url + "/kelto/reservations/");
+
+  const all = listAnswer(staffListRows(standin.ctx));
+  const past48 = all.past.filter((r) => Date.now() - Date.parse(r.startsAt) <= 48 * HOUR_MS);
+  expect(all.upcoming.length).toBeGreaterThan(400);
+  const counts = page.getByTestId("reservation-counts");
+  await expect(counts).toHaveText(`${all.upcoming.length} upcoming · ${past48.length} past`);
+  const upcoming = page.getByTestId("upcoming-list");
+  await expect(upcoming.getByRole("article")).toHaveCount(all.upcoming.length);
+  expect(await upcoming.locator("article").first().evaluate((el) => getComputedStyle(el).contentVisibility)).toBe("auto");
+  // a card far down the list is in the document, with its texts, though not drawn yet
+  await expect(upcoming.getByRole("article").last()).toContainText(all.upcoming.at(-1)!.memberName);
+
+  // a poll whose answer equals the list drawn changes nothing in the document, yet rewrites the cache
+  const cachedAt = () => page.evaluate(() => JSON.parse(sessionStorage.getItem("orvane.kelto.reservations.list.v1") ?? "{}").t as number);
+  const before = await cachedAt();
+  await page.evaluate(() => {
+    const w = window as unknown as { __changes: number };
+    w.__changes = 0;
+    new MutationObserver((list) => (w.__changes += list.length)).observe(document.querySelector('[data-testid="upcoming-list"]')!.parentElement!, { childList: true, subtree: true, attributes: true, characterData: true });
+  });
+  const answered = page.waitForResponse((r) => r.url().endsWith("/admin/reservations/list"));
+  await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+  await answered;
+  await expect.poll(cachedAt).toBeGreaterThan(before);
+  expect(await page.evaluate(() => (window as unknown as { __changes: number }).__changes)).toBe(0);
+
+  // one branch: the others' cards stay in the document, hidden
+  const select = page.getByLabel("Pilih cabang");
+  await select.selectOption({ label: "Orvane Dago" });
+  const atDago = (r: { locationId: string; location: string }) => r.locationId === "loc-dago" || r.location === "Orvane Dago";
+  const dago = all.upcoming.filter(atDago);
+  const dagoPast = past48.filter(atDago);
+  expect(dagoPast.length).toBeGreaterThanOrEqual(25);
+  expect(dagoPast.length).toBeLessThanOrEqual(33); // three taps show them all
+  await expect(counts).toHaveText(`${dago.length} upcoming · ${dagoPast.length} past`);
+  await expect(upcoming.getByRole("article")).toHaveCount(dago.length);
+  await expect(upcoming.locator("article")).toHaveCount(all.upcoming.length);
+
+  // the past cards: 3 at first, 10 more per tap, 3 again after a branch change
+  const pastList = page.getByTestId("past-list");
+  await expect(pastList.getByRole("article")).toHaveCount(3);
+  await page.getByRole("button", { name: `Muat lebih banyak (${dagoPast.length - 3} lagi)` }).click();
+  await expect(pastList.getByRole("article")).toHaveCount(13);
+  await expect(pastList.getByRole("article").first()).toContainText(dagoPast[0]!.memberName);
+  await page.getByRole("button", { name: `Muat lebih banyak (${dagoPast.length - 13} lagi)` }).click();
+  await page.getByRole("button", { name: `Muat lebih banyak (${dagoPast.length - 23} lagi)` }).click();
+  await expect(pastList.getByRole("article")).toHaveCount(dagoPast.length);
+  await expect(page.getByRole("button", { name: /Muat lebih banyak/ })).toHaveCount(0);
+  await select.selectOption({ label: "Orvane PIK" });
+  await expect(pastList.getByRole("article")).toHaveCount(3);
+  await expect(pastList.getByRole("article").first()).toContainText(past48.find((r) => r.locationId === "loc-pik")!.memberName);
+
+  await select.selectOption({ label: "Semua cabang" });
+  await expect(upcoming.getByRole("article")).toHaveCount(all.upcoming.length);
+  await expect(counts).toHaveText(`${all.upcoming.length} upcoming · ${past48.length} past`);
+});

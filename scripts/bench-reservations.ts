@@ -1,0 +1,135 @@
+// The reservations page and the hub home at a clinic chain's volume, for
+// npm run bench: the stand-in seeds 100 and then 2,000 made-up reservations
+// (setting `reservationVolume`) and, per size, a signed-in super admin
+// opens the page. Measured at the bench's CPU slowdown, as medians:
+// navigation to the list drawn, the longest task of a poll whose answer did
+// not change (a focus tick: the same quiet request as the 12 s poll), the
+// branch filter keystroke to drawn (Event Timing, both ways), the longest
+// task while the page loads, and the hub home's longest task while it
+// loads. Prints one table with each figure at both sizes and their ratio.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { RunningStandin } from "../standin/server.ts";
+import { staffToken, SUPER_ADMIN_PHONE } from "../e2e/hub-pages/staff-sign-in.ts";
+
+const SIZES = [100, 2000] as const;
+const TOKEN_KEY = "orvane_admin_upload_secret";
+
+type NewPage = (browser: Browser, storage?: Record<string, string>) => Promise<{ context: BrowserContext; page: Page }>;
+
+interface Probe {
+  __tasks: number[];
+  __events: { name: string; duration: number; id: number }[];
+  __drawnAt?: number;
+}
+
+/** Long tasks from the start of each document, and the frame in which the whole upcoming list first shows. */
+function probe(): void {
+  const w = window as unknown as Probe;
+  w.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__tasks.push(e.duration);
+  }).observe({ type: "longtask", buffered: true });
+  new MutationObserver((_c, obs) => {
+    const counts = document.querySelector('[data-testid="reservation-counts"]')?.textContent ?? "";
+    const m = /^(\d+) upcoming/.exec(counts);
+    const list = document.querySelector('[data-testid="upcoming-list"]');
+    if (!m || !list || Number(m[1]) === 0 || list.querySelectorAll("article").length < Number(m[1])) return;
+    obs.disconnect();
+    requestAnimationFrame(() => {
+      w.__drawnAt = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const longest = (page: Page) => page.evaluate(() => Math.max(0, ...(window as unknown as Probe).__tasks));
+const clearTasks = (page: Page) => page.evaluate(() => void ((window as unknown as Probe).__tasks = []));
+
+async function keystroke(page: Page, key: string): Promise<number> {
+  await page.evaluate(() => void ((window as unknown as Probe).__events = []));
+  await page.keyboard.press(key);
+  await page.waitForFunction(() => (window as unknown as Probe).__events.some((e) => e.id > 0), undefined, { timeout: 20_000 });
+  await page.waitForTimeout(300);
+  return page.evaluate(() => Math.max(0, ...(window as unknown as Probe).__events.filter((e) => e.id > 0).map((e) => e.duration)));
+}
+
+async function onePage(browser: Browser, newPage: NewPage, url: string, token: string): Promise<Record<string, number>> {
+  const { context, page } = await newPage(browser, { [TOKEN_KEY]: token });
+  await context.addInitScript(probe);
+  await page.goto(url + "/kelto/reservations/");
+  await page.waitForFunction(() => (window as unknown as Probe).__drawnAt !== undefined, undefined, { timeout: 60_000 });
+  const drawn = await page.evaluate(() => (window as unknown as Probe).__drawnAt!);
+  await page.waitForTimeout(1000);
+  const pageTask = await longest(page);
+
+  // a tick whose answer equals the list drawn
+  await clearTasks(page);
+  const answered = page.waitForResponse((r) => r.url().endsWith("/admin/reservations/list"));
+  await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+  await answered;
+  await page.waitForTimeout(1500);
+  const pollTask = await longest(page);
+
+  const select = page.getByLabel("Pilih cabang");
+  await page.locator("option").nth(1).waitFor({ state: "attached" });
+  await select.focus();
+  const toBranch = await keystroke(page, "ArrowDown");
+  const toAll = await keystroke(page, "ArrowUp");
+  await context.close();
+  return { drawn, pageTask, pollTask, toBranch, toAll };
+}
+
+async function hubHome(browser: Browser, newPage: NewPage, url: string, token: string): Promise<number> {
+  const { context, page } = await newPage(browser, { [TOKEN_KEY]: token });
+  await context.addInitScript(probe);
+  await page.goto(url + "/kelto/");
+  await page.getByText("Marketing tools").first().waitFor();
+  await page.waitForTimeout(1500);
+  const value = await longest(page);
+  await context.close();
+  return value;
+}
+
+const median = (values: readonly number[]): number => {
+  const v = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid]! : (v[mid - 1]! + v[mid]!) / 2;
+};
+
+export async function benchReservations(opts: { browser: Browser; url: string; standin: RunningStandin; runs: number; newPage: NewPage }): Promise<void> {
+  const { browser, url, standin, runs, newPage } = opts;
+  const rows = new Map<string, Map<number, number[]>>();
+  const add = (name: string, size: number, v: number) => {
+    const bySize = rows.get(name) ?? new Map<number, number[]>();
+    rows.set(name, bySize);
+    bySize.set(size, [...(bySize.get(size) ?? []), v]);
+  };
+  const volumeBefore = standin.ctx.settings.reservationVolume;
+  try {
+    for (const size of SIZES) {
+      standin.ctx.settings.reservationVolume = size;
+      for (let i = 0; i < runs; i++) {
+        standin.ctx.store.reset();
+        const token = await staffToken(standin, SUPER_ADMIN_PHONE);
+        const m = await onePage(browser, newPage, url, token);
+        add("reservations: navigation to list drawn", size, m.drawn);
+        add("reservations: unchanged poll, longest task", size, m.pollTask);
+        add("reservations: branch filter key, all to one", size, m.toBranch);
+        add("reservations: branch filter key, back to all", size, m.toAll);
+        add("reservations: longest task while loading", size, m.pageTask);
+        add("hub home: longest task while loading", size, await hubHome(browser, newPage, url, token));
+      }
+    }
+  } finally {
+    standin.ctx.settings.reservationVolume = volumeBefore;
+    standin.ctx.store.reset();
+  }
+  const [small, large] = SIZES;
+  const width = Math.max(...[...rows.keys()].map((k) => k.length));
+  console.log(`\n${"reservations at volume".padEnd(width)}  ${String(small).padStart(7)}  ${large.toLocaleString("en").padStart(7)}  ratio   (medians of ${runs} runs, ms; a longest task of 0 means none reached 50 ms)`);
+  for (const [name, bySize] of rows) {
+    const a = median(bySize.get(small) ?? []);
+    const b = median(bySize.get(large) ?? []);
+    const ratio = a > 0 ? (b / a).toFixed(1) + "x" : "-";
+    console.log(`${name.padEnd(width)}  ${a.toFixed(0).padStart(7)}  ${b.toFixed(0).padStart(7)}  ${ratio.padStart(5)}   ${(bySize.get(large) ?? []).map((v) => v.toFixed(0)).join(" ")}`);
+  }
+}
