@@ -3,6 +3,7 @@
 // phone shell and never holds up the first paint), the phone helpers.
 // Imported first by each page.
 import "../../ui/theme/orvane.css";
+import "../../ui/theme/staff-home.css";
 import "../../ui/theme/staff-reservations.css";
 import { installNativeRouting } from "../native/routing.ts";
 import { ORVANE_COUNTRY_CODES, orvaneNormalizePhone } from "../phone.ts";

@@ -8,7 +8,7 @@ import { useAdminGate } from "../../kit/gate.ts";
 import { hubPath } from "../../kit/paths.ts";
 import { clearPatientPhone, readPatientPhone, rememberPatientName } from "../../kit/patient-session.ts";
 import { hasUnseenReservations, normalizeStaffRole, staffCanAccess, staffRoleLabel, titleCaseUsername } from "../../kit/roles.ts";
-import { cardStyle, contentWrap, pageBg } from "../../kit/styles.ts";
+import { contentWrap, pageBg } from "../../kit/styles.ts";
 import { hubIconSrc } from "../../kit/frame.tsx";
 import { AdminNotice, CountryPicker, HubIcon, HubTile, HubTileGrid, PhoneInput, ScreenLoading, UnlockPanel, usePhoneField } from "../../kit/index.ts";
 import { countReservations, reservationIds, upcomingRows, type ReservationStats } from "./reservation-counts.ts";
@@ -58,7 +58,9 @@ function useReservationCheck(active: boolean, token: string, role: string) {
         if (stopped) return;
         const rows = upcomingRows(answer);
         setHasNew(hasUnseenReservations(reservationIds(rows)));
-        setStats(countReservations(rows));
+        // a check that counts the same leaves the screen as it is
+        const next = countReservations(rows);
+        setStats((cur) => (cur && cur.today === next.today && cur.tomorrow === next.tomorrow && cur.upcoming === next.upcoming ? cur : next));
       } catch {
         // silent: the last counters and dot stay
       }
@@ -160,26 +162,25 @@ export function ScreenAdminHome() {
   return (
     <div className="screen-anim login-screen" style={pageBg}>
       <div style={column}>
-        <header style={{ display: "flex", alignItems: "center", gap: 12, marginBottom: 14 }}>
-          <img src={hubIconSrc()} alt="" width={44} height={44} style={{ borderRadius: 12, flex: "0 0 auto" }} />
-          <h1 style={{ fontSize: 26, fontWeight: 800, margin: 0, flex: 1, minWidth: 0, color: "var(--ink-hi, #0f172a)" }}>Orvane Kelto</h1>
+        <header className="hub-head">
+          <img src={hubIconSrc()} alt="" width={44} height={44} />
+          <h1 className="hub-title">Orvane Kelto</h1>
           {gate.unlocked && (
             <>
               <span
                 role="img"
                 title={who}
                 aria-label={who || "Staff"}
-                style={{ width: 38, height: 38, borderRadius: "50%", display: "grid", placeItems: "center", background: "var(--brand-soft, #eaf1ff)", color: "var(--brand-soft-ink, #1b4cb8)", fontWeight: 800, fontSize: 16 }}
+                className="hub-avatar"
               >
                 {username ? username.charAt(0).toUpperCase() : <HubIcon name="person" size={20} />}
               </span>
               <button
                 type="button"
-                className="touchable"
+                className="hub-logout touchable"
                 title="Log out"
                 aria-label="Log out"
                 onClick={signOut}
-                style={{ width: 38, height: 38, borderRadius: "50%", display: "grid", placeItems: "center", border: "1px solid var(--border-soft, #e3e7ee)", background: "var(--bg-card, #fff)", color: "var(--ink, #111827)", cursor: "pointer" }}
               >
                 <HubIcon name="door" size={20} />
               </button>
@@ -188,22 +189,22 @@ export function ScreenAdminHome() {
         </header>
 
         {gate.unlocked ? (
-          <div style={{ marginBottom: 18 }}>
-            <div data-testid="date-line" style={{ fontSize: 11.5, fontWeight: 700, letterSpacing: "0.08em", textTransform: "uppercase", color: "var(--ink-mute, #6b7280)" }}>
+          <div className="hub-hello">
+            <div data-testid="date-line" className="hub-date">
               {dateLine(now)}
             </div>
-            <p data-testid="greeting" style={{ fontSize: 20, fontWeight: 700, margin: "4px 0 0", color: "var(--ink-hi, #0f172a)" }}>
+            <p data-testid="greeting" className="hub-greeting">
               {greetingLine(displayName, now)}
             </p>
           </div>
         ) : (
-          <p style={{ fontSize: 14.5, lineHeight: 1.5, color: "var(--ink-mute, #6b7280)", margin: "0 0 24px" }}>
+          <p className="hub-intro">
             Orvane Squad kelto tools to enhance every patient journey — from reservations and medical records to loyalty and analytics.
           </p>
         )}
 
         {checkRuns && stats && (
-          <div role="group" aria-label="Reservation counts" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 10, marginBottom: 14 }}>
+          <div role="group" aria-label="Reservation counts" className="hub-counts">
             {(
               [
                 ["Hari ini", stats.today],
@@ -211,23 +212,23 @@ export function ScreenAdminHome() {
                 ["Mendatang", stats.upcoming],
               ] as const
             ).map(([label, n]) => (
-              <div key={label} style={{ ...cardStyle, padding: 12 }} data-testid={`count-${label}`}>
-                <div style={{ fontSize: 11, fontWeight: 700, letterSpacing: "0.06em", textTransform: "uppercase", color: "var(--ink-mute, #6b7280)" }}>{label}</div>
-                <div style={{ fontSize: 26, fontWeight: 800, marginTop: 2 }}>{n}</div>
+              <div key={label} className="hub-card" data-testid={`count-${label}`}>
+                <div className="hub-count-label">{label}</div>
+                <div className="hub-count-n">{n}</div>
               </div>
             ))}
           </div>
         )}
 
         {gate.unlocked && actions.length > 0 && (
-          <nav aria-label="Quick actions" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 10, marginBottom: 8 }}>
+          <nav aria-label="Quick actions" className="hub-actions">
             {actions.map((a) => {
               const isResv = a.route === "reservations/";
               const dot = isResv && hasNew;
               const sub = isResv ? (stats ? `${stats.today} hari ini · ${stats.upcoming} mendatang` : "Daftar reservasi live") : a.route === "validate/" ? "Scan / input kode promo" : "Link to an initiator code";
               return (
-                <a key={a.route} href={hubPath(a.route)} className="touchable" aria-label={`${dot ? `${a.label} (new)` : a.label}, ${sub}`} style={{ ...cardStyle, padding: 12, textDecoration: "none", color: "var(--ink, #111827)", display: "flex", flexDirection: "column", gap: 8, minWidth: 0 }}>
-                  <span style={{ position: "relative", width: 36, height: 36, borderRadius: 10, display: "grid", placeItems: "center", color: a.accent, background: a.accent + "14" }}>
+                <a key={a.route} href={hubPath(a.route)} className="hub-card touchable" aria-label={`${dot ? `${a.label} (new)` : a.label}, ${sub}`}>
+                  <span className="hub-action-icon" style={{ color: a.accent, background: a.accent + "14" }}>
                     <HubIcon name={a.icon} size={20} />
                     {dot && (
                       <span
@@ -237,8 +238,8 @@ export function ScreenAdminHome() {
                       />
                     )}
                   </span>
-                  <span style={{ ...twoLines, fontWeight: 700, fontSize: 13.5 }}>{a.label}</span>{" "}
-                  <span style={{ ...twoLines, fontSize: 12, color: "var(--ink-mute, #6b7280)" }}>{sub}</span>
+                  <span className="hub-action-label">{a.label}</span>{" "}
+                  <span className="hub-action-sub">{sub}</span>
                 </a>
               );
             })}
@@ -253,18 +254,18 @@ export function ScreenAdminHome() {
           <>
             {showsPatientTools(role) && (
               <section aria-label="Patient tools">
-                <div style={sectionLabel}>Patient tools</div>
-                <div style={{ ...cardStyle, marginBottom: 12 }}>
+                <div className="hub-section">Patient tools</div>
+                <div className="hub-card hub-find">
                   <PhoneInput phone={phone} label="Patient phone" />
                   {found && (
-                    <div data-testid="found-member" style={{ marginTop: 12, padding: 12, borderRadius: 10, background: "var(--bg-2, #eef0f4)" }}>
-                      <div style={{ fontWeight: 800, fontSize: 16 }}>{text(found.name)}</div>
-                      <div style={{ fontSize: 13, color: "var(--ink-mute, #6b7280)", marginTop: 2 }}>
+                    <div data-testid="found-member" className="hub-found">
+                      <div>{text(found.name)}</div>
+                      <div>
                         {`${text(found.phone)} · ${text(found.points) || "0"} pts · ${text(found.tier) || "SILVER"}`}
                       </div>
                     </div>
                   )}
-                  <button type="button" className="btn btn-primary touchable" style={{ width: "100%", marginTop: 12 }} disabled={looking || !phone.phoneOk} onClick={() => void findPatient()}>
+                  <button type="button" className="btn btn-primary touchable" disabled={looking || !phone.phoneOk} onClick={() => void findPatient()}>
                     {looking ? "…" : "Find patient"}
                   </button>
                 </div>
@@ -273,7 +274,7 @@ export function ScreenAdminHome() {
             )}
             {mTiles.length > 0 && (
               <section aria-label="Marketing tools">
-                <div style={sectionLabel}>Marketing tools</div>
+                <div className="hub-section">Marketing tools</div>
                 <HubTileGrid>{mTiles.map(renderCard)}</HubTileGrid>
               </section>
             )}
@@ -285,14 +286,3 @@ export function ScreenAdminHome() {
     </div>
   );
 }
-
-const twoLines: CSSProperties = { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } as CSSProperties;
-
-const sectionLabel: CSSProperties = {
-  fontSize: 11,
-  fontWeight: 700,
-  letterSpacing: "0.08em",
-  textTransform: "uppercase",
-  color: "var(--ink-mute, #6b7280)",
-  margin: "20px 0 10px",
-};
