@@ -12,8 +12,10 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 // Colour pairs the clinic fixed for meaning, kept as they are: the reservation
 // status chip's blue (#0074d9, 4.67:1 even on white, so no tint of it passes)
-// and grey, and the "dormant" lifecycle chip (#6b7280 on #eef0f4, 4.23:1).
+// and grey, the "dormant" lifecycle chip (#6b7280 on #eef0f4, 4.23:1) and the
+// heat map's Closed band (#98a2b3 on #eef1f5, 2.27:1).
 const FIXED_COLOURS: PinnedFinding[] = [
+  { rule: "color-contrast", fg: "#98a2b3", selector: "[data-band='Closed'], [data-band='Closed'] *", why: "heat map Closed band" },
   { rule: "color-contrast", fg: "#0074d9", why: "reservation status blue" },
   { rule: "color-contrast", fg: "#667085", why: "reservation status grey (cancelled)" },
   { rule: "color-contrast", fg: "#6b7280", selector: "[title='Lifecycle pasien (Assist)']", why: "dormant lifecycle chip" },
@@ -39,5 +41,21 @@ for (const doc of STAFF_PAGE_DOCS) {
     await page.waitForLoadState("networkidle");
     await page.waitForTimeout(400);
     await expectAxeClean(page, `hub ${name}`, FIXED_COLOURS);
+  });
+}
+
+// The tabs behind the first one: the bed capacity heat map and the promo code list.
+for (const [dir, tab] of [
+  ["reservations", "Room Capacity"],
+  ["reservations", "Create Reservation"],
+  ["codes", "List"],
+] as const) {
+  test(`hub ${dir}, ${tab} tab: no serious axe findings`, async ({ page, web, standin }) => {
+    await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+    await page.goto(web.url + "/kelto/" + dir + "/");
+    await page.getByRole("tab", { name: tab }).click();
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(500);
+    await expectAxeClean(page, `hub ${dir} ${tab}`, FIXED_COLOURS);
   });
 }

@@ -3,14 +3,14 @@ import { fmtJakarta, fmtRp } from "./formats.ts";
 
 describe("fmtRp", () => {
   it.each([
-    [1250000, "Rp 1.250.000"],
-    [0, "Rp 0"],
-    [999, "Rp 999"],
-    ["3055000", "Rp 3.055.000"],
-    [-25000, "Rp -25.000"],
-    [undefined, "Rp 0"],
-    ["abc", "Rp 0"],
-    [null, "Rp 0"],
+    [1250000, "Rp\u00a01.250.000"],
+    [0, "Rp\u00a00"],
+    [999, "Rp\u00a0999"],
+    ["3055000", "Rp\u00a03.055.000"],
+    [-25000, "Rp\u00a0-25.000"],
+    [undefined, "Rp\u00a00"],
+    ["abc", "Rp\u00a00"],
+    [null, "Rp\u00a00"],
   ])("%j shows as %s", (v, want) => expect(fmtRp(v)).toBe(want));
 });
 

@@ -1,5 +1,6 @@
 // Money and time as the patient desk pages show them: whole rupiah with
 // Indonesian grouping, and a time as its Jakarta date and 24-hour clock.
+import { RP } from "../core/money.ts";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
 
@@ -31,7 +32,7 @@ export function fmtRp(value: unknown): string {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : NaN;
   const whole = Number.isFinite(n) ? Math.round(n) : 0;
   const sign = whole < 0 ? "-" : "";
-  return "Rp " + sign + String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ".");
+  return RP + sign + String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ".");
 }
 
 /** "09 Sep 2026, 16:30" in Jakarta time; "—" for an empty value, the text itself when it cannot be read. */

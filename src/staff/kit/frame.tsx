@@ -124,6 +124,11 @@ export function BackToTopButton() {
       container?.removeEventListener("scroll", onScroll);
     };
   }, []);
+  // the tab bar makes room for the button while it shows (stylesheet)
+  useEffect(() => {
+    document.body.classList.toggle("kelto-back-to-top-on", visible);
+    return () => document.body.classList.remove("kelto-back-to-top-on");
+  }, [visible]);
   if (!visible) return null;
   const toTop = () => {
     const c = findScrollContainer();

@@ -1,5 +1,5 @@
 // Tool tiles of the hub home and the settings page: a line icon in the
-// tile's accent colour on a tint of it, a title and a one-line description.
+// tile's accent colour on a tint of it, a title (wrapping when long) and a one-line description.
 // A locked tile is not a link: it is dimmed, out of the tab order, and a
 // tap on it calls `onLockedClick`.
 import type { CSSProperties, ReactNode } from "react";
@@ -197,7 +197,7 @@ export function HubTile({ icon, title, subtitle, href, accent, locked = false, o
         <HubIcon name={icon} size={20} />
       </span>
       <span style={{ minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-        <span style={{ ...oneLine, fontWeight: 700, fontSize: 14.5 }}>{title}</span>
+        <span style={{ fontWeight: 700, fontSize: 14.5, overflowWrap: "break-word" }}>{title}</span>
         <span style={{ ...oneLine, fontSize: 12.5, color: "var(--ink-mute, #6b7280)" }}>{subtitle}</span>
       </span>
     </>

@@ -142,34 +142,38 @@ export function InboxMessageSheet({ lang = "id", onClose, onChanged }: InboxMess
           <Close width={16} height={16} />
         </button>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "0 20px 10px" }}>
-        {filters.map(([key, label]) => (
-          <button
-            key={key}
-            type="button"
-            aria-pressed={filter === key}
-            onClick={() => setFilter(key)}
-            style={{
-              height: 30,
-              padding: "0 12px",
-              borderRadius: 999,
-              fontSize: 12,
-              fontWeight: 700,
-              border: "1px solid " + (filter === key ? "var(--brand)" : "var(--border-mid)"),
-              background: filter === key ? "color-mix(in srgb, var(--brand) 14%, transparent)" : "transparent",
-              color: filter === key ? "var(--brand-hi)" : "var(--ink-mute)",
-            }}
-          >
-            {label}
-          </button>
-        ))}
-        <span style={{ flex: 1 }} />
+      {/* One line at any width: the chips scroll sideways when they need more room. */}
+      <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "0 20px 10px" }}>
+        <div style={{ display: "flex", gap: 6, flex: "1 1 auto", minWidth: 0, overflowX: "auto", scrollbarWidth: "none" }}>
+          {filters.map(([key, label]) => (
+            <button
+              key={key}
+              type="button"
+              aria-pressed={filter === key}
+              onClick={() => setFilter(key)}
+              style={{
+                height: 30,
+                padding: "0 12px",
+                borderRadius: 999,
+                fontSize: 12,
+                fontWeight: 700,
+                border: "1px solid " + (filter === key ? "var(--brand)" : "var(--border-mid)"),
+                background: filter === key ? "color-mix(in srgb, var(--brand) 14%, transparent)" : "transparent",
+                color: filter === key ? "var(--brand-hi)" : "var(--ink-mute)",
+                whiteSpace: "nowrap",
+                flex: "none",
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
         {unreadCount > 0 ? (
           <button
             type="button"
             disabled={busy !== null}
             onClick={markAll}
-            style={{ border: 0, background: "none", color: "var(--brand-hi)", fontSize: 12, fontWeight: 700, opacity: busy !== null ? 0.55 : 1 }}
+            style={{ flex: "none", border: 0, padding: 0, background: "none", color: "var(--brand-hi)", fontSize: 12, fontWeight: 700, whiteSpace: "nowrap", opacity: busy !== null ? 0.55 : 1 }}
           >
             {t("inbox_mark_all", "Mark all read", "Tandai semua dibaca")}
           </button>

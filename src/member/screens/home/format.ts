@@ -4,6 +4,7 @@
 import { treatmentForAppt } from "../../../booking/appointment-treatment.ts";
 import { clinicDayKey } from "../../../core/clinic-day.ts";
 import { jakartaFormatter } from "../../../core/jakarta-time.ts";
+import { RP } from "../../../core/money.ts";
 import { numberFormatter } from "../../../core/number-format.ts";
 import { isRec, type Rec } from "../../../core/records.ts";
 import { latestScan, partOf } from "../../recommend/values.ts";
@@ -242,7 +243,7 @@ export function tierBar(member: unknown): TierBar {
 
 const RUPIAH_NUMBERS = { id: numberFormatter("id-ID"), en: numberFormatter("en-US") };
 
-export const rupiah = (amount: number, lang: unknown): string => "Rp " + RUPIAH_NUMBERS[lang === "id" ? "id" : "en"]().format(amount);
+export const rupiah = (amount: number, lang: unknown): string => RP + RUPIAH_NUMBERS[lang === "id" ? "id" : "en"]().format(amount);
 
 // ---- promotions feed
 

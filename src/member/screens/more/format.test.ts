@@ -4,16 +4,16 @@ import { photoFits, scaledSize } from "./photo.ts";
 
 describe("prices and amounts", () => {
   it.each([
-    [1_250_000, "Rp 1250k"],
-    [499_500, "Rp 500k"],
-    [350_000, "Rp 350k"],
-    [2_000_000, "Rp 2000k"],
-    [1_250_500, "Rp 1251k"],
+    [1_250_000, "Rp\u00a01250k"],
+    [499_500, "Rp\u00a0500k"],
+    [350_000, "Rp\u00a0350k"],
+    [2_000_000, "Rp\u00a02000k"],
+    [1_250_500, "Rp\u00a01251k"],
   ])("%d is %s", (v, s) => expect(kPrice(v)).toBe(s));
 
   it("rupiah amounts use Indonesian grouping; a non-number is 0", () => {
-    expect(rupiah(250_000)).toBe("Rp 250.000");
-    expect(rupiah(undefined)).toBe("Rp 0");
+    expect(rupiah(250_000)).toBe("Rp\u00a0250.000");
+    expect(rupiah(undefined)).toBe("Rp\u00a00");
     expect(grouped(4500, "id")).toBe("4.500");
     expect(grouped(4500, "en")).toBe("4,500");
   });

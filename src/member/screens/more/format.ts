@@ -1,4 +1,5 @@
 // Small display rules of the More tab and its sheets.
+import { RP } from "../../../core/money.ts";
 import { numberFormatter } from "../../../core/number-format.ts";
 
 const WHOLE = { id: numberFormatter("id-ID", { maximumFractionDigits: 0 }), en: numberFormatter("en-US", { maximumFractionDigits: 0 }) };
@@ -8,13 +9,13 @@ const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.i
 /** "Rp 1250k": thousands rounded half up, no grouping. */
 export function kPrice(priceIdr: unknown): string {
   const n = Number(priceIdr);
-  return "Rp " + String(Math.floor((Number.isFinite(n) ? n : 0) / 1000 + 0.5)) + "k";
+  return RP + String(Math.floor((Number.isFinite(n) ? n : 0) / 1000 + 0.5)) + "k";
 }
 
 /** "Rp 250.000": whole rupiah with Indonesian grouping; a non-number counts 0. */
 export function rupiah(amount: unknown): string {
   const n = Number(amount);
-  return "Rp " + WHOLE.id().format(Number.isFinite(n) ? n : 0);
+  return RP + WHOLE.id().format(Number.isFinite(n) ? n : 0);
 }
 
 /** Visits: the sales rows, else a non-zero sales count, else the member's visits, else 0. */

@@ -23,9 +23,9 @@ describe("tierProgress", () => {
 
 describe("formats", () => {
   it("groups money in the language's way and shows validity in Jakarta time", () => {
-    expect(money(15_000_000, "id")).toBe("Rp 15.000.000");
-    expect(money(15_000_000, "en")).toBe("Rp 15,000,000");
-    expect(money(undefined, "en")).toBe("Rp 0");
+    expect(money(15_000_000, "id")).toBe("Rp\u00a015.000.000");
+    expect(money(15_000_000, "en")).toBe("Rp\u00a015,000,000");
+    expect(money(undefined, "en")).toBe("Rp\u00a00");
     // 31 Dec 18:00 UTC is already 1 January in Jakarta
     expect(validityLabel("2026-12-31T18:00:00Z", "en")).toBe("Jan 2027");
     expect(validityLabel("2026-12-31T23:59:59+07:00", "id")).toBe("Des 2026");
@@ -37,10 +37,10 @@ describe("formats", () => {
 
 describe("earnRows", () => {
   it.each([
-    ["a zero rate", { pointRules: { saleIdrPerPoint: 0, welcomePoints: 500, birthdayPoints: 1500 } }, undefined, "en", ["1 pt / Rp 1", "+1500", "+500"]],
-    ["missing rules in Indonesian", {}, undefined, "id", ["1 pt / Rp 1.000", "+1000", "+1000"]],
-    ["missing rules in English", {}, undefined, "en", ["1 pt / Rp 1,000", "+1000", "+1000"]],
-    ["the scheme when perks has no rules", {}, { saleIdrPerPoint: 2500, welcomePoints: 2000, birthdayPoints: 3000 }, "id", ["1 pt / Rp 2.500", "+3000", "+2000"]],
+    ["a zero rate", { pointRules: { saleIdrPerPoint: 0, welcomePoints: 500, birthdayPoints: 1500 } }, undefined, "en", ["1 pt / Rp\u00a01", "+1500", "+500"]],
+    ["missing rules in Indonesian", {}, undefined, "id", ["1 pt / Rp\u00a01.000", "+1000", "+1000"]],
+    ["missing rules in English", {}, undefined, "en", ["1 pt / Rp\u00a01,000", "+1000", "+1000"]],
+    ["the scheme when perks has no rules", {}, { saleIdrPerPoint: 2500, welcomePoints: 2000, birthdayPoints: 3000 }, "id", ["1 pt / Rp\u00a02.500", "+3000", "+2000"]],
   ])("%s", (_name, perks, scheme, lang, values) => {
     expect(earnRows(perks, scheme, lang).map((r) => r.value)).toEqual(values);
   });

@@ -5,6 +5,7 @@ import { ORVANE_TPL, stringText } from "../../../core/strings/strings.ts";
 import type { ContentPost } from "../../../content/posts.ts";
 import type { LoyaltyScheme, PerksRecord } from "../../../core/data/types.ts";
 import { jakartaMonthYear } from "../../../core/jakarta-time.ts";
+import { RP } from "../../../core/money.ts";
 
 export const TIERS = ["SILVER", "GOLD", "PLATINUM"] as const;
 export const TIER_FLOORS: Record<string, number> = { SILVER: 0, GOLD: 15_000_000, PLATINUM: 35_000_000 };
@@ -28,7 +29,7 @@ export function groupNumber(value: unknown, lang: unknown): string {
   return f.format(Number.isFinite(n) ? n : 0);
 }
 
-export const money = (value: unknown, lang: unknown): string => "Rp " + groupNumber(value ?? 0, lang);
+export const money = (value: unknown, lang: unknown): string => RP + groupNumber(value ?? 0, lang);
 
 const numberOr = (v: unknown, fallback: number): number => {
   if (v === undefined || v === null || v === "") return fallback;
@@ -90,7 +91,8 @@ export function earnRows(perks: PerksRecord | undefined | null, scheme: LoyaltyS
     {
       key: "sale",
       label: perkStr(lang, "perks_earn_sale", id ? "Pembelian di klinik" : "Clinic purchase"),
-      value: ORVANE_TPL(perkStr(lang, "perks_earn_sale_pts_fmt", "1 pt / Rp {amount}"), { amount: groupNumber(perPoint, lang) }),
+      // the table's template writes "Rp {amount}": joined like every other amount
+      value: ORVANE_TPL(perkStr(lang, "perks_earn_sale_pts_fmt", "1 pt / Rp {amount}"), { amount: groupNumber(perPoint, lang) }).replace(/Rp (?=\d)/g, RP),
     },
     { key: "bday", label: perkStr(lang, "perks_earn_bday", id ? "Bonus bulan ulang tahun" : "Birthday month bonus"), value: "+" + String(birthday) },
     { key: "welcome", label: perkStr(lang, "perks_earn_manual", "Welcome bonus"), value: "+" + String(welcome) },

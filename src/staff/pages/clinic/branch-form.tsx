@@ -65,9 +65,9 @@ export function BranchFormCard({ form, busy, editing, token, notice, onForm, onB
       <Field label="Address" id="branch-address">
         <input id="branch-address" value={form.address} placeholder="Address" onInput={(e) => set("address", (e.target as HTMLInputElement).value)} style={inputStyle} />
       </Field>
-      <div style={{ marginBottom: 14 }}>
-        <CityKabupatenAutocomplete value={form.city} onChange={(v) => set("city", v)} placeholder="City / Kabupaten" />
-      </div>
+      <Field label="City / Kabupaten" id="branch-city">
+        <CityKabupatenAutocomplete id="branch-city" value={form.city} onChange={(v) => set("city", v)} placeholder="City / Kabupaten" />
+      </Field>
       <div style={{ marginBottom: 14 }}>
         <BranchMapPin lat={form.lat} lng={form.lng} onChange={(p) => onForm((f) => ({ ...f, lat: p.lat, lng: p.lng }))} />
       </div>

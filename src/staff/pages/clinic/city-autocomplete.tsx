@@ -4,7 +4,8 @@ import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 
 import { boxedInput } from "../../kit/styles.ts";
 import { filterIdCities } from "./city-search.ts";
 
-export function CityKabupatenAutocomplete({ value, onChange, placeholder }: { value: string; onChange: (v: string) => void; placeholder?: string }) {
+/** With an `id`, a visible label of the page names the box; without one its placeholder does. */
+export function CityKabupatenAutocomplete({ value, onChange, placeholder, id }: { value: string; onChange: (v: string) => void; placeholder?: string; id?: string }) {
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
   const box = useRef<HTMLDivElement | null>(null);
@@ -54,12 +55,13 @@ export function CityKabupatenAutocomplete({ value, onChange, placeholder }: { va
   return (
     <div ref={box} style={{ position: "relative" }}>
       <input
+        id={id}
         role="combobox"
         aria-expanded={showList}
         aria-controls={listId}
         aria-autocomplete="list"
         aria-activedescendant={showList && active >= 0 ? `${listId}-${active}` : undefined}
-        aria-label={placeholder || "City / Kabupaten"}
+        aria-label={id ? undefined : placeholder || "City / Kabupaten"}
         placeholder={placeholder || "City / Kabupaten"}
         autoComplete="off"
         spellcheck={false}

@@ -42,7 +42,7 @@ describe("result card", () => {
       heading: "SUMMER-20",
       title: "Summer",
       percent: "20% discount",
-      max: "Max Rp 500.000",
+      max: "Max Rp\u00a0500.000",
       eligibility: "Eligibility · Facials",
       usage: "Usage · 3 / 50",
       legacy: "",
@@ -76,8 +76,8 @@ describe("list rows", () => {
 
   it("joins the details, marking expired and inactive codes", () => {
     const base = { code: "A", title: "Promo", cost_center: "Clinic", discount_max: 150000, redemption_count: 3, max_redemptions: 50 };
-    expect(detailsLine({ ...base, valid_until: "2026-12-31T16:59:59.999Z", active: true }, now)).toMatch(/^Promo · Clinic · Rp 150\.000 · 3\/50 used · expired on \d+ (Dec|Jan) 202[67]$/);
-    expect(detailsLine({ ...base, title: "", valid_until: null, active: false, redemption_count: undefined }, now)).toBe("Clinic · Rp 150.000 · 0/50 used · inactive");
+    expect(detailsLine({ ...base, valid_until: "2026-12-31T16:59:59.999Z", active: true }, now)).toMatch(/^Promo · Clinic · Rp\u00a0150\.000 · 3\/50 used · expired on \d+ (Dec|Jan) 202[67]$/);
+    expect(detailsLine({ ...base, title: "", valid_until: null, active: false, redemption_count: undefined }, now)).toBe("Clinic · Rp\u00a0150.000 · 0/50 used · inactive");
     expect(detailsLine({ code: "B", costCenter: "HQS", valid_until: "2027-06-01T00:00:00Z" }, now)).toMatch(/^HQS · 0 used · until \d Jun 2027$/);
   });
 

@@ -8,10 +8,10 @@ afterEach(() => {
 
 describe("formats", () => {
   it.each([
-    [500000, "Rp 500.000"],
-    [1234567.9, "Rp 1.234.567"],
-    [0, "Rp 0"],
-    ["25000", "Rp 25.000"],
+    [500000, "Rp\u00a0500.000"],
+    [1234567.9, "Rp\u00a01.234.567"],
+    [0, "Rp\u00a00"],
+    ["25000", "Rp\u00a025.000"],
     ["abc", "—"],
     [null, "—"],
   ])("formatRp(%s) is %s", (v, out) => expect(formatRp(v)).toBe(out));
@@ -62,7 +62,7 @@ describe("validity days are days of the device's time zone", () => {
 describe("promo budget", () => {
   it("is the max discount of one use times the uses, whatever the percent", () => {
     expect(promoBudget(500000, 20, 50)).toBe(25_000_000);
-    expect(promoBudgetHint(500000, 50)).toBe("Rp 500.000 × 50");
+    expect(promoBudgetHint(500000, 50)).toBe("Rp\u00a0500.000 × 50");
     expect(promoBudget(150000.7, 100, 3)).toBe(450000);
     expect(promoBudget(0, 0, 1)).toBe(0);
   });

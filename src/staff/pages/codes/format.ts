@@ -1,6 +1,7 @@
 // Formats and date rules of the promo code page and its redemption desk:
 // rupiah, percents, expiry dates, and the validity days of the editor,
 // which are days of the device's own time zone (not the clinic's).
+import { RP } from "../../../core/money.ts";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -15,7 +16,7 @@ export function formatRp(v: unknown): string {
   const n = Math.trunc(asNumber(v));
   if (!Number.isFinite(n)) return "—";
   const grouped = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ".");
-  return "Rp " + (n < 0 ? "-" : "") + grouped;
+  return RP + (n < 0 ? "-" : "") + grouped;
 }
 
 /** The number in its shortest decimal form with "%"; "—" for a value that is not a number. */

@@ -56,11 +56,11 @@ describe("device tiles", () => {
 describe("section rows: 'or' falls back on missing, empty or zero; '—' stands in for missing only", () => {
   it("sales", () => {
     expect(saleLines({ item: "Pico Laser", totalFee: 1490000, at: "2026-09-09T09:30:00Z", transactionCode: "INV-1" })).toEqual({
-      first: "Pico Laser · Rp 1.490.000",
+      first: "Pico Laser · Rp\u00a01.490.000",
       second: "09 Sep 2026, 16:30 · INV-1",
     });
-    expect(saleLines({ item: "", category: "Product" }).first).toBe("Product · Rp 0");
-    expect(saleLines({ item: 0, category: "" }).first).toBe("Sale · Rp 0");
+    expect(saleLines({ item: "", category: "Product" }).first).toBe("Product · Rp\u00a00");
+    expect(saleLines({ item: 0, category: "" }).first).toBe("Sale · Rp\u00a00");
     expect(saleLines({ at: "" }).second).toBe("—");
   });
   it("appointments", () => {

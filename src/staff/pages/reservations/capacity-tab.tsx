@@ -169,7 +169,7 @@ function HeatMap({ cap, today }: { cap: Capacity; today: string }) {
                       cursor: "pointer",
                     }}
                   >
-                    <span style={{ display: "block", fontSize: 11, fontWeight: 700, color: isToday ? ACCENT : mute }}>{d.weekday}</span>
+                    <span style={{ display: "block", fontSize: 11, fontWeight: 700, color: isToday ? ACCENT : mute }}>{d.weekday}</span>{" "}
                     <span style={{ display: "block", fontSize: 14, fontWeight: 800 }}>{d.dayNum}</span>
                   </button>
                 </th>
@@ -189,12 +189,14 @@ function HeatMap({ cap, today }: { cap: Capacity; today: string }) {
                 const beds = r?.capacity ?? 0;
                 const look = heatCellStyle(booked, beds, d.key === cap.slotDate);
                 const tip = heatCellTooltip(d, row.label, booked, beds);
+                // the figure the cell shows leads its name, then the spelled-out tooltip
+                const shown = heatCellText(booked, beds);
                 return (
                   <td key={d.key} style={{ padding: 0, verticalAlign: "middle" }}>
                     <button
                       type="button"
                       title={tip}
-                      aria-label={tip}
+                      aria-label={shown && shown !== "—" ? `${shown} · ${tip}` : tip}
                       data-band={look.band}
                       onClick={() => void cap.openHourBookings(d.key, Math.floor(row.startMin / 60), d, row.label)}
                       style={{
@@ -214,7 +216,7 @@ function HeatMap({ cap, today }: { cap: Capacity; today: string }) {
                         padding: 0,
                       }}
                     >
-                      <span style={{ fontSize: 12, fontWeight: 800 }}>{heatCellText(booked, beds)}</span>
+                      <span style={{ fontSize: 12, fontWeight: 800 }}>{shown}</span>
                     </button>
                   </td>
                 );

@@ -41,6 +41,7 @@ export function DayPicker(p: DayPickerProps) {
   const chosenGroup = p.groups.find((g) => g.key === p.day);
   const chipped = p.chips.some((g) => g.key === p.day);
   const moreMarked = Boolean(p.day) && !chipped;
+  const moreCaption = moreMarked && chosenGroup ? chosenGroup.dayNum : "MORE";
   const pick = (key: string) => {
     if (!key) return;
     p.onPickDay(key);
@@ -59,7 +60,7 @@ export function DayPicker(p: DayPickerProps) {
         <button
           type="button"
           className="touchable"
-          aria-label="Pick a date"
+          aria-label={`${moreCaption}, Pick a date`}
           aria-pressed={moreMarked}
           onClick={p.onOpenCal}
           style={{ ...chipBox, ...(moreMarked ? chipOn : null) }}
@@ -67,7 +68,7 @@ export function DayPicker(p: DayPickerProps) {
           <span aria-hidden="true" style={{ fontSize: 16, lineHeight: 1 }}>
             ▦
           </span>
-          <span style={{ fontSize: 11, fontWeight: 800, marginTop: 4 }}>{moreMarked && chosenGroup ? chosenGroup.dayNum : "MORE"}</span>
+          <span style={{ fontSize: 11, fontWeight: 800, marginTop: 4 }}>{moreCaption}</span>
         </button>
       </div>
       {chosenGroup ? (
@@ -136,8 +137,8 @@ export function DayChip({ group, selected, onPick }: { group: DayGroup; selected
       onClick={onPick}
       style={{ ...chipBox, ...(selected ? chipOn : null) }}
     >
-      <span style={{ fontSize: 11, fontWeight: 600 }}>{group.weekday}</span>
-      <span style={{ fontSize: 18, fontWeight: 800, lineHeight: 1.2 }}>{group.dayNum}</span>
+      <span style={{ fontSize: 11, fontWeight: 600 }}>{group.weekday}</span>{" "}
+      <span style={{ fontSize: 18, fontWeight: 800, lineHeight: 1.2 }}>{group.dayNum}</span>{" "}
       <span style={{ fontSize: 10.5, fontWeight: 700 }}>{group.monthShort.toUpperCase()}</span>
     </button>
   );

@@ -4,23 +4,23 @@ import { finishLoad, freshOrder, gmvView, startLoad } from "./gmv-view.ts";
 describe("the sales view follows the answer's mode", () => {
   it("patient: the spend line with the next tier, or Max tier", () => {
     const v = gmvView({ mode: "patient", name: "Sari", phone: "+62 812", tier: "GOLD", gmv365d: 18450000, nextTier: "PLATINUM", gmvToNext: 16550000, sales: [] });
-    expect(v).toMatchObject({ mode: "patient", line: "GOLD · Rp 18.450.000 · Rp 16.550.000 to PLATINUM", sales: [] });
-    expect(gmvView({ mode: "patient", tier: "PLATINUM", gmv365d: 40000000, nextTier: "" })).toMatchObject({ line: "PLATINUM · Rp 40.000.000 · Max tier" });
+    expect(v).toMatchObject({ mode: "patient", line: "GOLD · Rp\u00a018.450.000 · Rp\u00a016.550.000 to PLATINUM", sales: [] });
+    expect(gmvView({ mode: "patient", tier: "PLATINUM", gmv365d: 40000000, nextTier: "" })).toMatchObject({ line: "PLATINUM · Rp\u00a040.000.000 · Max tier" });
   });
 
   it("patient: 365-day spend absent shows the 700-day one; 0 stays 0", () => {
-    expect(gmvView({ mode: "patient", tier: "SILVER", gmv700d: 500000 })).toMatchObject({ line: "SILVER · Rp 500.000 · Max tier" });
+    expect(gmvView({ mode: "patient", tier: "SILVER", gmv700d: 500000 })).toMatchObject({ line: "SILVER · Rp\u00a0500.000 · Max tier" });
     expect(gmvView({ mode: "patient", tier: "SILVER", gmv365d: 0, gmv700d: 500000, nextTier: "GOLD", gmvToNext: 15000000 })).toMatchObject({
-      line: "SILVER · Rp 0 · Rp 15.000.000 to GOLD",
+      line: "SILVER · Rp\u00a00 · Rp\u00a015.000.000 to GOLD",
     });
   });
 
   it("patient: every sale, item or category or Sale", () => {
     const v = gmvView({ mode: "patient", sales: [{ item: "Peel", totalFee: 1100000, at: "2026-09-09T09:30:00Z" }, { item: "", category: "Product" }, {}] });
     expect(v.mode === "patient" && v.sales).toEqual([
-      { first: "Peel · Rp 1.100.000", second: "09 Sep 2026, 16:30" },
-      { first: "Product · Rp 0", second: "—" },
-      { first: "Sale · Rp 0", second: "—" },
+      { first: "Peel · Rp\u00a01.100.000", second: "09 Sep 2026, 16:30" },
+      { first: "Product · Rp\u00a00", second: "—" },
+      { first: "Sale · Rp\u00a00", second: "—" },
     ]);
   });
 
@@ -28,8 +28,8 @@ describe("the sales view follows the answer's mode", () => {
     const many = Array.from({ length: 30 }, (_, i) => ({ patientId: "P" + i, name: "N" + i, gmv90d: i }));
     const v = gmvView({ mode: "clinic", topPatients: [{ patientId: "CL-1", gmv90d: 0, gmv365d: 9 }, ...many] });
     expect(v.mode === "clinic" && v.rows.length).toBe(25);
-    expect(v.mode === "clinic" && v.rows[0]).toEqual({ name: "CL-1", patientId: "CL-1", spend: "Rp 0", tier: "" });
-    expect(gmvView({ mode: "clinic", topPatients: [{ gmv365d: 5 }] })).toMatchObject({ rows: [{ spend: "Rp 5" }] });
+    expect(v.mode === "clinic" && v.rows[0]).toEqual({ name: "CL-1", patientId: "CL-1", spend: "Rp\u00a00", tier: "" });
+    expect(gmvView({ mode: "clinic", topPatients: [{ gmv365d: 5 }] })).toMatchObject({ rows: [{ spend: "Rp\u00a05" }] });
   });
 
   it("any other mode, or no answer, draws nothing", () => {
