@@ -251,13 +251,18 @@ export function boot(App: ComponentType): void {
   } catch {
     // no body
   }
-  createRoot(el).render(
-    <>
-      <App />
-      <BackToTopButton />
-      <FullscreenToggle />
-      <KeltoTabBar />
-    </>,
+  // The first drawing gets a task of its own: on a slow phone the page's
+  // scripts take about as long to run as the first drawing, and together
+  // they would hold the page for over 60 ms.
+  window.setTimeout(() =>
+    createRoot(el).render(
+      <>
+        <App />
+        <BackToTopButton />
+        <FullscreenToggle />
+        <KeltoTabBar />
+      </>,
+    ),
   );
 }
 

@@ -101,28 +101,64 @@ interface CardListProps {
   panel: ReactNode;
 }
 
+/**
+ * Cards come in blocks of 50, each block skipping style, layout and paint
+ * as a whole while it is off screen (with the height of its shown cards as
+ * a guess until it has been drawn), so a long list costs the browser a few
+ * dozen boxes instead of thousands.
+ */
+const BLOCK = 50;
+const CARD_HEIGHT_GUESS = 160;
+
+interface Block {
+  first: number;
+  rows: readonly Reservation[];
+  ids: ReadonlySet<string>;
+}
+
+const NO_MARKS: CardMarks = { busyId: "", statusEditId: "", statusNotes: "", rescheduleId: "" };
+
 const keyOf = (row: Reservation, i: number, past: boolean): string => rowId(row) || `${past ? "past" : "up"}-${i}`;
 
 const CardList = memo(function CardList({ rows, listed, past, marks, actions, panel }: CardListProps) {
   const box = useRef<HTMLDivElement | null>(null);
+  const blocks = useMemo(() => {
+    const out: Block[] = [];
+    for (let first = 0; first < rows.length; first += BLOCK) {
+      const part = rows.slice(first, first + BLOCK);
+      out.push({ first, rows: part, ids: new Set(part.map(rowId).filter((id) => id !== "")) });
+    }
+    return out;
+  }, [rows]);
   // The branch select and the past cards' limit only show and hide cards:
-  // the cards, one per row in the rows' order, are not drawn again for it.
+  // the cards, in the rows' order block by block, are not drawn again for it.
   useLayoutEffect(() => {
-    const cards = box.current?.children;
-    if (!cards) return;
-    rows.forEach((row, i) => {
-      const card = cards[i] as HTMLElement | undefined;
-      if (card) card.hidden = !listed.has(row);
+    const list = box.current;
+    if (!list) return;
+    blocks.forEach((block, b) => {
+      const el = list.children[b] as HTMLElement | undefined;
+      if (!el) return;
+      let shown = 0;
+      block.rows.forEach((row, i) => {
+        const on = listed.has(row);
+        const card = el.children[i] as HTMLElement | undefined;
+        if (card) card.hidden = !on;
+        if (on) shown += 1;
+      });
+      el.hidden = shown === 0;
+      el.style.setProperty("contain-intrinsic-size", `auto ${shown * CARD_HEIGHT_GUESS}px`);
     });
-  }, [rows, listed]);
+  }, [blocks, listed]);
   // one handler for every card's header and buttons
   const act = (target: EventTarget | null): { act: CardAct; row: Reservation } | null => {
     const el = target instanceof Element ? target.closest<HTMLElement>("[data-act]") : null;
     const card = el?.closest("article");
-    // the cards are the list's children in the rows' order
+    const block = card?.parentElement;
     const list = box.current;
-    const row = card && list && card.parentElement === list ? rows[Array.prototype.indexOf.call(list.children, card) as number] : undefined;
-    return el && row && !(el as HTMLButtonElement).disabled ? { act: el.dataset.act as CardAct, row } : null;
+    if (!el || !card || !block || !list || block.parentElement !== list || (el as HTMLButtonElement).disabled) return null;
+    const b = Array.prototype.indexOf.call(list.children, block) as number;
+    const row = blocks[b]?.rows[Array.prototype.indexOf.call(block.children, card) as number];
+    return row ? { act: el.dataset.act as CardAct, row } : null;
   };
   const run = (hit: { act: CardAct; row: Reservation }) => {
     if (hit.act === "record") openMedicalRecord(hit.row);
@@ -130,6 +166,7 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
     else if (hit.act === "status") actions.onStatus(hit.row);
     else actions.onDelete(hit.row);
   };
+  const marked = (block: Block) => block.ids.has(marks.busyId) || block.ids.has(marks.statusEditId) || block.ids.has(marks.rescheduleId);
   return (
     <div
       ref={box}
@@ -147,13 +184,23 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
         run(hit);
       }}
     >
-      {rows.map((row, i) => {
+      {blocks.map((block) => (
+        // a block without the marked card keeps equal props, so it is not drawn again
+        <CardBlock key={block.first} block={block} past={past} marks={marked(block) ? marks : NO_MARKS} actions={actions} panel={marked(block) ? panel : null} />
+      ))}
+    </div>
+  );
+});
+
+const CardBlock = memo(function CardBlock({ block, past, marks, actions, panel }: { block: Block; past: boolean; marks: CardMarks; actions: CardActions; panel: ReactNode }) {
+  return (
+    <div className="rsv-block">
+      {block.rows.map((row, i) => {
         const id = rowId(row);
-        const key = keyOf(row, i, past);
         const editing = id !== "" && marks.statusEditId === id;
         return (
           <ReservationCard
-            key={key}
+            key={keyOf(row, block.first + i, past)}
             view={cardViewOf(row)}
             past={past}
             busy={marks.busyId !== "" && marks.busyId === id}
