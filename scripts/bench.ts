@@ -19,6 +19,7 @@ import { startWeb } from "../standin/web.ts";
 import { memberToken } from "../e2e/hub-pages/member-api.ts";
 import { staffToken, SUPER_ADMIN_PHONE } from "../e2e/hub-pages/staff-sign-in.ts";
 import { benchReservations } from "./bench-reservations.ts";
+import { benchUtm } from "./bench-utm.ts";
 
 const CPU_SLOWDOWN = 4;
 const TABS = ["SKIN", "BODY", "REWARD", "PROFILE", "HOME"];
@@ -177,6 +178,7 @@ async function main() {
       add("activity log LCP (super admin)", await hubLcp(browser, web.url, staff, "/kelto/events/", "Activity log"));
     }
     await benchReservations({ browser, url: web.url, standin, runs, newPage });
+    await benchUtm({ browser, url: web.url, standin, runs });
   } finally {
     await browser.close();
     await web.close();

@@ -23,9 +23,13 @@ export interface StandinSettings {
   logCodes: boolean;
   /** made-up reservations the staff list holds besides the demo's rows (volume tests) */
   reservationVolume: number;
+  /** campaign links the UTM library starts with (a chain's volume, for load tests); 0 leaves it empty */
+  utmLinks: number;
 }
 
 export const RESERVATION_VOLUME_MAX = 20_000;
+/** more campaign links than any test or benchmark asks for; keeps a mistyped setting from filling the memory */
+export const UTM_LINKS_MAX = 50_000;
 
 const num = (v: string | undefined, d: number): number => {
   const n = v === undefined || v === "" ? NaN : Number(v);
@@ -45,6 +49,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, over: Part
     staffSessionSec: num(env.ORVANE_STANDIN_STAFF_SESSION_SEC, 12 * 3600),
     logCodes: env.ORVANE_STANDIN_QUIET !== "1",
     reservationVolume: Math.max(0, Math.min(RESERVATION_VOLUME_MAX, Math.trunc(num(env.ORVANE_STANDIN_RESERVATIONS, 0)))),
+    utmLinks: Math.max(0, Math.min(UTM_LINKS_MAX, Math.trunc(num(env.ORVANE_STANDIN_UTM_LINKS, 0)))),
     ...over,
   };
 }

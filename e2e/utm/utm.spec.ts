@@ -193,3 +193,35 @@ test("a frontline login sees the denial and loads nothing", async ({ page, web, 
   await expect(page.getByRole("tab", { name: "Create" })).toHaveCount(0);
   expect(calls).toEqual([]);
 });
+
+test("a library of 5,000 links keeps every card in the page: the oldest is found by its text and its buttons work", async ({ page, context, web, standin }) => {
+  test.setTimeout(90_000);
+  standin.ctx.settings.utmLinks = 5000;
+  standin.ctx.store.reset();
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: web.url });
+  await signInStaff(page, standin, MARKETING_PHONE);
+  await page.goto(web.url + "/kelto/utm/");
+  await page.getByRole("tab", { name: "Library" }).click();
+  // CSS locators: a role query walks all 5,000 cards on every poll and holds up the page
+  const list = page.locator('[role="list"][aria-label="Saved links"]');
+  await expect(list.getByTestId("utm-row").first()).toBeVisible();
+  await expect(list.getByTestId("utm-row")).toHaveCount(5000, { timeout: 30_000 });
+  await expect(list).toHaveAttribute("aria-busy", "false");
+
+  const oldest = standin.ctx.store.get(utmArea).links[4999]!;
+  const card = list.getByTestId("utm-row").filter({ hasText: oldest.campaign_name });
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  await expect(card).toContainText(oldest.utm_id + " · " + oldest.utm_source + " / " + oldest.utm_medium + " · ");
+  await card.getByRole("button", { name: "Copy" }).click();
+  await closeNotice(page, "Success", "Tracked link copied.");
+  expect(await clipboard(page)).toBe("https://api.orvane.example/t/" + oldest.utm_id);
+
+  // typing draws nothing new; the search itself is the server's
+  const search = page.getByRole("searchbox", { name: "Search links" });
+  await search.fill(oldest.utm_id);
+  await expect(list.getByTestId("utm-row")).toHaveCount(5000);
+  await search.press("Enter");
+  await expect(list.getByTestId("utm-row")).toHaveCount(1);
+  await expect(list.getByTestId("utm-row")).toHaveAttribute("data-utm-id", oldest.utm_id);
+});

@@ -12,7 +12,7 @@ function setup() {
     const res = await app.request(path, { method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": token }, body: JSON.stringify(body) });
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
-  return { app, ctx, call, admin: tokenOf("dewi_rahmawati"), front: tokenOf("front_desk-1"), mkt: tokenOf("marketing_rina") };
+  return { app, ctx, call, tokenOf, admin: tokenOf("dewi_rahmawati"), front: tokenOf("front_desk-1"), mkt: tokenOf("marketing_rina") };
 }
 
 const link = {
@@ -130,5 +130,36 @@ describe("counting", () => {
     expect((await call("/admin/utm/list", mkt)).body.links).toEqual([]);
     expect((await app.request("/t/" + saved.utm_id)).status).toBe(302);
     expect(ctx.store.get(utmArea).clicks).toHaveLength(3);
+  });
+});
+
+describe("the utmLinks setting", () => {
+  it("starts the library with that many links after each reset, newest first, each with its own utm id", async () => {
+    const { app, ctx, call, tokenOf, mkt: before } = setup();
+    expect((await call("/admin/utm/list", before)).body.links).toEqual([]);
+    const set = await app.request("/__standin/settings", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ utmLinks: 300 }) });
+    expect(((await set.json()) as { settings: Record<string, number> }).settings.utmLinks).toBe(300);
+    ctx.store.reset();
+    const mkt = tokenOf("marketing_rina");
+    const links = (await call("/admin/utm/list", mkt)).body.links as Record<string, string>[];
+    expect(links).toHaveLength(300);
+    expect(new Set(links.map((l) => l.utm_id)).size).toBe(300);
+    expect(new Set(links.map((l) => l.id)).size).toBe(300);
+    for (const l of links) expect(l.utm_id).toMatch(/^[a-z2-9]{8}$/);
+    expect(links.map((l) => l.created_at)).toEqual(links.map((l) => l.created_at).sort().reverse());
+    expect(links[0]!.landing_url).toBe(`${links[0]!.destination_url}?utm_source=${links[0]!.utm_source}&utm_medium=${links[0]!.utm_medium}&utm_campaign=${links[0]!.utm_campaign}&utm_content=post-0&utm_id=${links[0]!.utm_id}${links[0]!.destination_hash}`);
+
+    // a seeded link behaves like a saved one: found, opened, archived, counted
+    const one = links[7]!;
+    expect(((await call("/admin/utm/list", mkt, { query: one.utm_id })).body.links as unknown[]).length).toBe(1);
+    expect((await app.request("/t/" + one.utm_id)).status).toBe(302);
+    expect((await call("/admin/utm/archive", mkt, { id: one.id })).status).toBe(200);
+    expect(((await call("/admin/utm/list", mkt)).body.links as unknown[]).length).toBe(299);
+    const created = (await call("/admin/utm/create", mkt, link)).body.link as Record<string, string>;
+    expect(((await call("/admin/utm/list", mkt)).body.links as Record<string, string>[])[0]!.utm_id).toBe(created.utm_id);
+    expect(((await call("/admin/utm/performance", mkt, { from: "", to: "", query: "" })).body.links as unknown[]).length).toBe(300);
+
+    ctx.store.reset();
+    expect(((await call("/admin/utm/list", tokenOf("marketing_rina"))).body.links as unknown[]).length).toBe(300);
   });
 });

@@ -13,6 +13,7 @@ import { fail, jsonBody } from "../http.ts";
 import { requireStaff, type StaffIdentity } from "../areas/staff-auth.ts";
 import { memberArea, readAnalyticsBatches, readMemberBookings, type Json } from "../member/state.ts";
 import { jakartaDay } from "./reservations.ts";
+import { seededCampaignLinks } from "./utm-seed.ts";
 
 export interface UtmLinkRow {
   id: string;
@@ -44,6 +45,38 @@ export interface UtmState {
 }
 
 export const utmArea = defineArea<UtmState>("utm", () => ({ links: [], clicks: [], seq: 100 }));
+
+// Slices that already hold the links the `utmLinks` setting asks for: the
+// area's seed cannot read the settings, so the first read after a reset
+// fills them in.
+const filled = new WeakSet<UtmState>();
+
+/** The UTM area's state, with the setting's seeded links once per reset. */
+export function utmState(ctx: StandinContext): UtmState {
+  const st = ctx.store.get(utmArea);
+  if (filled.has(st)) return st;
+  filled.add(st);
+  for (const f of seededCampaignLinks(ctx.settings.utmLinks, Date.now())) {
+    st.links.push({
+      id: "utm-seed-" + String(st.links.length + 1),
+      utm_id: f.utmId,
+      campaign_name: f.name,
+      destination_url: f.url,
+      destination_hash: f.hash,
+      landing_url: landingUrl({ ...f, term: "" }),
+      utm_source: f.source,
+      utm_medium: f.medium,
+      utm_campaign: f.campaign,
+      utm_content: f.content,
+      utm_term: "",
+      notes: "",
+      created_at: f.createdAt,
+      created_by: "marketing_rina",
+      archived: false,
+    });
+  }
+  return st;
+}
 
 const EDITORS = ["super_admin", "marketing"] as const;
 const ID_ALPHABET = "abcdefghjkmnpqrstuvwxyz23456789";
@@ -119,7 +152,7 @@ const s = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** Every session start the member app sent with utm fields, matched to a saved link (by utm id, else by its three fields). */
 export function utmSessions(ctx: StandinContext): UtmSession[] {
-  const links = ctx.store.get(utmArea).links;
+  const links = utmState(ctx).links;
   const out: UtmSession[] = [];
   for (const batch of readAnalyticsBatches(ctx)) {
     for (const e of batch.events) {
@@ -182,7 +215,7 @@ const matches = (l: UtmLinkRow, q: string): boolean =>
   !q || [l.campaign_name, l.utm_id, l.utm_source, l.utm_medium, l.utm_campaign, l.utm_content, l.utm_term].some((f) => f.toLowerCase().includes(q));
 
 export function performance(ctx: StandinContext, range: DayRange, query: string) {
-  const state = ctx.store.get(utmArea);
+  const state = utmState(ctx);
   const sessions = utmSessions(ctx);
   const members = ctx.store.get(memberArea).members;
   const conversions = (kind: "bookings" | "redeems") => {
@@ -236,7 +269,7 @@ function countBy<T>(items: readonly T[], key: (t: T) => string): Map<string, num
 }
 
 export function campaignStats(ctx: StandinContext, link: UtmLinkRow, range: DayRange) {
-  const state = ctx.store.get(utmArea);
+  const state = utmState(ctx);
   const own = utmSessions(ctx).filter((x) => x.utmId === link.utm_id && inRange(x.at, range));
   const ids = new Set(own.map((x) => x.sessionId));
   const clicks = state.clicks.filter((c) => c.utmId === link.utm_id && inRange(c.at, range)).length;
@@ -273,7 +306,7 @@ export function campaignStats(ctx: StandinContext, link: UtmLinkRow, range: DayR
 const actorOf = (me: StaffIdentity) => ({ username: me.username, name: me.name, role: me.staffRole });
 
 export function registerUtm(app: Hono, ctx: StandinContext): void {
-  const state = () => ctx.store.get(utmArea);
+  const state = () => utmState(ctx);
 
   app.post("/admin/utm/create", async (c) => {
     const me = requireStaff(c, ctx, EDITORS);

@@ -3,7 +3,7 @@
 import { useRef } from "react";
 import { Flag } from "../../ui/kit/flag.tsx";
 import { useModalLayer } from "../../ui/kit/modal-layer.ts";
-import type { PhoneField } from "./phone-field.tsx";
+import type { PhoneField } from "./phone-types.ts";
 import { fieldShell } from "./styles.ts";
 
 /** The country sheet of a phone field, drawn while its picker is open. */

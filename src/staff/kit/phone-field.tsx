@@ -11,38 +11,13 @@ import { applyE164ToPhoneField, cleanNational, extractPhoneFromQr } from "./qr-p
 import { flagImageUrl } from "../../ui/kit/flag.tsx";
 import { dialTable, formatNational, INDONESIA } from "../../core/phone-entry.ts";
 import { useLazyComponent } from "../../ui/kit/use-lazy.ts";
+import type { PhoneField, PhoneInputProps } from "./phone-types.ts";
 
 const loadCountrySheet = () => import("./country-picker.tsx").then((m) => m.CountrySheet);
 const loadPhoneInput = () => import("./phone-input.tsx").then((m) => m.PhoneInput);
 
 export { applyE164ToPhoneField, extractPhoneFromQr };
-
-export interface PhoneInputProps {
-  phone: PhoneField;
-  label?: string;
-  allowQrScan?: boolean;
-}
-
-export interface PhoneField {
-  countries: readonly CountryDialCode[];
-  country: CountryDialCode;
-  setCountry: (row: CountryDialCode) => void;
-  national: string;
-  setNational: (digits: string) => void;
-  pickerOpen: boolean;
-  setPickerOpen: (open: boolean) => void;
-  query: string;
-  setQuery: (q: string) => void;
-  local: string;
-  e164: string;
-  phoneOk: boolean;
-  formatPreview: (digits: string) => string;
-  normalizeNational: (raw: string) => string;
-  filtered: readonly CountryDialCode[];
-  pickCountry: (row: CountryDialCode) => void;
-  flagUrl: (iso: string) => string;
-  shared: boolean;
-}
+export type { PhoneField, PhoneInputProps };
 
 export function filterCountries(countries: readonly CountryDialCode[], query: string): readonly CountryDialCode[] {
   const q = query.trim().toLowerCase();

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { Flag } from "../../ui/kit/flag.tsx";
 import { applyE164ToPhoneField, extractPhoneFromQr } from "./qr-phone.ts";
 import { errorLine, fieldShell, inputStyle, labelStyle } from "./styles.ts";
-import type { PhoneInputProps } from "./phone-field.tsx";
+import type { PhoneInputProps } from "./phone-types.ts";
 
 const SCAN_BOX = 220;
 

@@ -11,7 +11,8 @@ import { extractPromoCodeFromScan, text, type QrResolution } from "../../promo-q
 import { checkPromo, listCodes, redeemPromoCode } from "./api.ts";
 import { checkCodeOf, checkProblem, redeemCodeOf, redeemLine, resultCard } from "./desk-rules.ts";
 import type { PromoCode } from "./editor.ts";
-import { bigCode, dialogButtons, dialogTitle, messageOf, Modal, mutedText, RowIcon } from "./parts.tsx";
+import { bigCode, dialogButtons, dialogTitle, messageOf, Modal, mutedText } from "./parts.tsx";
+import { RowIcon } from "../../kit/row-icon-button.tsx";
 
 function queryCode(): string {
   try {

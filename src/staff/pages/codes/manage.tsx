@@ -25,7 +25,9 @@ import {
 } from "./editor.ts";
 import { formatPercent, formatRp, promoBudgetHint } from "./format.ts";
 import { detailsLine, isExpired, isInactive, offerText } from "./list-row.ts";
-import { bigCode, Card, dialogButtons, dialogTitle, IconButton, InputRow, messageOf, Modal, mutedText } from "./parts.tsx";
+import { bigCode, Card, dialogButtons, dialogTitle, InputRow, messageOf, Modal, mutedText } from "./parts.tsx";
+import { RowIconButton } from "../../kit/row-icon-button.tsx";
+import { LoadingRow } from "../../kit/loading-row.tsx";
 
 type TabId = "create" | "list";
 const MANAGE_TABS: readonly { id: TabId; label: string }[] = [
@@ -364,9 +366,7 @@ function CodeList({ codes, loaded, busy, onRefresh, onEdit, onToggle, onDelete }
         </button>
       </div>
       {!loaded ? (
-        <p role="status" style={mutedText}>
-          Loading codes…
-        </p>
+        <LoadingRow>Loading codes…</LoadingRow>
       ) : codes.length === 0 ? (
         <p style={mutedText}>No promo codes yet. Create one in the Create tab.</p>
       ) : (
@@ -393,16 +393,16 @@ function CodeList({ codes, loaded, busy, onRefresh, onEdit, onToggle, onDelete }
                   {offerText(row)}
                 </span>
                 <span role="cell" style={{ display: "flex", gap: 6, justifyContent: "flex-end", flexWrap: "wrap" }}>
-                  <IconButton label={"Edit " + row.code} title="Edit" icon="pencil" disabled={busy} onClick={() => onEdit(row)} />
-                  <IconButton
+                  <RowIconButton label={"Edit " + row.code} title="Edit" icon="pencil" disabled={busy} onClick={() => onEdit(row)} />
+                  <RowIconButton
                     label={(isInactive(row) ? "Activate " : "Deactivate ") + row.code}
                     title={isInactive(row) ? "Activate" : "Deactivate"}
                     icon="power"
                     disabled={busy}
                     onClick={() => onToggle(row)}
-                    color={isInactive(row) ? "var(--body, #15803d)" : undefined}
+                    tone={isInactive(row) ? "good" : undefined}
                   />
-                  <IconButton label={"Delete " + row.code} title="Delete" icon="bin" disabled={busy} onClick={() => onDelete(row)} color="var(--bad, #c0392b)" />
+                  <RowIconButton label={"Delete " + row.code} title="Delete" icon="trash" disabled={busy} onClick={() => onDelete(row)} tone="bad" />
                 </span>
               </div>
             );

@@ -1,5 +1,5 @@
 // Small pieces both modes of the promo code page draw: a modal dialog, a
-// card with a heading, a labelled input row, and the row icons.
+// card with a heading and a labelled input row.
 import { useRef, type CSSProperties, type ReactNode } from "react";
 import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { cardStyle, fieldShell, inputStyle, labelStyle } from "../../kit/styles.ts";
@@ -83,66 +83,5 @@ export function InputRow({ id, label, value, onChange, placeholder, prefix, suff
         ) : null}
       </div>
     </div>
-  );
-}
-
-export type RowIconName = "pencil" | "power" | "bin" | "qr" | "refresh";
-
-const ICONS: Record<RowIconName, ReactNode> = {
-  pencil: <path d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />,
-  power: (
-    <>
-      <path d="M12 3v8" />
-      <path d="M6.6 6.6a7.5 7.5 0 1 0 10.8 0" />
-    </>
-  ),
-  bin: (
-    <>
-      <path d="M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13" />
-      <path d="M10.5 11v5.5M13.5 11v5.5" />
-    </>
-  ),
-  qr: (
-    <>
-      <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4z" />
-      <path d="M14 14h2v2h-2zM18 14h2M14 18v2M18 18h2v2" />
-    </>
-  ),
-  refresh: <path d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6" />,
-};
-
-export function RowIcon({ name, size = 18 }: { name: RowIconName; size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
-      {ICONS[name]}
-    </svg>
-  );
-}
-
-export function IconButton({ label, title, icon, disabled, onClick, color }: { label: string; title: string; icon: RowIconName; disabled: boolean; onClick: () => void; color?: string }) {
-  return (
-    <button
-      type="button"
-      className="touchable"
-      title={title}
-      aria-label={label}
-      disabled={disabled}
-      onClick={onClick}
-      style={{
-        width: 36,
-        height: 36,
-        flex: "0 0 auto",
-        display: "grid",
-        placeItems: "center",
-        borderRadius: 9,
-        border: "1px solid var(--border-soft, #e3e7ee)",
-        background: "var(--bg-card, #fff)",
-        color: color ?? "var(--ink, #111827)",
-        opacity: disabled ? 0.4 : 1,
-        cursor: disabled ? "not-allowed" : "pointer",
-      }}
-    >
-      <RowIcon name={icon} />
-    </button>
   );
 }

@@ -16,6 +16,7 @@ import { fetchMedicalRecord, recordApi } from "./api.ts";
 import { recOf, type Rec } from "./record-rules.ts";
 import { PatientCard } from "./patient-card.tsx";
 import { TreatmentHistory } from "./history-tab.tsx";
+import { LoadingRow } from "../../kit/loading-row.tsx";
 
 const ROLES = ["patient_care"] as const;
 type Tab = "skin" | "body" | "history";
@@ -175,10 +176,7 @@ export function ScreenAdminMedrec() {
     );
   } else if (busy) {
     body = (
-      <div role="status" style={{ display: "flex", alignItems: "center", gap: 12, padding: "24px 0", color: "var(--ink-mute, #6b7280)" }}>
-        <span className="kelto-spinner" aria-hidden="true" />
-        Memuat medical record…
-      </div>
+      <LoadingRow>Memuat medical record…</LoadingRow>
     );
   } else {
     body = (

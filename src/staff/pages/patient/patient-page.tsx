@@ -12,6 +12,7 @@ import { lazyComponent } from "../../../ui/kit/use-lazy.ts";
 import { displayName, PatientHeader, PatientSections } from "./patient-view.tsx";
 import { initials } from "../../patient-finder/finder-rules.ts";
 import type { Rec } from "./format.ts";
+import { LoadingRow } from "../../kit/loading-row.tsx";
 
 /** The opener's initials: "P" for a record without a name, "?" for a blank one. */
 const openerInitials = (name: unknown): string => (typeof name === "string" ? initials(name) : "P");
@@ -88,10 +89,7 @@ export function ScreenAdminPatient() {
     );
   } else if (busy) {
     body = (
-      <div role="status" style={{ display: "flex", alignItems: "center", gap: 12, padding: "24px 0", color: "var(--ink-mute, #6b7280)" }}>
-        <span className="kelto-spinner" aria-hidden="true" />
-        Loading patient…
-      </div>
+      <LoadingRow>Loading patient…</LoadingRow>
     );
   } else {
     body = (

@@ -5,6 +5,7 @@ import { CountryPicker, PhoneInput, StaffPageRoot, StaffScreen, useAdminGate, us
 import { rememberPatientName } from "../../kit/patient-session.ts";
 import { fetchClinicGmv, fetchPatientGmv } from "./api.ts";
 import { finishLoad, freshOrder, gmvView, startLoad, type Rec } from "./gmv-view.ts";
+import { LoadingRow } from "../../kit/loading-row.tsx";
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 const muted: CSSProperties = { fontSize: 12.5, color: "var(--ink-mute, #6b7280)" };
@@ -137,10 +138,7 @@ export function ScreenAdminSales() {
         </section>
       ) : null}
       {busy && !answer ? (
-        <div role="status" style={{ display: "flex", alignItems: "center", gap: 12, padding: "20px 0", ...muted }}>
-          <span className="kelto-spinner" aria-hidden="true" />
-          Loading…
-        </div>
+        <LoadingRow>Loading…</LoadingRow>
       ) : null}
     </StaffScreen>
   );

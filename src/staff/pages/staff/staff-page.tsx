@@ -9,6 +9,7 @@ import { staffRoleLabel, titleCaseUsername, type StaffRole } from "../../kit/rol
 import { cardStyle, fieldShell, inputStyle, labelStyle } from "../../kit/styles.ts";
 import { StaffPageRoot, StaffScreen } from "../../kit/index.ts";
 import { PasswordField } from "../../kit/password-field.tsx";
+import { RowIcon, RowIconButton } from "../../kit/row-icon-button.tsx";
 import { countLine, createProblem, isActiveRow, isOwnRow, passwordProblem, phoneProblem, staffRows, type StaffUser } from "./checks.ts";
 
 const ROLE_OPTIONS: readonly { value: StaffRole; label: string; hint: string }[] = [
@@ -494,10 +495,10 @@ function StaffRow({ row, own, busy, last, onPhone, onPassword, onToggle, onDelet
       <span role="img" title={roleLabel} aria-label={roleLabel} style={{ display: "inline-flex", alignItems: "center", gap: 4, fontSize: 11.5, fontWeight: 700, color: "var(--ink-mute, #6b7280)" }}>
         <RowIcon name="shield" />
       </span>
-      <IconButton label="Set phone" icon="phone" disabled={busy} onClick={onPhone} />
-      <IconButton label="Set password" icon="key" disabled={busy || !active} onClick={onPassword} />
-      <IconButton label={active ? "Deactivate" : "Activate"} icon="power" disabled={busy || own} onClick={onToggle} color={active ? undefined : "var(--good, #15803d)"} />
-      <IconButton label="Delete" icon="trash" disabled={busy || own} onClick={onDelete} color="var(--bad, #c0392b)" />
+      <RowIconButton label="Set phone" icon="phone" disabled={busy} onClick={onPhone} />
+      <RowIconButton label="Set password" icon="key" disabled={busy || !active} onClick={onPassword} />
+      <RowIconButton label={active ? "Deactivate" : "Activate"} icon="power" disabled={busy || own} onClick={onToggle} tone={active ? undefined : "good"} />
+      <RowIconButton label="Delete" icon="trash" disabled={busy || own} onClick={onDelete} tone="bad" />
     </li>
   );
 }
@@ -512,68 +513,3 @@ const tagStyle: CSSProperties = {
   color: "var(--ink-mute, #6b7280)",
   background: "var(--bg-2, #eef0f4)",
 };
-
-type RowIconName = "shield" | "phone" | "key" | "power" | "trash";
-
-const ROW_ICONS: Record<RowIconName, ReactNode> = {
-  shield: <path d="M12 3l7.5 3v5.5c0 4.6-3.1 8.3-7.5 9.5-4.4-1.2-7.5-4.9-7.5-9.5V6z" />,
-  phone: (
-    <>
-      <rect x="7" y="2.5" width="10" height="19" rx="2.2" />
-      <path d="M11 18.5h2" />
-    </>
-  ),
-  key: (
-    <>
-      <circle cx="8" cy="15" r="4" />
-      <path d="M11 12l8.5-8.5M16.5 6.5l2.5 2.5M14.5 8.5l2 2" />
-    </>
-  ),
-  power: (
-    <>
-      <path d="M12 3v8" />
-      <path d="M6.6 6.6a7.5 7.5 0 1 0 10.8 0" />
-    </>
-  ),
-  trash: (
-    <>
-      <path d="M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13" />
-      <path d="M10.5 11v5.5M13.5 11v5.5" />
-    </>
-  ),
-};
-
-function RowIcon({ name }: { name: RowIconName }) {
-  return (
-    <svg width={18} height={18} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
-      {ROW_ICONS[name]}
-    </svg>
-  );
-}
-
-function IconButton({ label, icon, disabled, onClick, color }: { label: string; icon: RowIconName; disabled: boolean; onClick: () => void; color?: string }) {
-  return (
-    <button
-      type="button"
-      className="touchable"
-      title={label}
-      aria-label={label}
-      disabled={disabled}
-      onClick={onClick}
-      style={{
-        width: 36,
-        height: 36,
-        display: "grid",
-        placeItems: "center",
-        borderRadius: 9,
-        border: "1px solid var(--border-soft, #e3e7ee)",
-        background: "var(--bg-card, #fff)",
-        color: color ?? "var(--ink, #111827)",
-        opacity: disabled ? 0.4 : 1,
-        cursor: disabled ? "not-allowed" : "pointer",
-      }}
-    >
-      <RowIcon name={icon} />
-    </button>
-  );
-}

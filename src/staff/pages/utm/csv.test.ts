@@ -59,3 +59,21 @@ it.each([
   ["", ""],
   ["soon", ""],
 ])("formatWhen(%j) is %j", (v, out) => expect(formatWhen(v)).toBe(out));
+
+it("formatWhen reads as Intl's en-GB Asia/Jakarta time around midnight WIB, month and year ends and a leap day", () => {
+  const intl = new Intl.DateTimeFormat("en-GB", { timeZone: "Asia/Jakarta", day: "numeric", month: "short", year: "numeric", hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
+  const instants = [
+    "2026-03-01T16:59:59Z",
+    "2026-03-01T17:00:00Z",
+    "2026-01-31T16:59:00Z",
+    "2026-01-31T17:00:00Z",
+    "2025-12-31T16:59:59.999Z",
+    "2025-12-31T17:00:00Z",
+    "2024-02-28T17:30:00Z",
+    "2024-09-15T05:07:00Z",
+    "1999-12-31T23:59:00Z",
+    "2038-01-19T03:14:07Z",
+  ];
+  for (let m = 0; m < 12; m++) instants.push(new Date(Date.UTC(2027, m, 10, 12, 0)).toISOString());
+  for (const at of instants) expect(formatWhen(at), at).toBe(intl.format(new Date(at)).replace(" at ", ", "));
+});

@@ -1,13 +1,20 @@
 // The Library tab: the saved links a search finds, each with copy, QR,
 // performance and archive, and the whole list copied as CSV.
-import type { CSSProperties } from "react";
+import { memo, useEffect, useMemo, useState, type CSSProperties } from "react";
 import { cardStyle, fieldShell, inputStyle } from "../../kit/styles.ts";
-import { formatWhen } from "./csv.ts";
-import { linkDestination, linkField, linkLanding, linkUtmId, trackedUrl } from "./links.ts";
-import { mono, UtmResultCard } from "./result-card.tsx";
+import { LoadingRow } from "../../kit/loading-row.tsx";
+import { libraryRows, type LibraryRow } from "./library-rows.ts";
+import { UtmResultCard } from "./result-card.tsx";
 
 export const muted: CSSProperties = { fontSize: 13, color: "var(--ink-mute, #676d77)" };
-const small: CSSProperties = { padding: "6px 12px", fontSize: 13 };
+
+/** What a row's buttons do; the page hands the same functions to every render, so a keystroke leaves the rows alone. */
+export interface LibraryRowActions {
+  onCopyRow: (row: unknown) => void;
+  onQr: (row: unknown) => void;
+  onViewPerf: (utmId: string) => void;
+  onArchive: (row: unknown) => void;
+}
 
 export interface LibraryTabProps {
   links: readonly unknown[];
@@ -17,9 +24,7 @@ export interface LibraryTabProps {
   onSearch: () => void;
   onExport: () => void;
   qrLink: unknown;
-  onQr: (row: unknown) => void;
-  onCopyRow: (row: unknown) => void;
-  onArchive: (row: unknown) => void;
+  actions: LibraryRowActions;
   archiving: ReadonlySet<string>;
   onCopied: (text: string) => void;
   onViewPerf: (utmId: string) => void;
@@ -54,50 +59,99 @@ export function LibraryTab(p: LibraryTabProps) {
       {p.qrLink ? <UtmResultCard link={p.qrLink} onCopied={p.onCopied} onViewPerf={p.onViewPerf} /> : null}
       <div style={{ marginTop: 14 }}>
         {p.loading ? (
-          <p role="status" style={muted}>
-            Loading library…
-          </p>
+          <LoadingRow>Loading library…</LoadingRow>
         ) : p.links.length === 0 ? (
           <div style={{ ...cardStyle, ...muted }}>No saved UTM links yet.</div>
         ) : (
-          <ul aria-label="Saved links" style={{ listStyle: "none", margin: 0, padding: 0, display: "grid", gap: 10 }}>
-            {p.links.map((row, i) => {
-              const id = linkField(row, "id");
-              const address = linkLanding(row) || linkDestination(row);
-              const utmId = linkUtmId(row);
-              return (
-                <li key={id || address || "row-" + i} data-testid="utm-row" data-utm-id={utmId} style={cardStyle}>
-                  <div style={{ fontWeight: 800, overflowWrap: "anywhere" }}>{linkField(row, "campaign_name", "campaignName")}</div>
-                  <div style={{ ...muted, marginTop: 2, overflowWrap: "anywhere" }}>
-                    {utmId + " · " + linkField(row, "utm_source", "utmSource") + " / " + linkField(row, "utm_medium", "utmMedium") + " · " + formatWhen(linkField(row, "created_at", "createdAt"))}
-                  </div>
-                  {address ? <div style={{ fontFamily: mono, fontSize: 12, marginTop: 6, color: "var(--ink, #22262d)", overflowWrap: "anywhere" }}>{address}</div> : null}
-                  <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 10 }}>
-                    <button type="button" className="btn btn-ghost touchable" style={small} onClick={() => p.onCopyRow(row)} title={trackedUrl(utmId) || address}>
-                      Copy
-                    </button>
-                    <button type="button" className="btn btn-ghost touchable" style={small} onClick={() => p.onQr(row)}>
-                      QR
-                    </button>
-                    <button type="button" className="btn btn-ghost touchable" style={small} onClick={() => p.onViewPerf(utmId)}>
-                      Performance
-                    </button>
-                    <button
-                      type="button"
-                      className="btn btn-ghost touchable"
-                      style={{ ...small, color: "var(--bad, #d8343c)" }}
-                      disabled={Boolean(id) && p.archiving.has(id)}
-                      onClick={() => p.onArchive(row)}
-                    >
-                      Archive
-                    </button>
-                  </div>
-                </li>
-              );
-            })}
-          </ul>
+          <LinkList rows={libraryRows(p.links)} archiving={p.archiving} actions={p.actions} />
         )}
       </div>
     </>
   );
 }
+
+// One card per saved link, memoised: the search text lives in the page, and
+// typing in it draws the field alone. The cards sit in blocks of BLOCK, and
+// a block off screen skips its layout (content-visibility in
+// staff-lists.css): every card stays in the document, while the browser
+// tracks a few hundred blocks rather than thousands of cards. The first
+// blocks are drawn with the tab; the rest follow a few blocks per task, so a
+// library of thousands shows at once and the page keeps answering taps and
+// keys while its remaining cards go in. The cards' buttons share one click
+// listener on the list.
+const BLOCK = 25;
+const FIRST_BLOCKS = 2;
+const MORE_BLOCKS = 8;
+
+type RowAct = "copy" | "qr" | "perf" | "archive";
+
+const LinkList = memo(function LinkList({ rows, archiving, actions }: { rows: readonly LibraryRow[]; archiving: ReadonlySet<string>; actions: LibraryRowActions }) {
+  const [drawn, setDrawn] = useState({ rows, blocks: FIRST_BLOCKS });
+  // a new answer starts again from the first blocks
+  const shownBlocks = drawn.rows === rows ? drawn.blocks : FIRST_BLOCKS;
+  const allBlocks = useMemo(() => {
+    const out: (readonly LibraryRow[])[] = [];
+    for (let i = 0; i < rows.length; i += BLOCK) out.push(rows.slice(i, i + BLOCK));
+    return out;
+  }, [rows]);
+  const blockCount = allBlocks.length;
+  useEffect(() => {
+    if (shownBlocks >= blockCount) return;
+    const timer = window.setTimeout(() => setDrawn({ rows, blocks: shownBlocks + MORE_BLOCKS }), 0);
+    return () => window.clearTimeout(timer);
+  }, [rows, shownBlocks, blockCount]);
+
+  const blocks = allBlocks.slice(0, shownBlocks);
+  const onClick = (e: MouseEvent) => {
+    const button = e.target instanceof Element ? e.target.closest<HTMLButtonElement>("button[data-act]") : null;
+    const card = button?.closest<HTMLElement>("[data-row]");
+    const row = card ? rows[Number(card.dataset.row)] : undefined;
+    if (!button || button.disabled || !row) return;
+    const act = button.dataset.act as RowAct;
+    if (act === "copy") actions.onCopyRow(row.link);
+    else if (act === "qr") actions.onQr(row.link);
+    else if (act === "perf") actions.onViewPerf(row.utmId);
+    else actions.onArchive(row.link);
+  };
+  return (
+    <div role="list" aria-label="Saved links" aria-busy={shownBlocks < blockCount} className="utm-links" onClick={onClick}>
+      {blocks.map((block, b) => (
+        <LinkBlock key={block[0].key + "@" + String(b)} rows={block} first={b * BLOCK} archiving={archiving} />
+      ))}
+    </div>
+  );
+});
+
+const LinkBlock = memo(function LinkBlock({ rows, first, archiving }: { rows: readonly LibraryRow[]; first: number; archiving: ReadonlySet<string> }) {
+  return (
+    <div className="utm-link-block">
+      {rows.map((row, i) => (
+        <LinkCard key={row.key} row={row} index={first + i} archiving={row.id !== "" && archiving.has(row.id)} />
+      ))}
+    </div>
+  );
+});
+
+const LinkCard = memo(function LinkCard({ row, index, archiving }: { row: LibraryRow; index: number; archiving: boolean }) {
+  return (
+    <div role="listitem" data-testid="utm-row" data-utm-id={row.utmId} data-row={index} className="utm-link">
+      <div className="utm-link-name">{row.name}</div>
+      <div className="utm-link-meta">{row.meta}</div>
+      {row.address ? <div className="utm-link-address">{row.address}</div> : null}
+      <div className="utm-link-actions">
+        <button type="button" className="btn btn-ghost touchable" data-act="copy" title={row.copyTitle}>
+          Copy
+        </button>
+        <button type="button" className="btn btn-ghost touchable" data-act="qr">
+          QR
+        </button>
+        <button type="button" className="btn btn-ghost touchable" data-act="perf">
+          Performance
+        </button>
+        <button type="button" className="btn btn-ghost touchable utm-link-archive" data-act="archive" disabled={archiving}>
+          Archive
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -8,6 +8,7 @@ import { linkField, linkUtmId } from "./links.ts";
 import { campaignView, channels, destHost, fmtInt, fmtMs, fmtPct, hostSummary, perfRows, RANGES, visibleRows, type RangeId } from "./monitor-rules.ts";
 import { MEMBER_APP_ORIGIN, SIBLING_SITE_ORIGIN, WEBSITE_ORIGIN } from "./site.ts";
 import { muted } from "./library-tab.tsx";
+import { LoadingRow } from "../../kit/loading-row.tsx";
 
 const HOSTS = [MEMBER_APP_ORIGIN, WEBSITE_ORIGIN, SIBLING_SITE_ORIGIN].map((o) => new URL(o).hostname);
 
@@ -66,7 +67,7 @@ export function MonitorTab(p: MonitorTabProps) {
   const shown = visibleRows(rows, p.hideQuiet);
   const chans = channels(rows);
   let list: ReactNode;
-  if (p.loading) list = <p role="status" style={muted}>Loading performance…</p>;
+  if (p.loading) list = <LoadingRow>Loading performance…</LoadingRow>;
   else if (rows.length === 0) list = <div style={{ ...cardStyle, ...muted }}>No campaigns in this range yet. Create a UTM, share the tracked link, then refresh.</div>;
   else if (shown.length === 0) list = <div style={{ ...cardStyle, ...muted }}>No clicks or sessions in this range. Uncheck Hide unused to see every campaign.</div>;
   else
@@ -206,9 +207,7 @@ export function CampaignDetailPanel({ stats, loading, range, onRange, onBack }: 
         <RangeButtons range={range} onRange={onRange} />
       </section>
       {loading && !stats ? (
-        <p role="status" style={{ ...muted, marginTop: 12 }}>
-          Loading campaign…
-        </p>
+        <LoadingRow>Loading campaign…</LoadingRow>
       ) : (
         <>
           <div style={{ ...grid2, marginTop: 10 }}>

@@ -8,6 +8,7 @@
 // always show the latest request's answer.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { useAdminGate } from "../../kit/gate.ts";
+import { useStableActions } from "../../kit/stable-actions.ts";
 import { cardStyle } from "../../kit/styles.ts";
 import { StaffPageRoot, StaffScreen } from "../../kit/index.ts";
 import { lazyPart } from "../../lazy-part.tsx";
@@ -275,6 +276,13 @@ export function ScreenAdminUtm() {
     if (await copyText(share)) gateRef.current.showOk("Tracked link copied.");
   };
 
+  const rowActions = useStableActions({
+    onCopyRow: (row: unknown) => void copyRow(row),
+    onQr: (row: unknown) => setQrLink(row),
+    onViewPerf: openCampaignPerf,
+    onArchive: (row: unknown) => void archive(row),
+  });
+
   const exportCsv = async () => {
     if (await copyText(libraryCsv(links))) gateRef.current.showOk("CSV copied to clipboard.");
     else gateRef.current.showErr("Could not copy CSV.");
@@ -300,9 +308,7 @@ export function ScreenAdminUtm() {
         onSearch={() => void loadLinks(tokenRef.current, searchRef.current)}
         onExport={() => void exportCsv()}
         qrLink={qrLink}
-        onQr={setQrLink}
-        onCopyRow={(row) => void copyRow(row)}
-        onArchive={(row) => void archive(row)}
+        actions={rowActions}
         archiving={archiving}
         onCopied={showCopied}
         onViewPerf={openCampaignPerf}

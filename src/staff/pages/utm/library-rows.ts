@@ -1,0 +1,50 @@
+// How each saved link of the Library reads: its key, the campaign name, the
+// id · source / medium · saved-time line, the landing address and the Copy
+// button's tooltip. Worked out once per list answer (the times are the
+// costly part at thousands of links) and kept with that answer, so neither a
+// keystroke in the search field nor a tab switch formats them again.
+import { formatWhen } from "./csv.ts";
+import { linkDestination, linkField, linkLanding, linkUtmId, trackedUrl } from "./links.ts";
+
+export interface LibraryRow {
+  /** the list key: the row's id, else its landing address, else its place */
+  key: string;
+  /** the row's id as text; "" when it has none (it cannot be archived) */
+  id: string;
+  utmId: string;
+  name: string;
+  meta: string;
+  /** the landing URL, else the destination URL; "" when it has neither */
+  address: string;
+  copyTitle: string;
+  /** the saved link as the server sent it, for the row's actions */
+  link: unknown;
+}
+
+export function libraryRow(link: unknown, index: number): LibraryRow {
+  const id = linkField(link, "id");
+  const address = linkLanding(link) || linkDestination(link);
+  const utmId = linkUtmId(link);
+  return {
+    key: id || address || "row-" + String(index),
+    id,
+    utmId,
+    name: linkField(link, "campaign_name", "campaignName"),
+    meta: utmId + " · " + linkField(link, "utm_source", "utmSource") + " / " + linkField(link, "utm_medium", "utmMedium") + " · " + formatWhen(linkField(link, "created_at", "createdAt")),
+    address,
+    copyTitle: trackedUrl(utmId) || address,
+    link,
+  };
+}
+
+const made = new WeakMap<readonly unknown[], readonly LibraryRow[]>();
+
+/** The rows of one list answer, made the first time they are asked for and then kept with it. */
+export function libraryRows(links: readonly unknown[]): readonly LibraryRow[] {
+  let rows = made.get(links);
+  if (!rows) {
+    rows = links.map(libraryRow);
+    made.set(links, rows);
+  }
+  return rows;
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import type { LibraryRow } from "./library-rows.ts";
+
+const calls: { path: string; body: Record<string, unknown> }[] = [];
+vi.mock("../../kit/api.ts", async (orig) => ({
+  ...(await orig<typeof import("../../kit/api.ts")>()),
+  adminApi: (_t: string, path: string, body: Record<string, unknown>) => {
+    calls.push({ path, body });
+    return Promise.resolve(path === "/admin/utm/list" ? { links: LINKS } : { ok: true });
+  },
+}));
+vi.mock("../../kit/gate.ts", () => ({
+  useAdminGate: () => ({
+    adminSecret: "tok",
+    unlocked: true,
+    checking: false,
+    busy: false,
+    notice: null,
+    staffRole: "marketing",
+    username: "rina",
+    recaptchaReady: true,
+    recaptchaSiteKey: "k",
+    canAccess: () => true,
+    showOk: vi.fn(),
+    showErr: vi.fn(),
+    clearNotice: vi.fn(),
+    setNotice: vi.fn(),
+    unlock: vi.fn(),
+    lock: vi.fn(),
+  }),
+}));
+
+// Each card reads its row's name once per render: counting the reads counts
+// the cards drawn.
+let cardRenders = 0;
+vi.mock("./library-rows.ts", async (orig) => {
+  const real = await orig<typeof import("./library-rows.ts")>();
+  const kept = new WeakMap<readonly unknown[], readonly LibraryRow[]>();
+  return {
+    ...real,
+    libraryRows: (links: readonly unknown[]) => {
+      let rows = kept.get(links);
+      if (!rows) {
+        rows = real.libraryRows(links).map((r) => {
+          const counted = { ...r };
+          Object.defineProperty(counted, "name", { get: () => (cardRenders++, r.name) });
+          return counted;
+        });
+        kept.set(links, rows);
+      }
+      return rows;
+    },
+  };
+});
+
+const LINKS = Array.from({ length: 260 }, (_, i) => ({
+  id: "utm-" + String(i),
+  utm_id: "id" + String(i).padStart(6, "0"),
+  campaign_name: "Campaign " + String(i),
+  utm_source: "instagram",
+  utm_medium: "story",
+  landing_url: "https://app.orvane.example/?utm_id=id" + String(i),
+  created_at: "2026-03-01T17:30:00Z",
+}));
+
+const { ScreenAdminUtm } = await import("./utm-page.tsx");
+
+describe("the Library at volume", () => {
+  it("draws every card once; typing in the search draws none again; a card's buttons act on their own row", async () => {
+    render(<ScreenAdminUtm />);
+    fireEvent.click(screen.getByRole("tab", { name: "Library" }));
+    const list = await screen.findByRole("list", { name: "Saved links" });
+    await waitFor(() => expect(within(list).getAllByTestId("utm-row")).toHaveLength(LINKS.length));
+    expect(list.getAttribute("aria-busy")).toBe("false");
+    expect(cardRenders).toBe(LINKS.length);
+    // the saved time in Jakarta, worked out with the rows
+    expect(within(list).getAllByTestId("utm-row")[0]!.textContent).toContain("id000000 · instagram / story · 2 Mar 2026, 00:30");
+
+    const search = screen.getByRole("searchbox", { name: "Search links" });
+    for (const text of ["g", "gl", "glo"]) fireEvent.input(search, { target: { value: text } });
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect((search as HTMLInputElement).value).toBe("glo");
+    expect(cardRenders).toBe(LINKS.length);
+
+    const card = list.querySelector('[data-utm-id="id000137"]') as HTMLElement;
+    fireEvent.click(within(card).getByRole("button", { name: "QR" }));
+    expect((await screen.findByTestId("utm-result")).textContent).toContain("Campaign 137");
+    fireEvent.click(within(card).getByRole("button", { name: "Archive" }));
+    await waitFor(() => expect(calls.find((c) => c.path === "/admin/utm/archive")?.body).toEqual({ id: "utm-137" }));
+    // the reload after the archive uses the text typed, submitted or not
+    await waitFor(() => expect(calls.filter((c) => c.path === "/admin/utm/list").at(-1)?.body).toEqual({ query: "glo" }));
+  });
+});
