@@ -45,11 +45,11 @@ async function oneRun(browser: Browser, url: string, token: string, links: numbe
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const listed = page.waitForResponse((r) => r.url().endsWith("/admin/utm/list"));
     await page.goto(url + "/kelto/utm/");
-    await (await listed).finished();
+    // the library's load, and its reload after the session renewal
+    await page.waitForLoadState("networkidle");
     await page.getByRole("tab", { name: "Create" }).waitFor();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(300);
 
     // from the tap on the tab to the frame after the first cards went in, and
     // to the one after the last did

@@ -201,8 +201,10 @@ test("a library of 5,000 links keeps every card in the page: the oldest is found
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: web.url });
   await signInStaff(page, standin, MARKETING_PHONE);
   await page.goto(web.url + "/kelto/utm/");
+  // the session renewal after load reloads the library: let it settle first
+  await page.waitForLoadState("networkidle");
   await page.getByRole("tab", { name: "Library" }).click();
-  // CSS locators: a role query walks all 5,000 cards on every poll and holds up the page
+  // CSS locators here: a role query walks all 5,000 cards on every poll and holds up the page
   const list = page.locator('[role="list"][aria-label="Saved links"]');
   await expect(list.getByTestId("utm-row").first()).toBeVisible();
   await expect(list.getByTestId("utm-row")).toHaveCount(5000, { timeout: 30_000 });
@@ -213,8 +215,10 @@ test("a library of 5,000 links keeps every card in the page: the oldest is found
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeVisible();
   await expect(card).toContainText(oldest.utm_id + " · " + oldest.utm_source + " / " + oldest.utm_medium + " · ");
-  await card.getByRole("button", { name: "Copy" }).click();
-  await closeNotice(page, "Success", "Tracked link copied.");
+  await card.locator('button[data-act="copy"]').click();
+  const notice = page.locator('[role="alertdialog"]');
+  await expect(notice).toContainText("Tracked link copied.");
+  await notice.locator("button").filter({ hasText: "OK" }).click();
   expect(await clipboard(page)).toBe("https://api.orvane.example/t/" + oldest.utm_id);
 
   // typing draws nothing new; the search itself is the server's
