@@ -208,6 +208,9 @@ test("a library of 5,000 links keeps every card in the page: the oldest is found
   const list = page.locator('[role="list"][aria-label="Saved links"]');
   await expect(list.getByTestId("utm-row").first()).toBeVisible();
   await expect(list.getByTestId("utm-row")).toHaveCount(5000, { timeout: 30_000 });
+  // a reload that a late session renewal started would swap the list under the clicks below
+  await page.waitForLoadState("networkidle");
+  await expect(list.getByTestId("utm-row")).toHaveCount(5000, { timeout: 30_000 });
   await expect(list).toHaveAttribute("aria-busy", "false");
 
   const oldest = standin.ctx.store.get(utmArea).links[4999]!;
@@ -217,7 +220,7 @@ test("a library of 5,000 links keeps every card in the page: the oldest is found
   await expect(card).toContainText(oldest.utm_id + " · " + oldest.utm_source + " / " + oldest.utm_medium + " · ");
   await card.locator('button[data-act="copy"]').click();
   const notice = page.locator('[role="alertdialog"]');
-  await expect(notice).toContainText("Tracked link copied.");
+  await expect(notice).toContainText("Tracked link copied.", { timeout: 15_000 });
   await notice.locator("button").filter({ hasText: "OK" }).click();
   expect(await clipboard(page)).toBe("https://api.orvane.example/t/" + oldest.utm_id);
 

@@ -3,15 +3,15 @@
 // drawn again just because the screen around it was.
 import { useRef, useState } from "react";
 
-type Actions = Record<string, (...args: never[]) => unknown>;
+type Action = (...args: never[]) => unknown;
 
 /** The same functions on every render, each calling the one this render passed. Pass the same names each time. */
-export function useStableActions<T extends Actions>(actions: T): T {
+export function useStableActions<T extends { [K in keyof T]: Action }>(actions: T): T {
   const latest = useRef(actions);
   latest.current = actions;
   const [stable] = useState(() => {
-    const out: Record<string, (...args: never[]) => unknown> = {};
-    for (const name of Object.keys(actions)) out[name] = (...args: never[]) => latest.current[name](...args);
+    const out: Record<string, Action> = {};
+    for (const name of Object.keys(actions)) out[name] = (...args: never[]) => (latest.current as Record<string, Action>)[name](...args);
     return out as T;
   });
   return stable;

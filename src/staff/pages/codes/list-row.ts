@@ -1,5 +1,5 @@
 // How one listed promo code reads: its offer, uses, expiry and details line,
-// and whether it is drawn dimmed.
+// and whether it is drawn dimmed; all of it once per list answer.
 import { formatExpiryDate, formatPercent, formatRp } from "./format.ts";
 import { rowCostCenter, type PromoCode } from "./editor.ts";
 
@@ -47,4 +47,28 @@ export function detailsLine(row: PromoCode, now: number = Date.now()): string {
     isInactive(row) && !isExpired(row, now) ? "inactive" : "",
   ];
   return parts.filter((p) => p.trim() !== "").join(" · ");
+}
+
+export interface PromoRowView {
+  code: string;
+  /** the redemption desk opened on this code */
+  deskLink: string;
+  /** inactive or expired: drawn dimmed */
+  dim: boolean;
+  inactive: boolean;
+  details: string;
+  offer: string;
+}
+
+/** A listed code's texts at `now`; `deskBase` is the redemption desk's address. */
+export function promoRowView(row: PromoCode, now: number, deskBase: string): PromoRowView {
+  const inactive = isInactive(row);
+  return {
+    code: row.code,
+    deskLink: deskBase + "?code=" + encodeURIComponent(row.code),
+    dim: inactive || isExpired(row, now),
+    inactive,
+    details: detailsLine(row, now),
+    offer: offerText(row),
+  };
 }

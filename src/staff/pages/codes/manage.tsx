@@ -1,7 +1,7 @@
 // The manage mode of the promo code page: the editor on the Create tab (with
 // its confirm dialog) and the list of codes on the List tab, where each code
 // opens the redemption desk and can be edited, switched on or off, or deleted.
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import type { AdminGate } from "../../kit/gate.ts";
 import { hubPath } from "../../kit/paths.ts";
 import { labelStyle, fieldShell, inputStyle } from "../../kit/styles.ts";
@@ -24,9 +24,11 @@ import {
   type PromoDraft,
 } from "./editor.ts";
 import { formatPercent, formatRp, promoBudgetHint } from "./format.ts";
-import { detailsLine, isExpired, isInactive, offerText } from "./list-row.ts";
+import { isInactive, offerText, promoRowView, type PromoRowView } from "./list-row.ts";
 import { bigCode, Card, dialogButtons, dialogTitle, InputRow, messageOf, Modal, mutedText } from "./parts.tsx";
 import { RowIconButton } from "../../kit/row-icon-button.tsx";
+import { useStableActions } from "../../kit/stable-actions.ts";
+import { useKeptRows } from "../../kit/kept-rows.ts";
 import { LoadingRow } from "../../kit/loading-row.tsx";
 
 type TabId = "create" | "list";
@@ -173,6 +175,17 @@ export function ManagePromoCodes({ gate }: { gate: AdminGate }) {
     }
   };
 
+  // the rows' buttons, the same functions for the page's life; each finds its code in the list shown
+  const withCode = (code: string, act: (row: PromoCode) => void) => {
+    const row = codes.find((c) => c.code === code);
+    if (row) act(row);
+  };
+  const rowActions = useStableActions<PromoRowActions>({
+    onEdit: (code) => withCode(code, startEdit),
+    onToggle: (code) => withCode(code, (row) => void setActive(row.code, isInactive(row))),
+    onDelete: (code) => withCode(code, (row) => setDel({ code: row.code, title: text(row.title), offer: offerText(row) })),
+  });
+
   const pickTab = (id: TabId) => {
     if (id === "list" && fields.editingCode) resetForm();
     setTab(id);
@@ -212,7 +225,7 @@ export function ManagePromoCodes({ gate }: { gate: AdminGate }) {
       {tab === "create" ? (
         <Editor fields={fields} busy={busy} set={set} onCancelEdit={() => { resetForm(); setTab("list"); }} onSave={requestSave} />
       ) : (
-        <CodeList codes={codes} loaded={loaded} busy={busy} onRefresh={() => void refresh()} onEdit={startEdit} onToggle={(row) => void setActive(row.code, isInactive(row))} onDelete={(row) => setDel({ code: row.code, title: text(row.title), offer: offerText(row) })} />
+        <CodeList codes={codes} loaded={loaded} busy={busy} onRefresh={() => void refresh()} actions={rowActions} />
       )}
       {confirm ? <ConfirmDialog draft={confirm} busy={busy} onCancel={() => setConfirm(null)} onConfirm={() => void saveCode()} /> : null}
       {del ? <DeleteDialogView dialog={del} busy={busy} onCancel={() => setDel(null)} onDelete={() => void deleteCode()} /> : null}
@@ -345,18 +358,32 @@ function Editor({ fields, busy, set, onCancelEdit, onSave }: EditorProps) {
   );
 }
 
+interface PromoRowActions {
+  onEdit: (code: string) => void;
+  onToggle: (code: string) => void;
+  onDelete: (code: string) => void;
+}
+
 interface ListProps {
   codes: readonly PromoCode[];
   loaded: boolean;
   busy: boolean;
   onRefresh: () => void;
-  onEdit: (row: PromoCode) => void;
-  onToggle: (row: PromoCode) => void;
-  onDelete: (row: PromoCode) => void;
+  actions: PromoRowActions;
 }
 
-function CodeList({ codes, loaded, busy, onRefresh, onEdit, onToggle, onDelete }: ListProps) {
-  const now = Date.now();
+function CodeList({ codes, loaded, busy, onRefresh, actions }: ListProps) {
+  // each code's texts once per answer, read at the time the answer came
+  const rows = useMemo(() => {
+    const now = Date.now();
+    const desk = hubPath("validate/");
+    return codes.map((row) => promoRowView(row, now, desk));
+  }, [codes]);
+  const rowElements = useKeptRows(
+    PromoRow,
+    rows.map((view) => ({ ...view, busy, actions })),
+    (p) => p.code,
+  );
   return (
     <div>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12, marginBottom: 12 }}>
@@ -370,50 +397,51 @@ function CodeList({ codes, loaded, busy, onRefresh, onEdit, onToggle, onDelete }
       ) : codes.length === 0 ? (
         <p style={mutedText}>No promo codes yet. Create one in the Create tab.</p>
       ) : (
-        <div role="table" aria-label="Promo codes" style={{ background: "var(--bg-card, #fff)", border: "1px solid var(--border-soft, #e3e7ee)", borderRadius: 14, overflow: "hidden" }}>
-          <div role="row" style={{ ...rowGrid, padding: "8px 14px", background: "var(--bg-elev, #eef0f3)", fontSize: 11.5, fontWeight: 800, letterSpacing: "0.06em", textTransform: "uppercase", color: "var(--ink-mute, #6b7280)" }}>
+        <div role="table" aria-label="Promo codes" className="promo-table">
+          <div role="row" className="promo-head">
             <span role="columnheader">Code</span>
             <span role="columnheader">Offer</span>
-            <span role="columnheader" style={{ textAlign: "right" }}>
+            <span role="columnheader" className="promo-head-actions">
               Actions
             </span>
           </div>
-          {codes.map((row, i) => {
-            const dim = isInactive(row) || isExpired(row, now);
-            const deskLink = hubPath("validate/") + "?code=" + encodeURIComponent(row.code);
-            return (
-              <div role="row" key={row.code} data-testid="promo-row" data-code={row.code} style={{ ...rowGrid, padding: "12px 14px", borderTop: i === 0 ? "none" : "1px solid var(--border-soft, #e3e7ee)", background: dim ? "var(--bg-elev, #f3f4f6)" : "transparent" }}>
-                <span role="cell" style={{ minWidth: 0 }}>
-                <a href={deskLink} title="Open in Promo Redemption" style={{ display: "block", textDecoration: "none", color: "inherit" }}>
-                  <span style={{ display: "block", fontWeight: 800, letterSpacing: "0.04em", overflowWrap: "anywhere", color: dim ? "var(--ink-mute, #6b7280)" : "var(--brand-hi, #1c4fd6)" }}>{row.code}</span>
-                  <span style={{ display: "block", fontSize: 12.5, marginTop: 2, lineHeight: 1.4, overflowWrap: "anywhere", color: dim ? "var(--warn, #b45309)" : "var(--ink-mute, #6b7280)" }}>{detailsLine(row, now)}</span>
-                </a>
-                </span>
-                <span role="cell" style={{ fontWeight: 800, color: dim ? "var(--ink-mute, #6b7280)" : "var(--body, #15803d)" }}>
-                  {offerText(row)}
-                </span>
-                <span role="cell" style={{ display: "flex", gap: 6, justifyContent: "flex-end", flexWrap: "wrap" }}>
-                  <RowIconButton label={"Edit " + row.code} title="Edit" icon="pencil" disabled={busy} onClick={() => onEdit(row)} />
-                  <RowIconButton
-                    label={(isInactive(row) ? "Activate " : "Deactivate ") + row.code}
-                    title={isInactive(row) ? "Activate" : "Deactivate"}
-                    icon="power"
-                    disabled={busy}
-                    onClick={() => onToggle(row)}
-                    tone={isInactive(row) ? "good" : undefined}
-                  />
-                  <RowIconButton label={"Delete " + row.code} title="Delete" icon="trash" disabled={busy} onClick={() => onDelete(row)} tone="bad" />
-                </span>
-              </div>
-            );
-          })}
+          {rowElements}
         </div>
       )}
     </div>
   );
 }
 
-const rowGrid: CSSProperties = { display: "grid", gridTemplateColumns: "minmax(0, 1fr) auto auto", alignItems: "center", gap: 12 };
+// Kept on plain values (kit useKeptRows): a reload after an action draws
+// again only the codes whose texts changed (all of them when busy flips).
+function PromoRow({ code, deskLink, dim, inactive, details, offer, busy, actions }: PromoRowView & { busy: boolean; actions: PromoRowActions }) {
+  return (
+    <div role="row" data-testid="promo-row" data-code={code} className={"promo-row" + (dim ? " is-dim" : "")}>
+      <span role="cell" className="promo-row-cell">
+        <a href={deskLink} title="Open in Promo Redemption" className="promo-row-link">
+          <span className="promo-row-code">{code}</span>
+          <span className="promo-row-details">{details}</span>
+        </a>
+      </span>
+      <span role="cell" className="promo-row-offer">
+        {offer}
+      </span>
+      <span role="cell" className="promo-row-actions">
+        <RowIconButton label={"Edit " + code} title="Edit" icon="pencil" disabled={busy} onClick={() => actions.onEdit(code)} />
+        <RowIconButton
+          label={(inactive ? "Activate " : "Deactivate ") + code}
+          title={inactive ? "Activate" : "Deactivate"}
+          icon="power"
+          disabled={busy}
+          onClick={() => actions.onToggle(code)}
+          tone={inactive ? "good" : undefined}
+        />
+        <RowIconButton label={"Delete " + code} title="Delete" icon="trash" disabled={busy} onClick={() => actions.onDelete(code)} tone="bad" />
+      </span>
+    </div>
+  );
+}
+
 
 function ValueRow({ label, value, hint }: { label: string; value: string; hint?: string }) {
   return (

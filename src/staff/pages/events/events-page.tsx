@@ -1,11 +1,12 @@
 // The activity log: the staff actions the API server recorded, newest first
 // as the server orders them, in a console look, kept current every 15 s
 // while the page is visible.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { adminApi } from "../../kit/api.ts";
 import { useAdminGate } from "../../kit/gate.ts";
 import { StaffPageRoot, StaffScreen } from "../../kit/index.ts";
-import { actionTone, eventRows, fmtAction, fmtActor, fmtWhen, lineCount, nextRetention, summaryLine } from "./format.ts";
+import { useKeptRows } from "../../kit/kept-rows.ts";
+import { eventLine, eventRows, lineCount, nextRetention, type EventLine } from "./format.ts";
 
 export interface ActivityEvent {
   id?: unknown;
@@ -89,6 +90,12 @@ export function ScreenAdminEvents() {
   }, [live, token, loadEvents]);
 
   const waitingFirst = loading && events.length === 0;
+  const lines = useMemo(() => events.map(eventLine), [events]);
+  const lineElements = useKeptRows(
+    EventRow,
+    lines,
+    (p) => p.rowKey,
+  );
 
   return (
     <StaffScreen gate={gate} title="Activity log" subtitle={`Clinic admin actions from the last ${retentionDays} days. Older entries are deleted automatically.`}>
@@ -98,7 +105,7 @@ export function ScreenAdminEvents() {
                 {waitingFirst ? "loading…" : lineCount(events.length)}
               </span>
               <span style={{ display: "flex", alignItems: "center", gap: 10 }}>
-                <span title="Updates automatically" style={{ color: "var(--good, #167548)", fontWeight: 600 }}>
+                <span title="Updates automatically" style={{ color: "#16a34a", fontWeight: 600 }}>
                   ● live
                 </span>
                 <button
@@ -112,24 +119,20 @@ export function ScreenAdminEvents() {
                 </button>
               </span>
             </div>
-            <section role="log" aria-label="Activity console" style={{ background: "#0b1220", color: "#e2e8f0", borderRadius: 12, overflow: "hidden", boxShadow: "0 8px 24px rgba(15, 23, 42, 0.18)" }}>
-              <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "10px 14px", background: "#111a2e", borderBottom: "1px solid #1e293b", fontSize: 12 }}>
-                <span aria-hidden="true" style={{ display: "flex", gap: 6 }}>
-                  {["#f87171", "#fbbf24", "#34d399"].map((c) => (
-                    <span key={c} style={{ width: 10, height: 10, borderRadius: "50%", background: c, display: "inline-block" }} />
-                  ))}
+            <section role="log" aria-label="Activity console" className="events-console">
+              <div className="events-console-bar">
+                <span aria-hidden="true" className="events-console-dots">
+                  <span className="is-red" />
+                  <span className="is-amber" />
+                  <span className="is-green" />
                 </span>
-                <span style={{ color: "#94a3b8", marginLeft: 6 }}>{`admin.events — last ${retentionDays}d`}</span>
+                <span className="events-console-title">{`admin.events — last ${retentionDays}d`}</span>
               </div>
-              {events.length === 0 ? (
-                <div style={{ padding: "16px 14px", fontSize: 13, color: "#94a3b8" }}>
-                  {waitingFirst ? "$ tail -f activity.log" : `# no admin activity in the last ${retentionDays} days`}
-                </div>
+              {lines.length === 0 ? (
+                <div className="events-console-empty">{waitingFirst ? "$ tail -f activity.log" : `# no admin activity in the last ${retentionDays} days`}</div>
               ) : (
-                <ol style={{ listStyle: "none", margin: 0, padding: 0, maxHeight: "min(70vh, 640px)", overflowY: "auto" }}>
-                  {events.map((ev, i) => (
-                    <EventRow key={typeof ev.id === "string" || typeof ev.id === "number" ? String(ev.id) : `row-${i}`} ev={ev} n={i + 1} last={i === events.length - 1} />
-                  ))}
+                <ol className="events-lines">
+                  {lineElements}
                 </ol>
               )}
             </section>
@@ -138,34 +141,24 @@ export function ScreenAdminEvents() {
   );
 }
 
-function EventRow({ ev, n, last }: { ev: ActivityEvent; n: number; last: boolean }) {
-  const summary = summaryLine(ev.summary, ev.action);
+// Kept on plain values (kit useKeptRows): a poll that brings the same
+// entries draws no line again, and a new entry at the top draws only itself
+// (the line numbers are a stylesheet counter).
+function EventRow({ when, actor, action, tone, summary }: EventLine) {
   return (
-    <li
-      data-testid="event-row"
-      style={{
-        display: "flex",
-        gap: 12,
-        padding: "8px 14px",
-        fontSize: 12.5,
-        lineHeight: 1.5,
-        background: n % 2 === 0 ? "rgba(148, 163, 184, 0.06)" : "transparent",
-        borderBottom: last ? "none" : "1px solid rgba(148, 163, 184, 0.12)",
-      }}
-    >
-      <span aria-hidden="true" style={{ width: 28, flex: "0 0 auto", textAlign: "right", color: "#7b8aa0", userSelect: "none" }}>
-        {n}
-      </span>
-      <span style={{ minWidth: 0, flex: 1 }}>
-        <span style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
-          <span style={{ color: "#8392a8" }}>{fmtWhen(ev.createdAt)}</span>
-          <span style={{ color: "#7dd3fc" }}>{fmtActor(ev.actor)}</span>
-          <span style={{ color: actionTone(ev.action), fontWeight: 700 }}>{fmtAction(ev.action)}</span>
+    <li data-testid="event-row" className="event-row">
+      <span aria-hidden="true" className="event-line-no" />
+      <span className="event-body">
+        <span className="event-head">
+          <span className="event-when">{when}</span>
+          <span className="event-actor">{actor}</span>
+          <span className={"event-action tone-" + tone}>{action}</span>
         </span>
-        <span title={summary} style={{ display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", color: "#cbd5e1" }}>
+        <span title={summary} className="event-summary">
           {summary}
         </span>
       </span>
     </li>
   );
 }
+

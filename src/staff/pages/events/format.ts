@@ -1,5 +1,5 @@
 // Display forms of one activity-log entry: its time in WIB, who acted, the
-// action key and the action's colour.
+// action key and the action's colour, and the console line made of them.
 import { jakartaFormatter } from "../../../core/jakarta-time.ts";
 
 const whenFmt = jakartaFormatter("en-GB", {
@@ -42,22 +42,38 @@ export function fmtAction(action: unknown): string {
   return raw.replace(/_/g, ".").replace(/\bupsert\b/gi, "update").toLowerCase();
 }
 
-const TONES: readonly { words: readonly string[]; color: string }[] = [
-  { words: ["cancel", "delete", "remove", "revoke"], color: "#f87171" },
-  { words: ["login", "unlock", "auth"], color: "#34d399" },
-  { words: ["create", "add", "book", "insert"], color: "#60a5fa" },
-  { words: ["update", "save", "upsert", "set", "edit"], color: "#fbbf24" },
+export type ActionTone = "red" | "green" | "blue" | "amber" | "grey";
+
+const TONES: readonly { words: readonly string[]; tone: ActionTone }[] = [
+  { words: ["cancel", "delete", "remove", "revoke"], tone: "red" },
+  { words: ["login", "unlock", "auth"], tone: "green" },
+  { words: ["create", "add", "book", "insert"], tone: "blue" },
+  { words: ["update", "save", "upsert", "set", "edit"], tone: "amber" },
 ];
 
-export const NEUTRAL_TONE = "#94a3b8";
+/** Each tone's colour; the stylesheet's console tokens (staff-lists.css) hold the same values. */
+export const TONE_COLORS: Readonly<Record<ActionTone, string>> = {
+  red: "#f87171",
+  green: "#34d399",
+  blue: "#60a5fa",
+  amber: "#fbbf24",
+  grey: "#94a3b8",
+};
+
+export const NEUTRAL_TONE = TONE_COLORS.grey;
+
+/** The tone of an action: the first keyword group found anywhere in it. */
+export function actionToneName(action: unknown): ActionTone {
+  const a = action === undefined || action === null ? "" : textOf(action).toLowerCase();
+  for (const group of TONES) {
+    if (group.words.some((w) => a.includes(w))) return group.tone;
+  }
+  return "grey";
+}
 
 /** The colour of an action: the first keyword group found anywhere in it. */
 export function actionTone(action: unknown): string {
-  const a = action === undefined || action === null ? "" : textOf(action).toLowerCase();
-  for (const group of TONES) {
-    if (group.words.some((w) => a.includes(w))) return group.color;
-  }
-  return NEUTRAL_TONE;
+  return TONE_COLORS[actionToneName(action)];
 }
 
 /** The summary line: the summary, else the raw action, else "Admin action". */
@@ -81,4 +97,25 @@ export function nextRetention(reported: unknown, last: number): number {
 export function eventRows<T extends object>(events: unknown): T[] {
   if (!Array.isArray(events)) return [];
   return (events as unknown[]).filter((e): e is T => Boolean(e) && typeof e === "object" && !Array.isArray(e));
+}
+
+export interface EventLine {
+  rowKey: string;
+  when: string;
+  actor: string;
+  action: string;
+  tone: ActionTone;
+  summary: string;
+}
+
+/** How one entry reads in the console, worked out once per answer. */
+export function eventLine(ev: { id?: unknown; createdAt?: unknown; actor?: unknown; action?: unknown; summary?: unknown }, index: number): EventLine {
+  return {
+    rowKey: typeof ev.id === "string" || typeof ev.id === "number" ? String(ev.id) : `row-${index}`,
+    when: fmtWhen(ev.createdAt),
+    actor: fmtActor(ev.actor),
+    action: fmtAction(ev.action),
+    tone: actionToneName(ev.action),
+    summary: summaryLine(ev.summary, ev.action),
+  };
 }

@@ -1,16 +1,19 @@
 // Admin users: a super admin lists the hub's staff logins, creates one,
 // activates or deactivates, deletes, and sets the login phone or a new
 // password. Nobody can deactivate or delete the login they are signed in with.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { adminApi } from "../../kit/api.ts";
 import { useAdminGate } from "../../kit/gate.ts";
 import { staffRoleLabel, titleCaseUsername, type StaffRole } from "../../kit/roles.ts";
+import { useStableActions } from "../../kit/stable-actions.ts";
+import { useKeptRows } from "../../kit/kept-rows.ts";
 import { cardStyle, fieldShell, inputStyle, labelStyle } from "../../kit/styles.ts";
 import { StaffPageRoot, StaffScreen } from "../../kit/index.ts";
 import { PasswordField } from "../../kit/password-field.tsx";
 import { RowIcon, RowIconButton } from "../../kit/row-icon-button.tsx";
 import { countLine, createProblem, isActiveRow, isOwnRow, passwordProblem, phoneProblem, staffRows, type StaffUser } from "./checks.ts";
+import { staffRowView, type StaffRowView } from "./row-view.ts";
 
 const ROLE_OPTIONS: readonly { value: StaffRole; label: string; hint: string }[] = [
   { value: "super_admin", label: "Super admin", hint: "Full access, including user management" },
@@ -215,6 +218,24 @@ export function ScreenAdminStaff() {
     }
   };
 
+  // each row's texts once per answer; the actions find the row by username
+  const rows = useMemo(() => staff.map((row) => staffRowView(row, me)), [staff, me]);
+  const withRow = (username: string, act: (row: StaffUser) => void) => {
+    const row = staff.find((r) => r.username === username);
+    if (row) act(row);
+  };
+  const rowActions = useStableActions<StaffRowActions>({
+    onPhone: (u) => withRow(u, openPhone),
+    onPassword: (u) => withRow(u, openPassword),
+    onToggle: (u) => withRow(u, (row) => void toggleActive(row)),
+    onDelete: (u) => withRow(u, (row) => void deleteStaff(row)),
+  });
+  const rowElements = useKeptRows(
+    StaffRow,
+    rows.map((view) => ({ ...view, busy: busyRow !== "" && busyRow === view.username, actions: rowActions })),
+    (p) => p.rowKey,
+  );
+
   const content = (
       <>
         <section style={{ ...cardStyle, marginBottom: 20 }} aria-labelledby="create-admin-title">
@@ -290,19 +311,7 @@ export function ScreenAdminStaff() {
             <div style={{ padding: 16, color: "var(--ink-mute, #6b7280)" }}>No admin users found.</div>
           ) : (
             <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-              {staff.map((row, i) => (
-                <StaffRow
-                  key={String(row.id ?? row.username)}
-                  row={row}
-                  own={isOwnRow(row, me)}
-                  busy={busyRow !== "" && busyRow === row.username}
-                  last={i === staff.length - 1}
-                  onPhone={() => openPhone(row)}
-                  onPassword={() => openPassword(row)}
-                  onToggle={() => void toggleActive(row)}
-                  onDelete={() => void deleteStaff(row)}
-                />
-              ))}
+              {rowElements}
             </ul>
           )}
         </section>
@@ -467,49 +476,39 @@ function TextField({ id, label, value, placeholder, disabled, autoFocus, onChang
   );
 }
 
-interface RowProps {
-  row: StaffUser;
-  own: boolean;
+interface RowProps extends StaffRowView {
   busy: boolean;
-  last: boolean;
-  onPhone: () => void;
-  onPassword: () => void;
-  onToggle: () => void;
-  onDelete: () => void;
+  actions: StaffRowActions;
 }
 
-function StaffRow({ row, own, busy, last, onPhone, onPassword, onToggle, onDelete }: RowProps) {
-  const active = isActiveRow(row);
-  const phone = String(row.phone ?? "").trim();
-  const roleLabel = staffRoleLabel(row.staffRole);
+interface StaffRowActions {
+  onPhone: (username: string) => void;
+  onPassword: (username: string) => void;
+  onToggle: (username: string) => void;
+  onDelete: (username: string) => void;
+}
+
+// Kept on plain values (kit useKeptRows): a reload after an action draws
+// again only the rows whose texts changed.
+function StaffRow({ username, name, active, own, phoneLine, phoneMissing, roleLabel, busy, actions }: RowProps) {
   return (
-    <li data-testid="staff-row" data-username={row.username} style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 16px", borderBottom: last ? "none" : "1px solid var(--border-soft, #e3e7ee)" }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 6, flexWrap: "wrap" }}>
-          <span style={{ fontWeight: 700, opacity: active ? 1 : 0.5 }}>{titleCaseUsername(row.username)}</span>
-          {!active && <span style={tagStyle}>inactive</span>}
-          {own && <span style={{ ...tagStyle, color: "var(--brand-soft-ink, #1b4cb8)", background: "var(--brand-soft, #eaf1ff)" }}>you</span>}
+    <li data-testid="staff-row" data-username={username} className={"staff-row" + (active ? "" : " is-inactive")}>
+      <div className="staff-row-main">
+        <div className="staff-row-title">
+          <span className="staff-row-name">{name}</span>
+          {!active && <span className="staff-tag">inactive</span>}
+          {own && <span className="staff-tag is-you">you</span>}
         </div>
-        <div style={{ fontSize: 12.5, marginTop: 2, color: phone ? "var(--ink-mute, #6b7280)" : "var(--warn, #b45309)" }}>{phone ? `+${phone}` : "No phone — OTP login disabled"}</div>
+        <div className={"staff-row-phone" + (phoneMissing ? " is-missing" : "")}>{phoneLine}</div>
       </div>
-      <span role="img" title={roleLabel} aria-label={roleLabel} style={{ display: "inline-flex", alignItems: "center", gap: 4, fontSize: 11.5, fontWeight: 700, color: "var(--ink-mute, #6b7280)" }}>
+      <span role="img" title={roleLabel} aria-label={roleLabel} className="staff-row-role">
         <RowIcon name="shield" />
       </span>
-      <RowIconButton label="Set phone" icon="phone" disabled={busy} onClick={onPhone} />
-      <RowIconButton label="Set password" icon="key" disabled={busy || !active} onClick={onPassword} />
-      <RowIconButton label={active ? "Deactivate" : "Activate"} icon="power" disabled={busy || own} onClick={onToggle} tone={active ? undefined : "good"} />
-      <RowIconButton label="Delete" icon="trash" disabled={busy || own} onClick={onDelete} tone="bad" />
+      <RowIconButton label="Set phone" icon="phone" disabled={busy} onClick={() => actions.onPhone(username)} />
+      <RowIconButton label="Set password" icon="key" disabled={busy || !active} onClick={() => actions.onPassword(username)} />
+      <RowIconButton label={active ? "Deactivate" : "Activate"} icon="power" disabled={busy || own} onClick={() => actions.onToggle(username)} tone={active ? undefined : "good"} />
+      <RowIconButton label="Delete" icon="trash" disabled={busy || own} onClick={() => actions.onDelete(username)} tone="bad" />
     </li>
   );
 }
 
-const tagStyle: CSSProperties = {
-  fontSize: 10.5,
-  fontWeight: 700,
-  textTransform: "uppercase",
-  letterSpacing: "0.04em",
-  padding: "2px 6px",
-  borderRadius: 6,
-  color: "var(--ink-mute, #6b7280)",
-  background: "var(--bg-2, #eef0f4)",
-};

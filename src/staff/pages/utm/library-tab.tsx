@@ -1,8 +1,9 @@
 // The Library tab: the saved links a search finds, each with copy, QR,
 // performance and archive, and the whole list copied as CSV.
-import { memo, useEffect, useMemo, useState, type CSSProperties } from "react";
+import { useEffect, useMemo, useState, type CSSProperties } from "react";
 import { cardStyle, fieldShell, inputStyle } from "../../kit/styles.ts";
 import { LoadingRow } from "../../kit/loading-row.tsx";
+import { useKeptRows } from "../../kit/kept-rows.ts";
 import { libraryRows, type LibraryRow } from "./library-rows.ts";
 import { UtmResultCard } from "./result-card.tsx";
 
@@ -70,8 +71,9 @@ export function LibraryTab(p: LibraryTabProps) {
   );
 }
 
-// One card per saved link, memoised: the search text lives in the page, and
-// typing in it draws the field alone. The cards sit in blocks of BLOCK, and
+// One card per saved link, each kept while its props stay the same (kit
+// useKeptRows): the search text lives in the page, and typing in it draws the
+// field alone. The cards sit in blocks of BLOCK, and
 // a block off screen skips its layout (content-visibility in
 // staff-lists.css): every card stays in the document, while the browser
 // tracks a few hundred blocks rather than thousands of cards. The first
@@ -85,7 +87,7 @@ const MORE_BLOCKS = 8;
 
 type RowAct = "copy" | "qr" | "perf" | "archive";
 
-const LinkList = memo(function LinkList({ rows, archiving, actions }: { rows: readonly LibraryRow[]; archiving: ReadonlySet<string>; actions: LibraryRowActions }) {
+function LinkList({ rows, archiving, actions }: { rows: readonly LibraryRow[]; archiving: ReadonlySet<string>; actions: LibraryRowActions }) {
   const [drawn, setDrawn] = useState({ rows, blocks: FIRST_BLOCKS });
   // a new answer starts again from the first blocks
   const shownBlocks = drawn.rows === rows ? drawn.blocks : FIRST_BLOCKS;
@@ -101,7 +103,8 @@ const LinkList = memo(function LinkList({ rows, archiving, actions }: { rows: re
     return () => window.clearTimeout(timer);
   }, [rows, shownBlocks, blockCount]);
 
-  const blocks = allBlocks.slice(0, shownBlocks);
+  const blockProps = useMemo(() => allBlocks.slice(0, shownBlocks).map((block, b) => ({ rows: block, first: b * BLOCK, archiving })), [allBlocks, shownBlocks, archiving]);
+  const blocks = useKeptRows(LinkBlock, blockProps, (p) => p.rows[0].key + "@" + String(p.first));
   const onClick = (e: MouseEvent) => {
     const button = e.target instanceof Element ? e.target.closest<HTMLButtonElement>("button[data-act]") : null;
     const card = button?.closest<HTMLElement>("[data-row]");
@@ -115,24 +118,21 @@ const LinkList = memo(function LinkList({ rows, archiving, actions }: { rows: re
   };
   return (
     <div role="list" aria-label="Saved links" aria-busy={shownBlocks < blockCount} className="utm-links" onClick={onClick}>
-      {blocks.map((block, b) => (
-        <LinkBlock key={block[0].key + "@" + String(b)} rows={block} first={b * BLOCK} archiving={archiving} />
-      ))}
+      {blocks}
     </div>
   );
-});
+}
 
-const LinkBlock = memo(function LinkBlock({ rows, first, archiving }: { rows: readonly LibraryRow[]; first: number; archiving: ReadonlySet<string> }) {
-  return (
-    <div className="utm-link-block">
-      {rows.map((row, i) => (
-        <LinkCard key={row.key} row={row} index={first + i} archiving={row.id !== "" && archiving.has(row.id)} />
-      ))}
-    </div>
+function LinkBlock({ rows, first, archiving }: { rows: readonly LibraryRow[]; first: number; archiving: ReadonlySet<string> }) {
+  const cards = useKeptRows(
+    LinkCard,
+    rows.map((row, i) => ({ row, index: first + i, archiving: row.id !== "" && archiving.has(row.id) })),
+    (p) => p.row.key,
   );
-});
+  return <div className="utm-link-block">{cards}</div>;
+}
 
-const LinkCard = memo(function LinkCard({ row, index, archiving }: { row: LibraryRow; index: number; archiving: boolean }) {
+function LinkCard({ row, index, archiving }: { row: LibraryRow; index: number; archiving: boolean }) {
   return (
     <div role="listitem" data-testid="utm-row" data-utm-id={row.utmId} data-row={index} className="utm-link">
       <div className="utm-link-name">{row.name}</div>
@@ -154,4 +154,4 @@ const LinkCard = memo(function LinkCard({ row, index, archiving }: { row: Librar
       </div>
     </div>
   );
-});
+}
