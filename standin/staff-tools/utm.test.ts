@@ -137,7 +137,11 @@ describe("the utmLinks setting", () => {
   it("starts the library with that many links after each reset, newest first, each with its own utm id", async () => {
     const { app, ctx, call, tokenOf, mkt: before } = setup();
     expect((await call("/admin/utm/list", before)).body.links).toEqual([]);
-    const set = await app.request("/__standin/settings", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ utmLinks: 300 }) });
+    const settings = (body: unknown) => app.request("/__standin/settings", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+    for (const bad of [-1, 2.5, 50_001, "300"]) expect((await settings({ utmLinks: bad, graceSec: 1 })).status).toBe(400);
+    expect(ctx.settings.utmLinks).toBe(0);
+    expect(ctx.settings.graceSec).not.toBe(1);
+    const set = await settings({ utmLinks: 300 });
     expect(((await set.json()) as { settings: Record<string, number> }).settings.utmLinks).toBe(300);
     ctx.store.reset();
     const mkt = tokenOf("marketing_rina");
