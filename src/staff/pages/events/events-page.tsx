@@ -105,7 +105,7 @@ export function ScreenAdminEvents() {
                 {waitingFirst ? "loading…" : lineCount(events.length)}
               </span>
               <span style={{ display: "flex", alignItems: "center", gap: 10 }}>
-                <span title="Updates automatically" style={{ color: "#16a34a", fontWeight: 600 }}>
+                <span title="Updates automatically" style={{ color: "var(--good, #167548)", fontWeight: 600 }}>
                   ● live
                 </span>
                 <button
