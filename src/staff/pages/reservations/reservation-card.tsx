@@ -75,7 +75,7 @@ export const ReservationCard = memo(function ReservationCard({ view, past, busy,
       )}
       {view.notesLine !== null ? <div className="rsv-notes">{view.notesLine}</div> : null}
       {!editor && !reschedulePanel ? (
-        <div className="rsv-actions">
+        <>
           <button type="button" data-act="reschedule" className={`rsv-action ${BLUE()}`} disabled={disabled}>
             Reschedule
           </button>
@@ -85,7 +85,7 @@ export const ReservationCard = memo(function ReservationCard({ view, past, busy,
           <button type="button" data-act="delete" className={`rsv-action ${RED()}`} disabled={disabled}>
             Delete
           </button>
-        </div>
+        </>
       ) : null}
       {editor ? (
         <div className="rsv-panel">
@@ -119,16 +119,14 @@ export const ReservationCard = memo(function ReservationCard({ view, past, busy,
   );
 });
 
-// The header's parts, plain elements placed by the stylesheet (.rsv-head):
+// The header's parts, plain elements the stylesheet places (.rsv-head):
 // a card is drawn thousands of times, and each class name or component
 // fewer is time saved on every one of them.
 function cardHead(view: CardView) {
   return (
     <>
-      <div>
-        <b>{view.time}</b>
-        <span>{view.day}</span>
-      </div>
+      <b>{view.time}</b>
+      <span>{view.day}</span>
       <div>
         <p>
           <b>{view.name}</b>
