@@ -45,46 +45,50 @@ for (const theme of ["light", "dark"] as const) {
   });
 }
 
-test("the inbox, patient QR, voucher, referral and profile sheets have no serious axe findings", async ({ page, web, standin }) => {
-  await openSignedIn(page, web, standin, SARI_PHONE, "#/home");
-  await expect(page.locator(".home-ai-insight .body-ai-html")).not.toBeEmpty();
+// The sheets render outside the app frame and keep the light look in either theme.
+for (const theme of ["light", "dark"] as const) {
+  test(`the inbox, patient QR, voucher, referral and profile sheets over the ${theme} theme have no serious axe findings`, async ({ page, web, standin }) => {
+    member(standin, SARI_PHONE).themePref = theme;
+    await openSignedIn(page, web, standin, SARI_PHONE, "#/home");
+    await expect(page.locator(".home-ai-insight .body-ai-html")).not.toBeEmpty();
 
-  await page.getByRole("button", { name: /kotak masuk|pesan/i }).first().click();
-  const inbox = page.getByRole("dialog").last();
-  await expect(inbox.locator("li").first()).toBeVisible();
-  await settle(page);
-  await expectAxeClean(page, "inbox");
-  await page.keyboard.press("Escape");
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-
-  await page.getByRole("button", { name: /kode QR pasien/i }).click();
-  await expect(page.getByRole("dialog").locator("canvas, img").first()).toBeVisible();
-  await settle(page);
-  await expectAxeClean(page, "patient QR");
-  await page.keyboard.press("Escape");
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-
-  await page.goto(web.url + "/#/perks");
-  await page.locator(".pk-reward").first().click();
-  await expect(page.getByRole("dialog", { name: "Serum Vitamin C Gratis" }).locator("[data-voucher-code]")).toBeVisible();
-  await settle(page);
-  await expectAxeClean(page, "voucher");
-  await page.keyboard.press("Escape");
-
-  await page.goto(web.url + "/#/more");
-  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
-  for (const [sub, name] of [
-    ["referral", "Ajak teman"],
-    ["profile", "Ubah profil"],
-  ] as const) {
-    await page.evaluate((s) => (location.hash = "#/more/" + s), sub);
-    await expect(page.getByRole("dialog", { name })).toBeVisible();
+    await page.getByRole("button", { name: /kotak masuk|pesan/i }).first().click();
+    const inbox = page.getByRole("dialog").last();
+    await expect(inbox.locator("li").first()).toBeVisible();
     await settle(page);
-    await expectAxeClean(page, `${sub} sheet`);
+    await expectAxeClean(page, `inbox (${theme})`);
     await page.keyboard.press("Escape");
     await expect(page.getByRole("dialog")).toHaveCount(0);
-  }
-});
+
+    await page.getByRole("button", { name: /kode QR pasien/i }).click();
+    await expect(page.getByRole("dialog").locator("canvas, img").first()).toBeVisible();
+    await settle(page);
+    await expectAxeClean(page, `patient QR (${theme})`);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await page.goto(web.url + "/#/perks");
+    await page.locator(".pk-reward").first().click();
+    await expect(page.getByRole("dialog", { name: "Serum Vitamin C Gratis" }).locator("[data-voucher-code]")).toBeVisible();
+    await settle(page);
+    await expectAxeClean(page, `voucher (${theme})`);
+    await page.keyboard.press("Escape");
+
+    await page.goto(web.url + "/#/more");
+    await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+    for (const [sub, name] of [
+      ["referral", "Ajak teman"],
+      ["profile", "Ubah profil"],
+    ] as const) {
+      await page.evaluate((s) => (location.hash = "#/more/" + s), sub);
+      await expect(page.getByRole("dialog", { name })).toBeVisible();
+      await settle(page);
+      await expectAxeClean(page, `${sub} sheet (${theme})`);
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    }
+  });
+}
 
 // The wait levels' own colours (green, amber, orange ink on their tints) tell the
 // levels apart and are the clinic's fixed table: the busy ink on its tint reads
@@ -117,4 +121,47 @@ test("each step of the reservation wizard has no serious axe findings", async ({
   await expect(page.locator(".bk-result-title")).toHaveText("Reservasi dibuat");
   await settle(page);
   await expectAxeClean(page, "wizard: booked");
+});
+
+test("the article sheet, the body report's detail and history tabs, the treatments screen, the More sheets and the notification prompt", async ({ page, web, standin }) => {
+  await openSignedIn(page, web, standin, SARI_PHONE, "#/home");
+  await page.locator(".home-carousel-card[role=button]").first().click();
+  const article = page.getByRole("dialog", { name: "Artikel" });
+  await expect(article.locator(".article-sheet-prose")).not.toBeEmpty();
+  await settle(page);
+  await expectAxeClean(page, "article sheet");
+  await page.keyboard.press("Escape");
+  await expect(article).toHaveCount(0);
+
+  await page.goto(web.url + "/#/body");
+  await expect(page.locator(".body-screen")).toBeVisible();
+  for (const tab of ["Detail", "History"]) {
+    await page.getByRole("tab", { name: tab }).click();
+    await settle(page);
+    await expectAxeClean(page, `body ${tab}`);
+  }
+
+  await page.goto(web.url + "/#/treatments");
+  await expect(page.getByRole("combobox", { name: /treatment/i })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  await settle(page);
+  await expectAxeClean(page, "treatments");
+
+  await page.goto(web.url + "/#/more");
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  for (const sub of ["wishlist", "appointments", "community"]) {
+    await page.evaluate((s) => (location.hash = "#/more/" + s), sub);
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await settle(page);
+    await expectAxeClean(page, `${sub} sheet`);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+
+  // a fresh sign-in with no answer stored yet offers notifications
+  await page.evaluate(() => localStorage.removeItem("orvane_notif_prompt_v1"));
+  await page.reload();
+  await expect(page.getByRole("dialog")).toBeVisible({ timeout: 5000 });
+  await settle(page);
+  await expectAxeClean(page, "notification prompt");
 });
