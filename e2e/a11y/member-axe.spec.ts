@@ -125,8 +125,15 @@ test("each step of the reservation wizard has no serious axe findings", async ({
 
 test("the article sheet, the body report's detail and history tabs, the treatments screen, the More sheets and the notification prompt", async ({ page, web, standin }) => {
   await openSignedIn(page, web, standin, SARI_PHONE, "#/home");
-  await page.locator(".home-carousel-card[role=button]").first().click();
+  // the recommendations are drawn again once their ranking is in: open a card of the final list
+  const recs = page.getByRole("region", { name: "Rekomendasi treatment sesuai kondisi Anda" });
+  await expect(recs.locator(".home-carousel-card")).toHaveCount(6);
+  await page.waitForLoadState("networkidle");
   const article = page.getByRole("dialog", { name: "Artikel" });
+  await expect(async () => {
+    if (!(await article.isVisible())) await recs.locator(".home-carousel-card[role=button]").first().click();
+    await expect(article).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(article.locator(".article-sheet-prose")).not.toBeEmpty();
   await settle(page);
   await expectAxeClean(page, "article sheet");
