@@ -98,7 +98,8 @@ export function HomeAiInsight({ D, skinScore, skinAge, skinTrend, lang = "id" }:
     // the inputs' text stands for the request, its fingerprint and the member
   }, [inputs]);
 
-  const capped = shown ? capHomeAiParagraphs(shown, 2) : "";
+  // an inert parse of the summary: once per summary, not on every draw of Home
+  const capped = useMemo(() => (shown ? capHomeAiParagraphs(shown, 2) : ""), [shown]);
   return (
     <div className="home-ai-insight" style={{ marginTop: 12 }}>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
