@@ -23,7 +23,8 @@ import { benchUtm } from "./bench-utm.ts";
 
 const CPU_SLOWDOWN = 4;
 const TABS = ["SKIN", "BODY", "REWARD", "PROFILE", "HOME"];
-const MEMBER_PHONE = "6281233334444";
+// Sari Wulandari: a full record (scans, sales, an appointment), so each tab draws all it can
+const MEMBER_PHONE = "6281211112222";
 const PROMPT_ANSWERED = JSON.stringify({ status: "later", at: 1 });
 
 const arg = (name: string) => {

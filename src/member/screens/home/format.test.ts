@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { intlJakarta, JAKARTA_INSTANTS } from "../../../test-support/jakarta-instants.ts";
 import {
   apptTile,
   apptTitle,
@@ -71,6 +72,19 @@ describe("appointment card", () => {
     expect(homeApptDaysUntil({ starts_at: "nope" }, now)).toBeNull();
     expect(homeApptDaysLabel(-1)).toBeNull();
     expect(homeApptDaysLabel(3)).toEqual({ key: "home_appt_in_days", n: 3 });
+  });
+
+  it.each(JAKARTA_INSTANTS)("draws the tile of %s as the platform's Jakarta formats write it", (iso) => {
+    const ms = Date.parse(iso);
+    const three = (s: string) => s.replace(/\./g, "").toUpperCase().slice(0, 3);
+    for (const [lang, locale] of [["id", "id-ID"], ["en", "en-GB"]] as const) {
+      expect(apptTile({ startsAt: iso }, lang), lang).toEqual({
+        weekday: three(intlJakarta(locale, { weekday: "short" }).format(ms)),
+        day: intlJakarta(locale, { day: "2-digit" }).format(ms),
+        month: three(intlJakarta(locale, { month: "short" }).format(ms)),
+        time: intlJakarta(locale, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(ms),
+      });
+    }
   });
 
   it("draws the tile from the start in Jakarta, else from the date text", () => {

@@ -3,7 +3,7 @@
 // the tier bar, and the promotion cards' titles and bylines.
 import { treatmentForAppt } from "../../../booking/appointment-treatment.ts";
 import { clinicDayKey } from "../../../core/clinic-day.ts";
-import { jakartaFormatter } from "../../../core/jakarta-time.ts";
+import { EN_GB_MONTHS_SHORT, EN_WEEKDAYS_SHORT, ID_MONTHS_SHORT, ID_WEEKDAYS, jakartaClock, pad2 } from "../../../core/jakarta-time.ts";
 import { RP } from "../../../core/money.ts";
 import { numberFormatter } from "../../../core/number-format.ts";
 import { isRec, type Rec } from "../../../core/records.ts";
@@ -128,31 +128,23 @@ export interface ApptTile {
   time: string;
 }
 
-const TILE_FORMATS = {
-  time: { hour: "2-digit", minute: "2-digit", hourCycle: "h23" },
-  weekday: { weekday: "short" },
-  day: { day: "2-digit" },
-  month: { month: "short" },
-} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
-
-const tileFormatters = (locale: string) =>
-  Object.fromEntries(Object.entries(TILE_FORMATS).map(([k, o]) => [k, jakartaFormatter(locale, o)])) as Record<keyof typeof TILE_FORMATS, () => Intl.DateTimeFormat>;
-const TILE_FMT = { "id-ID": tileFormatters("id-ID"), "en-GB": tileFormatters("en-GB") };
-
 const threeLetters = (s: string): string => s.replace(/\./g, "").toUpperCase().slice(0, 3);
 
 /** Weekday, day, month and time of the date tile, "—" for a part that cannot be filled. */
 export function apptTile(appt: unknown, lang: unknown): ApptTile {
-  const locale = lang === "id" ? "id-ID" : "en-GB";
+  const id = lang === "id";
   const start = readableStart(appt);
   const dash = (s: string | undefined) => (s ? s : "—");
-  if (start) {
-    const f = TILE_FMT[locale];
+  // The Jakarta wall clock by UTC+7 arithmetic and the name tables, as the
+  // British and Indonesian formats write it ("10:05", "10.05"): Home's first
+  // frame makes no time-zone formatter.
+  const c = start ? jakartaClock(start.getTime()) : null;
+  if (c) {
     return {
-      weekday: dash(threeLetters(f.weekday().format(start))),
-      day: dash(f.day().format(start)),
-      month: dash(threeLetters(f.month().format(start))),
-      time: f.time().format(start),
+      weekday: dash(threeLetters((id ? ID_WEEKDAYS : EN_WEEKDAYS_SHORT)[c.weekday])),
+      day: pad2(c.day),
+      month: dash(threeLetters((id ? ID_MONTHS_SHORT : EN_GB_MONTHS_SHORT)[c.month - 1])),
+      time: pad2(c.hour) + (id ? "." : ":") + pad2(c.minute),
     };
   }
   const a = isRec(appt) ? appt : {};
