@@ -59,3 +59,47 @@ for (const [dir, tab] of [
     await expectAxeClean(page, `hub ${dir} ${tab}`, FIXED_COLOURS);
   });
 }
+
+test("the medical record with both hosted reports, and the UTM monitor: no serious axe findings", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  await page.goto(web.url + "/kelto/reservations/");
+  await page.getByTitle("Buka medical record pasien").filter({ hasText: "Sari Wulandari" }).first().click();
+  await expect(page.getByTestId("hosted-skin").getByRole("heading", { name: "Skin Analyzer" })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(400);
+  await expectAxeClean(page, "medrec skin report", FIXED_COLOURS);
+  for (const tab of ["Body", "History"]) {
+    await page.getByRole("tablist", { name: "Medical record" }).getByRole("tab", { name: tab, exact: true }).click();
+    await page.waitForTimeout(400);
+    await expectAxeClean(page, `medrec ${tab}`, FIXED_COLOURS);
+  }
+
+  await page.goto(web.url + "/kelto/utm/");
+  await page.getByRole("tab", { name: "Monitor" }).click();
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(400);
+  await expectAxeClean(page, "utm monitor", FIXED_COLOURS);
+  await page.getByRole("tab", { name: "Library" }).click();
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(400);
+  await expectAxeClean(page, "utm library", FIXED_COLOURS);
+});
+
+test("Patient 360 with its sections open, and the change-patient dialog: no serious axe findings", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  await page.addInitScript((p) => {
+    if (!sessionStorage.getItem("orvane_admin_patient_phone")) sessionStorage.setItem("orvane_admin_patient_phone", JSON.stringify(p));
+  }, SARI);
+  await page.goto(web.url + "/kelto/patient/");
+  const sections = page.getByRole("button", { name: /\(Show .*, \d+ items\)$/ });
+  await expect(sections.first()).toBeVisible();
+  // each opened section's button turns to "Hide", so the first "Show" is always the next one
+  while ((await sections.count()) > 0) await sections.first().click();
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(400);
+  await expectAxeClean(page, "patient 360 open sections", FIXED_COLOURS);
+  await page.getByRole("button", { name: /Ganti pasien$/ }).click();
+  await expect(page.getByRole("dialog", { name: "Ganti pasien" })).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectAxeClean(page, "change-patient dialog", FIXED_COLOURS);
+});
