@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { canonBookChip, extractDurationMinutes, extractPointsCost, extractPrepNotes, mapPost, stripHtml, webImageAddress } from "./posts.ts";
 
 describe("mapPost", () => {
@@ -16,6 +16,21 @@ describe("mapPost", () => {
     expect(p.image).toBe("https://s.test/l.jpg");
     expect(p.treatmentCategory).toBe("Skin Booster");
     expect(p.rewardId).toBe("42");
+  });
+
+  it("parses an article's content once for its notes, duration and points", () => {
+    const parse = vi.spyOn(DOMParser.prototype, "parseFromString");
+    const p = mapPost({
+      id: 7,
+      title: { rendered: "Glow" },
+      excerpt: { rendered: "<p>Short</p>" },
+      content: { rendered: "<p>Durasi: 60 menit</p>\n<p>Poin dibutuhkan: 1500</p>\n<h3>Catatan persiapan</h3><ul><li>Datang 10 menit lebih awal</li></ul>" },
+    });
+    expect(p.prep).toEqual(["Datang 10 menit lebih awal"]);
+    expect(p.duration).toBe(60);
+    expect(p.pointsCost).toBe(1500);
+    expect(parse).toHaveBeenCalledTimes(3); // title, excerpt, content
+    parse.mockRestore();
   });
 
   it.each([

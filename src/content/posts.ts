@@ -65,6 +65,16 @@ const normalise = (text: string | null | undefined): string => (text ?? "").repl
 
 const textOf = (v: unknown): string => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
 
+// A post's content is read three times (preparation notes, duration, points):
+// the last parse is kept for the next reader of the same text. Readers only
+// read the parsed body.
+let lastParse: { text: string; body: ReturnType<typeof orvaneParseInertHtml> } | null = null;
+
+function parsedOnce(text: string): ReturnType<typeof orvaneParseInertHtml> {
+  if (lastParse?.text !== text) lastParse = { text, body: orvaneParseInertHtml(text) };
+  return lastParse.body;
+}
+
 /** Plain text of markup: the normalised text of its inert parse. */
 export function stripHtml(html?: unknown): string {
   try {
@@ -128,7 +138,7 @@ export function extractPrepNotes(html?: unknown): string[] {
   try {
     const text = textOf(html);
     if (!text) return [];
-    const body = orvaneParseInertHtml(text);
+    const body = parsedOnce(text);
     const heading = Array.from(body.querySelectorAll("h1, h2, h3, h4, strong, b")).find((el) =>
       PREP_HEADINGS.includes(normalise(el.textContent).toLowerCase()),
     );
@@ -186,7 +196,7 @@ export function extractDurationMinutes(html?: unknown, meta?: unknown): number |
     }
     const text = textOf(html);
     if (!text) return null;
-    const body = orvaneParseInertHtml(text);
+    const body = parsedOnce(text);
     for (const el of Array.from(body.querySelectorAll("h1, h2, h3, h4, p, li, strong, b"))) {
       const m = ELEMENT_DURATION.exec(normalise(el.textContent));
       if (m) {
@@ -215,7 +225,7 @@ export function extractPointsCost(html?: unknown, meta?: unknown): number | null
     if (fromMeta !== null) return fromMeta;
     const text = textOf(html);
     if (!text) return null;
-    const m = POINTS_PATTERN.exec((orvaneParseInertHtml(text).textContent ?? "").replace(/\s+/g, " "));
+    const m = POINTS_PATTERN.exec((parsedOnce(text).textContent ?? "").replace(/\s+/g, " "));
     if (!m) return null;
     const n = Number(m[1]);
     return n > 0 ? n : null;

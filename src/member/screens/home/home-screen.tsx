@@ -147,7 +147,7 @@ export function ScreenHome({ go, ctx }: ScreenProps) {
   const [apptBgImage, setApptBgImage] = useState<string | null>(null);
   const [articleUrl, setArticleUrl] = useState<string | null>(null);
   const [referralOpen, setReferralOpen] = useState(false);
-  // the first frame holds the greeting, the snapshot and the appointment; the rest follows it
+  // the first frame holds the greeting and the snapshot; the rest follows it
   const below = useAfterFirstPaint();
 
   const mounted = useRef(true);
@@ -262,7 +262,7 @@ export function ScreenHome({ go, ctx }: ScreenProps) {
 
       <SnapshotCard record={record} go={go} ctx={ctx} />
 
-      {appt ? (
+      {appt && below ? (
         <AppointmentCard
           appt={appt}
           catalog={record.treatments}
