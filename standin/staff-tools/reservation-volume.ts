@@ -5,6 +5,7 @@
 // varied the way a real list is. The same count always gives the same rows.
 import type { Branch } from "../branches.ts";
 import { hoursOf } from "./locations.ts";
+import type { StaffReservation } from "./reservation-row.ts";
 
 const FIRST = ["Ayu", "Bayu", "Citra", "Dewi", "Eka", "Fajar", "Gita", "Hendra", "Indah", "Joko", "Kartika", "Lina", "Made", "Nadia", "Oka", "Putri", "Rizky", "Sari", "Tono", "Wulan"];
 const LAST = ["Anggraini", "Pratama", "Lestari", "Hidayat", "Permata", "Gunawan", "Maharani", "Nugroho", "Kusuma", "Puspita", "Saputra", "Safitri", "Wibowo", "Santoso", "Halim"];
@@ -18,27 +19,11 @@ const WIB_MS = 7 * 3_600_000;
 
 const pad = (n: number, width: number): string => String(n).padStart(width, "0");
 
-export interface VolumeRow {
-  id: string;
-  startsAt: string;
-  memberName: string;
-  phone: string;
-  treatment: string;
-  notes?: string;
-  location: string;
-  locationId: string;
-  status: string;
-  source?: string;
-  assistAppointmentId?: string;
-  lifeCycle?: string;
-  createdAt: string;
-}
-
 /** `count` reservations from tomorrow (Jakarta) over the next 30 days, at every branch in turn. */
-export function volumeReservations(count: number, branches: readonly Branch[], now: number = Date.now()): VolumeRow[] {
+export function volumeReservations(count: number, branches: readonly Branch[], now: number = Date.now()): StaffReservation[] {
   if (!(count > 0) || !branches.length) return [];
   const todayWib = Math.floor((now + WIB_MS) / DAY_MS) * DAY_MS; // 00:00 of today's Jakarta date, on the WIB clock
-  const rows: VolumeRow[] = [];
+  const rows: StaffReservation[] = [];
   for (let i = 0; i < count; i++) {
     const branch = branches[i % branches.length]!;
     const day = 1 + Math.floor((i * VOLUME_DAYS) / count);
