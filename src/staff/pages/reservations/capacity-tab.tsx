@@ -24,7 +24,7 @@ export function CapacityTab({ cap, locations }: { cap: Capacity; locations: read
   const capDay = cap.weekDays.find((d) => d.key === cap.slotDate);
   const weekday = capDay?.weekday ?? "";
   const onToday = cap.weekStart === mondayOfWeekJakarta(today) && cap.slotDate === today;
-  const canSave = !cap.capBusy && Boolean(cap.slotDate) && Boolean(cap.slotLoc);
+  const canSave = !cap.capBusy && !cap.dayLoading && Boolean(cap.slotDate) && Boolean(cap.slotLoc);
 
   return (
     <div style={{ display: "grid", gap: 12 }}>
@@ -115,7 +115,7 @@ export function CapacityTab({ cap, locations }: { cap: Capacity; locations: read
           max={MAX_DAY_CAPACITY}
           step={1}
           value={cap.dayCapacity}
-          disabled={cap.capBusy}
+          disabled={cap.capBusy || cap.dayLoading}
           onChange={(e) => cap.setDayCapacity((e.target as HTMLInputElement).value)}
           style={{ ...select, fontSize: 16 }}
         />
@@ -123,7 +123,7 @@ export function CapacityTab({ cap, locations }: { cap: Capacity; locations: read
           {CHIPS.map((c) => {
             const on = cap.dayCapacity === c.value;
             return (
-              <button key={c.value} type="button" className="touchable" aria-pressed={on} disabled={cap.capBusy} onClick={() => cap.setDayCapacity(c.value)} style={{ ...pill, ...(on ? pillOn : null) }}>
+              <button key={c.value} type="button" className="touchable" aria-pressed={on} disabled={cap.capBusy || cap.dayLoading} onClick={() => cap.setDayCapacity(c.value)} style={{ ...pill, ...(on ? pillOn : null) }}>
                 {c.label}
               </button>
             );

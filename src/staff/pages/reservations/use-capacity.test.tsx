@@ -77,6 +77,19 @@ describe("capacity answers", () => {
     expect(notices.showErr).toHaveBeenCalledTimes(1); // the closed dialog's failure said nothing
   });
 
+  it("holds the bed editor while the day's rows load, then shows the answer's capacity", async () => {
+    const { hook } = setup();
+    act(() => hook.result.current.setSlotLoc("a"));
+    const [mon] = weekDaysFromMonday(hook.result.current.weekStart);
+    act(() => hook.result.current.selectCalendarDay(mon!.key));
+    await waitFor(() => expect(pending("/admin/slots/hour-capacity", { day: mon!.key }).length).toBeGreaterThan(0));
+    expect(hook.result.current.dayLoading).toBe(true);
+    for (const c of pending("/admin/slots/day-capacity", { day: mon!.key })) c.resolve({ capacity: 7, isCustom: true });
+    for (const c of pending("/admin/slots/hour-capacity", { day: mon!.key })) c.resolve({ hours: [] });
+    await waitFor(() => expect(hook.result.current.dayLoading).toBe(false));
+    expect(hook.result.current.dayCapacity).toBe(7);
+  });
+
   it("keeps a save's answer out of the editor once the day changed, still reports it and reloads in turn", async () => {
     const { hook, afterSave } = setup();
     act(() => hook.result.current.setSlotLoc("a"));

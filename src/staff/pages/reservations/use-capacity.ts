@@ -50,6 +50,8 @@ export interface Capacity {
   hourRows: CapacityHourRow[];
   dayCapacity: number;
   dayCapCustom: boolean;
+  /** the day's rows and bed rule are loading: the editor waits, so nothing typed is overwritten by the answer */
+  dayLoading: boolean;
   capBusy: boolean;
   hourPopup: HourPopup | null;
   setSlotLoc: (id: string) => void;
@@ -85,6 +87,7 @@ export function useCapacity(opts: {
   const [hourRows, setHourRows] = useState<CapacityHourRow[]>(emptyHourRows);
   const [dayCap, setDayCap] = useState(DEFAULT_DAY_CAPACITY);
   const [dayCapCustom, setDayCapCustom] = useState(false);
+  const [dayLoading, setDayLoading] = useState(false);
   const [capBusy, setCapBusy] = useState(false);
   const [hourPopup, setHourPopup] = useState<HourPopup | null>(null);
 
@@ -112,8 +115,10 @@ export function useCapacity(opts: {
       setHourRows(emptyHourRows());
       setDayCap(DEFAULT_DAY_CAPACITY);
       setDayCapCustom(false);
+      setDayLoading(false);
       return;
     }
+    setDayLoading(true);
     const rule = dayCapacity(token, slotLoc, slotDate).catch(() => null);
     hourCapacity(token, slotLoc, slotDate).then(
       async (hours) => {
@@ -124,12 +129,14 @@ export function useCapacity(opts: {
         setHourRows(rows);
         setDayCap(cap.capacity);
         setDayCapCustom(cap.custom);
+        setDayLoading(false);
       },
       () => {
         if (seq !== daySeq.current || !mounted.current) return;
         setHourRows(emptyHourRows());
         setDayCap(DEFAULT_DAY_CAPACITY);
         setDayCapCustom(false);
+        setDayLoading(false);
       },
     );
   }, [token, slotLoc, slotDate]);
@@ -262,6 +269,7 @@ export function useCapacity(opts: {
     weekLoading: weekFlights > 0,
     hourRows,
     dayCapacity: dayCap,
+    dayLoading,
     dayCapCustom,
     capBusy,
     hourPopup,
