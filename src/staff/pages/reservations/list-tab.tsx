@@ -10,9 +10,8 @@
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import { rowId, type Reservation } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
-import type { DayGroup, OpenSlot } from "./open-slots.ts";
 import { cardViewOf } from "./card-view.ts";
-import { DayPicker } from "./day-picker.tsx";
+import { DayPicker, type DayPickerProps } from "./day-picker.tsx";
 import { openMedicalRecord, ReservationCard, type CardAct, type StatusEditor } from "./reservation-card.tsx";
 
 /** What the cards' actions do; one record for every card, so a card's props stay equal. */
@@ -25,17 +24,8 @@ export interface CardActions {
 }
 
 /** What the reschedule panel of the open card shows and does. */
-export interface ReschedulePanelProps {
+export interface ReschedulePanelProps extends Omit<DayPickerProps, "label" | "disabled"> {
   busy: boolean;
-  groups: DayGroup[];
-  chips: DayGroup[];
-  day: string;
-  slotId: string;
-  calOpen: boolean;
-  onPickDay: (key: string) => void;
-  onPickSlot: (slot: OpenSlot) => void;
-  onOpenCal: () => void;
-  onCloseCal: () => void;
   /** branch names for the time buttons when the row has no branch of its own */
   branchNames: readonly ClinicLocation[] | null;
   onCancel: () => void;
@@ -214,24 +204,13 @@ const CardBlock = memo(function CardBlock({ block, past, marks, actions, panel }
 });
 
 function ReschedulePanel(p: ReschedulePanelProps) {
+  const { busy: _busy, onCancel: _onCancel, onConfirm: _onConfirm, ...picker } = p;
   const canConfirm = p.slotId !== "";
   return (
     <div className="rsv-panel" role="group" aria-label="Pick a new slot">
       <div className="rsv-panel-title">Pick a new slot</div>
       {p.groups.length > 0 ? (
-        <DayPicker
-          label="Days with open slots"
-          groups={p.groups}
-          chips={p.chips}
-          day={p.day}
-          slotId={p.slotId}
-          calOpen={p.calOpen}
-          onPickDay={p.onPickDay}
-          onPickSlot={p.onPickSlot}
-          onOpenCal={p.onOpenCal}
-          onCloseCal={p.onCloseCal}
-          branchNames={p.branchNames}
-        />
+        <DayPicker label="Days with open slots" {...picker} />
       ) : (
         <div className="rsv-panel-note">No open slots available.</div>
       )}
