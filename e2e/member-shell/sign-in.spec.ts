@@ -1,4 +1,5 @@
 import { test, expect } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
 import { readAnalyticsBatches } from "../../standin/areas/member.ts";
 import { memberArea } from "../../standin/member/state.ts";
 import { memberToken } from "../hub-pages/member-api.ts";
@@ -136,11 +137,47 @@ test.describe("member sign-in", () => {
     await expect(page.locator(".scroll-guest > .login-screen + [data-boot-error]")).toHaveCount(1);
   });
 
-  test("an invalid stored token shows the server's message under the sign-in", async ({ page, web }) => {
+  test("an invalid stored token shows the server's message under the sign-in, and a sign-in replaces it", async ({ page, web, standin }) => {
     await seedStorage(page, web, { orvane_access_token: "not-a-token", ...PROMPT_ANSWERED });
     await page.goto(web.url + "/");
     await expect(page.getByLabel("Nomor nasional")).toBeVisible();
     await expect(page.locator("[data-boot-error]")).not.toBeEmpty();
     expect(await page.evaluate(() => localStorage.getItem("orvane_access_token"))).toBe("not-a-token");
+    await signInToHome(page, standin.ctx.settings.devCode);
+    expect(await page.evaluate(() => localStorage.getItem("orvane_access_token"))).not.toBe("not-a-token");
   });
+
+  // Tokens the browser refuses to put into a header: no call could ever be made with them.
+  for (const [why, bad] of [
+    ["a newline", "tok\nen"],
+    ["a euro sign", "tok€en"],
+    ["100 KB", "t".repeat(100 * 1024)],
+  ] as const) {
+    test(`a stored token with ${why} counts as none: the plain sign-in shows and leads to Home`, async ({ page, web, standin }) => {
+      await seedStorage(page, web, { orvane_access_token: bad, orvane_user: '{"id":1}', ...PROMPT_ANSWERED });
+      const sentToken: string[] = [];
+      page.on("request", (r) => {
+        const auth = r.headers()["authorization"];
+        if (r.url().startsWith(standin.url) && auth) sentToken.push(r.url());
+      });
+      await page.goto(web.url + "/");
+      await expect(page.getByLabel("Nomor nasional")).toBeVisible();
+      await expect(page.locator("[data-boot-error]")).toHaveCount(0);
+      expect(await page.evaluate(() => [localStorage.getItem("orvane_access_token"), localStorage.getItem("orvane_user")])).toEqual([null, null]);
+      await signInToHome(page, standin.ctx.settings.devCode);
+      // the sign-in's own calls went without a token; Home's calls carry the new one
+      expect(sentToken.filter((u) => u.includes("/auth/"))).toEqual([]);
+      expect(sentToken.some((u) => u.endsWith("/dashboard"))).toBe(true);
+    });
+  }
 });
+
+/** Signs in as Sari with the stand-in's development code and waits for Home. */
+async function signInToHome(page: Page, code: string): Promise<void> {
+  await page.getByLabel("Nomor nasional").fill("81211112222");
+  await page.getByRole("button", { name: "Masuk", exact: true }).click();
+  await page.getByLabel("Kode verifikasi").fill(code);
+  await page.getByRole("button", { name: "Verifikasi & lanjut" }).click();
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page).toHaveURL(/#\/home$/);
+}

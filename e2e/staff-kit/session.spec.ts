@@ -163,3 +163,47 @@ test("no WhatsApp code: SMS is offered after the grace, then a WhatsApp resend a
     Object.assign(standin.ctx.settings, { graceSec, cooldownSec });
   }
 });
+
+// A real token with its claims intact and a part the staff header cannot carry.
+const unsendable: [string, (t: string) => string][] = [
+  ["a newline in its signature", (t) => t.slice(0, -4) + "\n" + t.slice(-4)],
+  ["a euro sign in its signature", (t) => t + "€"],
+  ["100 KB of signature", (t) => t + "A".repeat(100 * 1024)],
+];
+
+for (const [why, spoil] of unsendable) {
+  test(`a stored token with ${why} counts as none: the sign-in panel shows and the token is cleared`, async ({ page, web, standin }) => {
+    const token = spoil(await tokenFor(standin, "6281300000001"));
+    await preload(page, { [SECRET_KEY]: token }, { [PATIENT_KEY]: JSON.stringify({ iso: "id", dial: "62", national: "81211112222", name: "Ayu" }) });
+    const staffCalls: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/admin/")) staffCalls.push(r.url());
+    });
+    await page.goto(web.url + "/kelto/settings/");
+    await expect(page.getByLabel("Orvane Squad Phone")).toBeVisible();
+    await expect(page.locator("body")).toHaveAttribute("data-theme", "dark");
+    expect(await storedToken(page)).toBeNull();
+    expect(await page.evaluate((k) => sessionStorage.getItem(k), PATIENT_KEY)).toBeNull();
+    await expect(page.getByRole("navigation", { name: "Kelto navigation" })).toHaveCount(0);
+    expect(staffCalls).toEqual([]);
+    // and a sign-in works from there (another account: the token's own is still cooling down)
+    await signInByCode(page, standin, "081300000003");
+    await expect(page.getByText("Marketing_Rina")).toBeVisible();
+    expect(await storedToken(page)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  });
+}
+
+test("the promo QR desk keeps its sign-in panel on a token that cannot be sent, and clears it", async ({ page, web, standin }) => {
+  const token = (await tokenFor(standin, "6281300000003")) + "€";
+  await preload(page, { [SECRET_KEY]: token });
+  const checks: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/admin/auth/check")) checks.push(r.url());
+  });
+  await page.goto(web.url + "/kelto/promo/");
+  await expect(page.getByLabel("Orvane Squad Phone")).toBeVisible();
+  await expect.poll(() => storedToken(page)).toBeNull();
+  await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
+  expect(checks).toEqual([]);
+  await expect(page.getByText("Or paste QR text")).toHaveCount(0);
+});

@@ -378,6 +378,43 @@ describe("sign-in calls and the session", () => {
     expect(api.getSession()).toEqual({ access_token: "t2", user: { id: null } });
   });
 
+  it("sends the sign-in's calls without the stored token", async () => {
+    const { api, calls } = client({ ...ok, "GET /auth/recaptcha": { body: { siteKey: "k" } }, "POST /notifications/read": { body: {} } }, { token: "a-wrong-but-sendable-token" });
+    await api.fetchRecaptchaConfig();
+    await api.requestLoginOtp("+6281211112222", { channel: "sms", recaptchaToken: "bt" });
+    await api.verifyLoginOtp("+6281211112222", { code: "246810", recaptchaToken: "bt" });
+    expect(calls.map((c) => c.headers.Authorization)).toEqual([undefined, undefined, undefined]);
+    // the new session goes with the next call
+    await api.markNotificationsRead();
+    expect(calls[3]!.headers.Authorization).toBe("Bearer new-token");
+  });
+
+  it.each([
+    ["a newline", "tok\nen"],
+    ["a carriage return", "tok\ren"],
+    ["a euro sign", "tok€en"],
+    ["100 KB", "t".repeat(100 * 1024)],
+  ])("counts a stored token with %s as no session and removes it", async (_why, bad) => {
+    const { api, calls, storage } = client({ "GET /dashboard": { body: { member: { name: "Sari" } } }, "POST /analytics/events": { body: {} } }, { token: bad });
+    storage.setItem(USER_KEY, '{"id":1}');
+    expect(api.getSession()).toBeNull();
+    expect(storage.getItem(TOKEN_KEY)).toBeNull();
+    expect(storage.getItem(USER_KEY)).toBeNull();
+    storage.setItem(TOKEN_KEY, bad);
+    await expect(api.loadDashboard()).resolves.toBeNull();
+    expect(calls).toHaveLength(0);
+    // an analytics batch taken with such a token goes without one
+    await api.trackAnalytics({ events: [] }, { token: bad });
+    expect(calls[0]!.headers.Authorization).toBeUndefined();
+  });
+
+  it("keeps a plain wrong token: the server's refusal reaches the caller", async () => {
+    const { api, storage } = client({ "GET /dashboard": { status: 401, body: { error: "Session expired or invalid. Please sign in again." } } }, { token: "not-a-token" });
+    expect(api.getSession()).toMatchObject({ access_token: "not-a-token" });
+    await expect(api.loadDashboard()).rejects.toThrow("Session expired or invalid");
+    expect(storage.getItem(TOKEN_KEY)).toBe("not-a-token");
+  });
+
   it("counts an unreadable storage as no session", async () => {
     const broken = { getItem: () => { throw new Error("denied"); }, setItem: () => { throw new Error("denied"); }, removeItem: () => { throw new Error("denied"); } } as unknown as Storage;
     const f = fakeFetch(ok);

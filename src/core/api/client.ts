@@ -9,6 +9,7 @@ import { announceRecord, currentRecord, mergeDashboard, setRecord } from "../dat
 import type { DashboardRecord, InboxMessage } from "../data/types.ts";
 import { isRec, localStore, type Rec } from "../records.ts";
 import { fetchWithin, requestTimeLimitMs, type TimedAnswer } from "../net/time-limit.ts";
+import { canBeHeaderValue } from "../net/header-value.ts";
 
 export const TOKEN_KEY = "orvane_access_token";
 export const USER_KEY = "orvane_user";
@@ -108,12 +109,31 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
   const enrichBody = deps.enrichBody ?? ((body: unknown) => body);
   const timeLimit = deps.timeLimit ?? requestTimeLimitMs;
 
-  const readToken = (): string => {
+  const forgetSession = (): void => {
     try {
-      return storage()?.getItem(TOKEN_KEY) || "";
+      const s = storage();
+      s?.removeItem(TOKEN_KEY);
+      s?.removeItem(USER_KEY);
+    } catch {
+      // nothing stored to remove
+    }
+  };
+
+  // A stored token that cannot go into a header would make every call fail
+  // before it leaves the browser, on every load: it is no session, and is
+  // dropped so that the sign-in can replace it.
+  const readToken = (): string => {
+    let token: string;
+    try {
+      token = storage()?.getItem(TOKEN_KEY) || "";
     } catch {
       return "";
     }
+    if (token && !canBeHeaderValue(token)) {
+      forgetSession();
+      return "";
+    }
+    return token;
   };
 
   interface Req {
@@ -121,13 +141,16 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
     body?: unknown;
     /** a token to use in place of the stored one */
     token?: string | null;
+    /** sent without any token: the sign-in's calls, which a stale session must not spoil */
+    anonymous?: boolean;
   }
 
   const cannotConnect = (b: string): Error => new Error("Can't connect to server (" + (b || "no apiBaseUrl") + "). Check network and try again.");
 
   async function request(path: string, req: Req = {}): Promise<ApiAnswer> {
     const b = base();
-    const token = req.token || readToken();
+    const given = req.token && canBeHeaderValue(req.token) ? req.token : "";
+    const token = req.anonymous ? "" : given || readToken();
     const headers: Record<string, string> = { "Content-Type": "application/json" };
     if (token) headers.Authorization = "Bearer " + token;
     const init: RequestInit = { method: req.method ?? "GET", headers };
@@ -222,13 +245,13 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
       return { access_token: token, user };
     },
 
-    fetchRecaptchaConfig: () => request("/auth/recaptcha"),
+    fetchRecaptchaConfig: () => request("/auth/recaptcha", { anonymous: true }),
 
     async requestLoginOtp(phone, options = {}) {
       const e164 = phoneOf(phone, options);
       const recaptchaToken = botToken(options);
       const channel = options.channel === "sms" ? "sms" : "whatsapp";
-      return request("/auth/otp/start", { method: "POST", body: { phone: e164, channel, recaptchaToken, website: options.website } });
+      return request("/auth/otp/start", { method: "POST", anonymous: true, body: { phone: e164, channel, recaptchaToken, website: options.website } });
     },
 
     async verifyLoginOtp(phone, options = {}) {
@@ -237,7 +260,7 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
       const code = (raw === undefined || raw === null ? "" : String(raw)).replace(/\D/g, "");
       if (code.length < 4) throw new Error("Enter the verification code");
       const recaptchaToken = botToken(options);
-      const answer = await request("/auth/otp/verify", { method: "POST", body: { phone: e164, code, recaptchaToken, website: options.website } });
+      const answer = await request("/auth/otp/verify", { method: "POST", anonymous: true, body: { phone: e164, code, recaptchaToken, website: options.website } });
       if (!answer.access_token) throw new Error("No session returned");
       try {
         const s = storage();
@@ -250,15 +273,7 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
       return answer;
     },
 
-    signOut() {
-      try {
-        const s = storage();
-        s?.removeItem(TOKEN_KEY);
-        s?.removeItem(USER_KEY);
-      } catch {
-        // nothing stored to remove
-      }
-    },
+    signOut: forgetSession,
 
     loadDashboard,
 

@@ -58,8 +58,23 @@ async function post(path: string, headers: Record<string, string>, body: unknown
   return { status, data: answerRecord(answer.text, status >= 200 && status <= 299) };
 }
 
+type RefusedListener = (token: string) => void;
+const refusedListeners = new Set<RefusedListener>();
+
+/**
+ * Calls `listener` with the token of every staff call the server answers
+ * with 401, before that call fails to its caller: the gate renews the
+ * session on it, so an account ended elsewhere locks the page at once.
+ * Returns the unsubscribe.
+ */
+export function onSessionRefused(listener: RefusedListener): () => void {
+  refusedListeners.add(listener);
+  return () => void refusedListeners.delete(listener);
+}
+
 export async function adminApi<T = Json>(token: string, path: string, body?: unknown): Promise<T> {
   const { status, data } = await post(path, { "Content-Type": "application/json", "X-Admin-Secret": token }, body ?? {}, true);
+  if (status === 401) for (const listener of [...refusedListeners]) listener(token);
   if (status < 200 || status > 299) throw new Error(failureText(data, status, true));
   return data as T;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { useAdminGate } from "./gate.ts";
+import { adminApi } from "./api.ts";
 
 const SECRET_KEY = "orvane_admin_upload_secret";
 const PATIENT_KEY = "orvane_admin_patient_phone";
@@ -140,5 +141,95 @@ describe("staff gate", () => {
     expect(await result.current.unlock({ phone: "6281300000001", code: "246810" })).toBe(false);
     await waitFor(() => expect(result.current.notice?.text).toBe("reCAPTCHA is not ready."));
     expect(posted).toEqual([]);
+  });
+
+  describe("a refused call", () => {
+    /** Opens unlocked on a stored token whose start renewal keeps it; returns the token in force. */
+    async function openUnlocked() {
+      const t = staffToken("sari", "patient_care");
+      localStorage.setItem(SECRET_KEY, t);
+      storePatient();
+      routes["/admin/auth/session"] = () => json(200, { token: t, staffRole: "patient_care", username: "sari" });
+      const hook = renderHook(() => useAdminGate());
+      await waitFor(() => expect(hook.result.current.recaptchaReady).toBe(true));
+      await waitFor(() => expect(posted).toEqual(["/admin/auth/session"]));
+      posted.length = 0;
+      return { ...hook, t };
+    }
+    const renewals = () => posted.filter((p) => p === "/admin/auth/session").length;
+
+    it("starts one renewal, not a second while it runs; its expired answer locks and clears token and patient", async () => {
+      const { result, t } = await openUnlocked();
+      routes["/admin/reservations/list"] = () => json(401, { error: "Session expired" });
+      const held = deferred<Response>();
+      routes["/admin/auth/session"] = () => held.promise;
+      await expect(adminApi(t, "/admin/reservations/list")).rejects.toThrow("Session expired");
+      await expect(adminApi(t, "/admin/reservations/list")).rejects.toThrow("Session expired");
+      expect(renewals()).toBe(1);
+      // the call's own 401 does not decide: the page is still open
+      expect(result.current.unlocked).toBe(true);
+      await answerHeld(held, json(401, { error: "Session expired" }));
+      expect(result.current).toMatchObject({ unlocked: false, adminSecret: "", staffRole: "", username: "" });
+      expect(localStorage.getItem(SECRET_KEY)).toBeNull();
+      expect(sessionStorage.getItem(PATIENT_KEY)).toBeNull();
+      expect(renewals()).toBe(1);
+      // locked: a late refusal starts nothing
+      await expect(adminApi(t, "/admin/reservations/list")).rejects.toThrow();
+      expect(renewals()).toBe(1);
+    });
+
+    it("keeps the session on a renewal that succeeds, and again after the next refusal", async () => {
+      const { result, t } = await openUnlocked();
+      routes["/admin/staff/list"] = () => json(401, { error: "Session expired" });
+      const renewed = staffToken("sari", "super_admin");
+      routes["/admin/auth/session"] = () => json(200, { token: renewed, staffRole: "super_admin", username: "sari" });
+      await expect(adminApi(t, "/admin/staff/list")).rejects.toThrow();
+      await waitFor(() => expect(result.current.adminSecret).toBe(renewed));
+      expect(result.current).toMatchObject({ unlocked: true, staffRole: "super_admin" });
+      expect(localStorage.getItem(SECRET_KEY)).toBe(renewed);
+      expect(sessionStorage.getItem(PATIENT_KEY)).not.toBeNull();
+      // the first renewal is over: the next refusal of the token in force renews again
+      await expect(adminApi(renewed, "/admin/staff/list")).rejects.toThrow();
+      await waitFor(() => expect(renewals()).toBe(2));
+    });
+
+    it.each([
+      ["offline", () => Promise.reject(new TypeError("Failed to fetch"))],
+      ["a 500", () => json(500, { error: "Server busy" })],
+      ["a 503 without a body", () => new Response("", { status: 503 })],
+      ["a 403", () => json(403, { error: "Forbidden: your role cannot use this tool." })],
+    ])("changes nothing on %s", async (_why, answer) => {
+      const { result, t } = await openUnlocked();
+      routes["/admin/events/list"] = answer;
+      await expect(adminApi(t, "/admin/events/list")).rejects.toThrow();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(renewals()).toBe(0);
+      expect(result.current).toMatchObject({ unlocked: true, adminSecret: t });
+    });
+
+    it("a refusal of a token the page no longer holds starts nothing", async () => {
+      await openUnlocked();
+      routes["/admin/events/list"] = () => json(401, { error: "Session expired" });
+      await expect(adminApi(staffToken("old", "marketing"), "/admin/events/list")).rejects.toThrow();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(renewals()).toBe(0);
+    });
+
+    it("a renewal that cannot reach the server keeps the session", async () => {
+      const { result, t } = await openUnlocked();
+      routes["/admin/events/list"] = () => json(401, { error: "Session expired" });
+      delete routes["/admin/auth/session"];
+      await expect(adminApi(t, "/admin/events/list")).rejects.toThrow();
+      await waitFor(() => expect(renewals()).toBe(1));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(result.current).toMatchObject({ unlocked: true, adminSecret: t });
+      expect(localStorage.getItem(SECRET_KEY)).toBe(t);
+    });
   });
 });

@@ -1,10 +1,11 @@
 // The sign-in gate every staff page screen starts with. A stored token that
 // passes the client test unlocks the page at once and is renewed in the
-// background; without one the page waits for the bot-check, then shows the
-// sign-in panel. The gate also carries the page's single notice.
+// background, and again whenever a staff call is refused with 401; without
+// one the page waits for the bot-check, then shows the sign-in panel. The
+// gate also carries the page's single notice.
 import { useEffect, useRef, useState } from "react";
 import { loadRecaptchaScript, resolveRecaptchaSiteKey } from "../../core/botcheck.ts";
-import { restoreSession, verifySecret } from "./api.ts";
+import { onSessionRefused, restoreSession, verifySecret } from "./api.ts";
 import { clearSecret, looksLikeAdminJwt, readSecret, writeSecret } from "./session.ts";
 import { normalizeStaffRole, staffCanAccess, type StaffRole } from "./roles.ts";
 import { preloadUnlockPanel } from "./lazy-parts.tsx";
@@ -66,18 +67,22 @@ export function useAdminGate(): AdminGate {
   // one of them cannot bring back the session it replaced.
   const generation = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    const stored = readSecret();
-    const claims = stored ? looksLikeAdminJwt(stored) : false;
-    // without a usable session the sign-in panel follows: fetch it meanwhile
-    if (!claims) void preloadUnlockPanel();
-    if (claims) {
-      const claimsUser = text(claims.username);
-      setSession({ adminSecret: stored, unlocked: true, staffRole: normalizeStaffRole(claims.staffRole), username: claimsUser });
-      setChecking(false);
-      const gen = generation.current;
-      restoreSession(stored).then(
+  // The session in force, for the renewal a refused call starts.
+  const current = useRef(session);
+  current.current = session;
+  const renewing = useRef(false);
+
+  /**
+   * Renews the session of `token` in the background, one renewal at a time.
+   * Its answer alone decides: a new token keeps the session, an expired or
+   * invalid one ends it (token and patient), any other failure changes nothing.
+   */
+  const renew = useRef((token: string, claimsUser: string) => {
+    if (renewing.current) return;
+    renewing.current = true;
+    const gen = generation.current;
+    restoreSession(token)
+      .then(
         (renewed) => {
           if (!mounted.current || gen !== generation.current) return;
           writeSecret(renewed.token);
@@ -93,7 +98,38 @@ export function useAdminGate(): AdminGate {
             setSession(SIGNED_OUT);
           }
         },
-      );
+      )
+      .finally(() => {
+        renewing.current = false;
+      });
+  }).current;
+
+  // A call refused with the token in force (an account ended or signed out
+  // elsewhere) asks at once whether the session still holds. A refusal of a
+  // token the page no longer uses says nothing about the current one.
+  useEffect(
+    () =>
+      onSessionRefused((token) => {
+        const s = current.current;
+        if (!mounted.current || !s.unlocked || !s.adminSecret || token.trim() !== s.adminSecret.trim()) return;
+        renew(s.adminSecret, s.username);
+      }),
+    [renew],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const stored = readSecret();
+    const claims = stored ? looksLikeAdminJwt(stored) : false;
+    // without a usable session the sign-in panel follows: fetch it meanwhile
+    if (!claims) void preloadUnlockPanel();
+    if (claims) {
+      const claimsUser = text(claims.username);
+      const opened: SessionState = { adminSecret: stored, unlocked: true, staffRole: normalizeStaffRole(claims.staffRole), username: claimsUser };
+      current.current = opened;
+      setSession(opened);
+      setChecking(false);
+      renew(stored, claimsUser);
     }
     void (async () => {
       try {
@@ -113,7 +149,8 @@ export function useAdminGate(): AdminGate {
     return () => {
       mounted.current = false;
     };
-  }, []);
+    // runs once: `renew` keeps its identity for the gate's life
+  }, [renew]);
 
   // The sign-in panel stands on the dark look, page content on the light one.
   useEffect(() => {

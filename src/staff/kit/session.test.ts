@@ -66,6 +66,32 @@ describe("token storage", () => {
     expect(localStorage.getItem("orvane_admin_upload_secret")).toBe(stale);
   });
 
+  // claims that pass, with a part around them the staff header cannot carry
+  const unsendable: [string, (t: string) => string][] = [
+    ["a newline in the signature", (t) => t.slice(0, -2) + "\n" + t.slice(-2)],
+    ["a carriage return in the header part", (t) => "h\r" + t.slice(1)],
+    ["a euro sign in the signature", (t) => t + "€"],
+    ["100 KB of signature", (t) => t + "s".repeat(100 * 1024)],
+  ];
+
+  it.each(unsendable)("fails the claims test and clears the session for %s", (_why, spoil) => {
+    const bad = spoil(good());
+    expect(looksLikeAdminJwt(bad)).toBe(false);
+    localStorage.setItem("orvane_admin_upload_secret", bad);
+    sessionStorage.setItem("orvane_admin_patient_phone", JSON.stringify({ iso: "id", dial: "62", national: "81211112222" }));
+    expect(readSecret()).toBe("");
+    expect(localStorage.getItem("orvane_admin_upload_secret")).toBeNull();
+    expect(sessionStorage.getItem("orvane_admin_patient_phone")).toBeNull();
+  });
+
+  it("moves a good legacy copy over an unsendable local one", () => {
+    const t = good();
+    localStorage.setItem("orvane_admin_upload_secret", t + "€");
+    sessionStorage.setItem("orvane_admin_upload_secret", t);
+    expect(readSecret()).toBe(t);
+    expect(localStorage.getItem("orvane_admin_upload_secret")).toBe(t);
+  });
+
   it("prefers local storage over the legacy copies", () => {
     const a = good();
     const b = token({ role: "admin", typ: "admin_session", exp: inSec(7200) });

@@ -4,6 +4,7 @@
 // the token on every call.
 import { SECRET_KEY } from "./roles.ts";
 import { clearPatientPhone } from "./patient-session.ts";
+import { canBeHeaderValue } from "../../core/net/header-value.ts";
 
 export interface StaffSessionClaims {
   role: "admin";
@@ -21,10 +22,16 @@ function decodeBase64Url(part: string): string {
   return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
 }
 
-/** The claims of a staff session token that passes the client test, else false. */
+/**
+ * The claims of a staff session token that passes the client test, else
+ * false. A token that cannot go into the staff header fails too: every call
+ * with it would fail in the browser, whatever its claims say.
+ */
 export function looksLikeAdminJwt(raw: unknown, now = Date.now()): StaffSessionClaims | false {
   if (typeof raw !== "string") return false;
-  const parts = raw.trim().split(".");
+  const trimmed = raw.trim();
+  if (!canBeHeaderValue(trimmed)) return false;
+  const parts = trimmed.split(".");
   if (parts.length !== 3) return false;
   let claims: unknown;
   try {
@@ -64,7 +71,12 @@ export function clearCookie(name: string): void {
   }
 }
 
-/** The stored token when it passes the client test, else "". Legacy copies that pass are moved to local storage. */
+/**
+ * The stored token when it passes the client test, else "". Legacy copies
+ * that pass are moved to local storage. A failing text stays where it is,
+ * except one that cannot be sent at all: that ends the session on this
+ * device, as a renewal answered "expired" does (token and patient).
+ */
 export function readSecret(): string {
   try {
     const local = (localStorage.getItem(SECRET_KEY) ?? "").trim();
@@ -79,6 +91,7 @@ export function readSecret(): string {
       writeSecret(session);
       return session;
     }
+    if (![local, cookie, session].every(canBeHeaderValue)) clearSecret();
   } catch {
     // storage refused
   }
