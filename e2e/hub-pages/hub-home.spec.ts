@@ -1,5 +1,5 @@
 import { test, expect } from "../fixtures.ts";
-import { listAnswer } from "../../standin/staff-tools/reservations.ts";
+import { addReservation, listAnswer } from "../../standin/staff-tools/reservations.ts";
 import { staffListRows } from "../../standin/staff-tools/staff-list.ts";
 import { countReservations } from "../../src/staff/pages/home/reservation-counts.ts";
 import { findStaffByPhone } from "../../standin/areas/staff-auth.ts";
@@ -169,4 +169,65 @@ test("a session whose role is taken away shows the greeting only, and the checks
   await page.clock.runFor(30_000);
   await page.evaluate(() => window.dispatchEvent(new Event("focus")));
   expect(checks).toBe(after);
+});
+
+test("the greeting turns at 11:00 WIB though every check counts the same", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  // the last 10:59:00 WIB before now, so the session's expiry stays ahead of the page clock
+  const HOUR = 3_600_000;
+  let start = Date.parse(new Date(Date.now() + 7 * HOUR).toISOString().slice(0, 10) + "T03:59:00Z");
+  if (start > Date.now()) start -= 24 * HOUR;
+  await page.clock.install({ time: start });
+  await page.goto(web.url + "/kelto/");
+  const greeting = page.getByTestId("greeting");
+  await expect(greeting).toHaveText("Selamat pagi, Dewi_Rahmawati");
+  const counts = page.getByRole("group", { name: "Reservation counts" });
+  await expect(counts).toBeVisible();
+  const before = await counts.textContent();
+
+  // the timer's checks at 10:59:15, :30 and :45 draw nothing new; the one at 11:00:00 WIB turns the greeting
+  // (one step per check: a request's time limit runs on the page clock too)
+  for (let i = 1; i <= 4; i++) {
+    const answered = page.waitForResponse((r) => r.url().endsWith("/admin/reservations/list"));
+    await page.clock.runFor(15_000);
+    await answered;
+    if (i < 4) await expect(greeting).toHaveText("Selamat pagi, Dewi_Rahmawati");
+  }
+  await expect(greeting).toHaveText("Selamat siang, Dewi_Rahmawati");
+  expect(await counts.textContent()).toBe(before);
+});
+
+test("with more than 500 upcoming reservations the dot clears once the reservations page has listed them", async ({ page, web, standin }) => {
+  const settings = (body: unknown) => fetch(standin.url + "/__standin/settings", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  expect((await settings({ reservationVolume: 700 })).status).toBe(200);
+  await fetch(standin.url + "/__standin/reset", { method: "POST" });
+  try {
+    const upcoming = listAnswer(staffListRows(standin.ctx)).upcoming.length;
+    expect(upcoming).toBeGreaterThan(500);
+    await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+    await page.goto(web.url + "/kelto/");
+    await expect(page.getByTestId("count-Mendatang")).toContainText(String(upcoming));
+    await expect(page.getByTestId("new-reservations-dot")).toHaveCount(0);
+
+    // a booking arrives: the next check shows the dot
+    addReservation(standin.ctx, { startsAt: new Date(Date.now() + 26 * 3_600_000).toISOString(), memberName: "Volume Newcomer", phone: "+62 812-0000-0999", treatment: "Acne Peel", locationId: "loc-dago" });
+    await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+    await expect(page.getByTestId("count-Mendatang")).toContainText(String(upcoming + 1));
+    await expect(page.getByTestId("new-reservations-dot")).toBeVisible();
+
+    // the reservations page lists all of them
+    await page.goto(web.url + "/kelto/reservations/");
+    await expect(page.getByTestId("upcoming-list").locator("article")).toHaveCount(upcoming + 1);
+    await expect
+      .poll(async () => (await storedJson<string[]>(page, "local", "orvane_admin_reservations_seen_ids"))?.length)
+      .toBeGreaterThanOrEqual(upcoming + 1);
+
+    await page.goto(web.url + "/kelto/");
+    await expect(page.getByTestId("count-Mendatang")).toContainText(String(upcoming + 1));
+    await expect(page.getByTestId("new-reservations-dot")).toHaveCount(0);
+    await expect(page.getByRole("link", { name: /^Reservations, / })).toBeVisible();
+  } finally {
+    await settings({ reservationVolume: 0 });
+    await fetch(standin.url + "/__standin/reset", { method: "POST" });
+  }
 });

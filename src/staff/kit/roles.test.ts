@@ -72,8 +72,9 @@ describe("seen reservations", () => {
     expect(hasUnseenReservations(["x"])).toBe(true);
   });
 
-  it("keeps the last 500 and does not move a repeated id", () => {
-    markReservationsSeen(Array.from({ length: 600 }, (_, i) => i));
+  it("keeps the last 500 across calls and does not move a repeated id", () => {
+    markReservationsSeen(Array.from({ length: 400 }, (_, i) => i));
+    markReservationsSeen(Array.from({ length: 200 }, (_, i) => 400 + i));
     const list = stored()!;
     expect(list).toHaveLength(500);
     expect(list[0]).toBe("100");
@@ -84,5 +85,27 @@ describe("seen reservations", () => {
     expect(after.filter((id) => id === "300")).toHaveLength(1);
     expect(after.indexOf("300")).toBe(list.indexOf("300") - 1);
     expect(after.at(-1)).toBe("7");
+  });
+
+  it("never trims away the ids just listed, however many there are", () => {
+    const listed = Array.from({ length: 709 }, (_, i) => `r${i}`);
+    markReservationsSeen(listed);
+    expect(stored()).toHaveLength(709);
+    expect(hasUnseenReservations(listed)).toBe(false);
+    expect(hasUnseenReservations([...listed, "r-new"])).toBe(true);
+
+    // older ids make room first; listed ones already stored keep their place
+    localStorage.setItem(KEY, JSON.stringify([...Array.from({ length: 300 }, (_, i) => `old${i}`), ...listed.slice(0, 300)]));
+    markReservationsSeen(listed);
+    const after = stored()!;
+    expect(after).toEqual(listed);
+    expect(hasUnseenReservations(listed)).toBe(false);
+  });
+
+  it("a first check with more than 500 upcoming ids stores them all", () => {
+    const ids = Array.from({ length: 620 }, (_, i) => String(i));
+    expect(hasUnseenReservations(ids)).toBe(false);
+    expect(hasUnseenReservations(ids)).toBe(false);
+    expect(stored()).toHaveLength(620);
   });
 });

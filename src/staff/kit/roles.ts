@@ -98,24 +98,40 @@ function readSeen(): string[] | null {
   return value.map(seenId).filter((id) => id !== "");
 }
 
-function writeSeen(ids: readonly unknown[]): void {
+/**
+ * Stores the ids without blanks or repeats (a repeated id keeps its first
+ * place), trimmed to the last 500 from the oldest end. Ids in `listed` (the
+ * set just listed) are never trimmed: with more than 500 upcoming
+ * reservations the list holds all of them, or the home's dot could never
+ * clear.
+ */
+function writeSeen(ids: readonly unknown[], listed: ReadonlySet<string> = new Set()): void {
   const seen = new Set<string>();
-  const out: string[] = [];
+  const all: string[] = [];
   for (const v of ids) {
     const id = seenId(v);
     if (id === "" || seen.has(id)) continue;
     seen.add(id);
-    out.push(id);
+    all.push(id);
+  }
+  let excess = all.length - SEEN_CAP;
+  const out: string[] = [];
+  for (const id of all) {
+    if (excess > 0 && !listed.has(id)) excess -= 1;
+    else out.push(id);
   }
   try {
-    localStorage.setItem(RESERVATIONS_SEEN_KEY, JSON.stringify(out.slice(-SEEN_CAP)));
+    localStorage.setItem(RESERVATIONS_SEEN_KEY, JSON.stringify(out));
   } catch {
     // storage refused: nothing to keep
   }
 }
 
+const idSet = (ids: readonly unknown[]): Set<string> => new Set(ids.map(seenId).filter((id) => id !== ""));
+
 export function markReservationsSeen(ids: readonly unknown[]): void {
-  writeSeen([...(readSeen() ?? []), ...(Array.isArray(ids) ? ids : [])]);
+  const listed = Array.isArray(ids) ? ids : [];
+  writeSeen([...(readSeen() ?? []), ...listed], idSet(listed));
 }
 
 /**
@@ -126,7 +142,7 @@ export function hasUnseenReservations(upcomingIds: readonly unknown[]): boolean 
   const ids = (Array.isArray(upcomingIds) ? upcomingIds : []).map(seenId).filter((id) => id !== "");
   const stored = readSeen();
   if (stored === null) {
-    writeSeen(ids);
+    writeSeen(ids, new Set(ids));
     return false;
   }
   const known = new Set(stored);

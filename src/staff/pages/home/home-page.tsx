@@ -11,7 +11,8 @@ import { hasUnseenReservations, normalizeStaffRole, staffCanAccess, staffRoleLab
 import { contentWrap, pageBg } from "../../kit/styles.ts";
 import { hubIconSrc } from "../../kit/frame.tsx";
 import { AdminNotice, CountryPicker, HubIcon, HubTile, HubTileGrid, PhoneInput, ScreenLoading, UnlockPanel, usePhoneField } from "../../kit/index.ts";
-import { countReservations, reservationIds, upcomingRows, type ReservationStats } from "./reservation-counts.ts";
+import { reservationIds, upcomingRows } from "./reservation-counts.ts";
+import { homeCheckView, sameHomeCheckView, type HomeCheckView } from "./home-check.ts";
 import { dateLine, greetingLine } from "./greeting.ts";
 import { ALL_ROLES, QUICK_ACTIONS, marketingTiles, patientReady, patientTiles, showsPatientTools, type HubToolCard } from "./tools.ts";
 
@@ -44,7 +45,7 @@ export function AdminHomeApp() {
 
 /** Counters and the new-reservations dot, checked every 15 s (also while hidden), on focus and on becoming visible. */
 function useReservationCheck(active: boolean, token: string, role: string) {
-  const [stats, setStats] = useState<ReservationStats | null>(null);
+  const [stats, setStats] = useState<HomeCheckView | null>(null);
   const [hasNew, setHasNew] = useState(false);
   useEffect(() => {
     if (!active || !token) {
@@ -58,9 +59,9 @@ function useReservationCheck(active: boolean, token: string, role: string) {
         if (stopped) return;
         const rows = upcomingRows(answer);
         setHasNew(hasUnseenReservations(reservationIds(rows)));
-        // a check that counts the same leaves the screen as it is
-        const next = countReservations(rows);
-        setStats((cur) => (cur && cur.today === next.today && cur.tomorrow === next.tomorrow && cur.upcoming === next.upcoming ? cur : next));
+        // a check that changes no count, greeting word or day leaves the screen as it is
+        const next = homeCheckView(rows);
+        setStats((cur) => (sameHomeCheckView(cur, next) ? cur : next));
       } catch {
         // silent: the last counters and dot stay
       }
