@@ -10,14 +10,12 @@ const SARI = { iso: "id", dial: "62", national: "81211112222", name: "Sari Wulan
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-// Colour pairs the clinic fixed for meaning, kept as they are: the reservation
-// status chip's blue (#0074d9, 4.67:1 even on white, so no tint of it passes)
-// and grey, the "dormant" lifecycle chip (#6b7280 on #eef0f4, 4.23:1) and the
-// heat map's Closed band (#98a2b3 on #eef1f5, 2.27:1).
+// Colour pairs the clinic fixed whole for meaning, kept as they are: the
+// "dormant" lifecycle chip (#6b7280 on #eef0f4, 4.23:1) and the heat map's
+// Closed band (#98a2b3 on #eef1f5, 2.27:1). The reservation status chips
+// have their ink fixed, not their tint, and read at 4.5:1.
 const FIXED_COLOURS: PinnedFinding[] = [
   { rule: "color-contrast", fg: "#98a2b3", selector: "[data-band='Closed'], [data-band='Closed'] *", why: "heat map Closed band" },
-  { rule: "color-contrast", fg: "#0074d9", why: "reservation status blue" },
-  { rule: "color-contrast", fg: "#667085", why: "reservation status grey (cancelled)" },
   { rule: "color-contrast", fg: "#6b7280", selector: "[title='Lifecycle pasien (Assist)']", why: "dormant lifecycle chip" },
 ];
 

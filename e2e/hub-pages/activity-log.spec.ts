@@ -109,3 +109,25 @@ test("one load at a time: a refresh during a background load is dropped, and a f
   await expect(notice).toContainText("Cannot reach the API. Check the connection and try again.");
   await expect(page.getByTestId("event-row")).toHaveCount(1);
 });
+
+test("a long summary wraps whole on a phone and keeps one line with its tooltip on a wide screen", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  const long = "Rescheduled rsv-1004 for Sari Wulandari from Orvane Kemang on Monday 10:00 to Orvane Dago on Thursday 15:30 at the patient's request by phone";
+  recordEvent(standin.ctx, { actor: { username: "dewi_rahmawati" }, action: "booking_reschedule", summary: long });
+  const summary = page.getByTestId("event-row").first().locator(".event-summary");
+  const fit = () => summary.evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth, lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)) }));
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(web.url + "/kelto/events/");
+  await expect(summary).toHaveText(long);
+  const phone = await fit();
+  expect(phone.cut).toBe(false);
+  expect(phone.lines).toBeGreaterThan(1);
+  // every summary of the log reads whole
+  for (const el of await page.locator(".event-summary").all()) expect(await el.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await expect.poll(async () => (await fit()).lines).toBe(1);
+  expect((await fit()).cut).toBe(true);
+  await expect(summary).toHaveAttribute("title", long);
+});

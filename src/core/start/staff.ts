@@ -6,6 +6,7 @@ import "../../ui/theme/orvane.css";
 import "../../ui/theme/staff-home.css";
 import "../../ui/theme/staff-reservations.css";
 import "../../ui/theme/staff-lists.css";
+import "../../ui/theme/staff-controls.css";
 import { installNativeRouting } from "../native/routing.ts";
 import { ORVANE_COUNTRY_CODES, orvaneNormalizePhone } from "../phone.ts";
 import { publish } from "./publish.ts";

@@ -33,7 +33,7 @@ export function PasswordField({
           {label}
         </label>
       ) : null}
-      <div style={{ ...fieldShell, ...(disabled ? { opacity: 0.6 } : {}) }}>
+      <div className="kelto-field" style={{ ...fieldShell, ...(disabled ? { opacity: 0.6 } : {}) }}>
         <input
           id={id}
           type={(shown ? "text" : "password") as "text"}

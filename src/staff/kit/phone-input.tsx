@@ -122,7 +122,7 @@ export function PhoneInput({ phone, label = "Patient phone", allowQrScan = true 
           {label}
         </label>
       ) : null}
-      <div style={fieldShell}>
+      <div className="kelto-field" style={fieldShell}>
         <button
           type="button"
           className="touchable"

@@ -2,6 +2,10 @@
 // tokens of the stylesheet, with the staff palette's values as fallbacks.
 import type { CSSProperties } from "react";
 
+/**
+ * The shell of a field: give its element the class "kelto-field" too, which
+ * rings the shell while its input has focus (staff-controls.css).
+ */
 export const fieldShell: CSSProperties = {
   display: "flex",
   alignItems: "stretch",
@@ -62,7 +66,6 @@ export const inputStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
   border: 0,
-  outline: "none",
   background: "transparent",
   padding: "0 12px",
   font: "inherit",
@@ -95,8 +98,6 @@ export const primaryButton: CSSProperties = {
   width: "100%",
   marginTop: 16,
 };
-
-export const disabledLook: CSSProperties = { opacity: 0.5, cursor: "not-allowed" };
 
 export const linkButton: CSSProperties = {
   background: "none",

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { executeRecaptcha, requestStaffCode, resolveRecaptchaSiteKey } from "./api.ts";
 import { CountryPicker, usePhoneField } from "./phone-field.tsx";
 import { PhoneInput } from "./phone-input.tsx";
-import { disabledLook, errorLine, fieldShell, inputStyle, labelStyle, linkButton, primaryButton } from "./styles.ts";
+import { errorLine, fieldShell, inputStyle, labelStyle, linkButton, primaryButton } from "./styles.ts";
 
 type Phase = "wa_grace" | "sms_ready" | "sms_cooldown" | "ready";
 
@@ -139,7 +139,7 @@ export function UnlockPanel({ onUnlock, busy = false, recaptchaReady = false }: 
           type="button"
           className="btn btn-primary"
           disabled={!canSend}
-          style={{ ...primaryButton, ...(canSend ? {} : disabledLook) }}
+          style={primaryButton}
           onClick={() => void startOtp("whatsapp")}
         >
           {sending ? "Mengirim…" : "Sign In"}
@@ -186,7 +186,7 @@ export function UnlockPanel({ onUnlock, busy = false, recaptchaReady = false }: 
           Ganti nomor
         </button>
       </div>
-      <div style={fieldShell}>
+      <div className="kelto-field" style={fieldShell}>
         <input
           ref={codeRef}
           id="kelto-otp-code"
@@ -217,7 +217,7 @@ export function UnlockPanel({ onUnlock, busy = false, recaptchaReady = false }: 
         type="button"
         className="btn btn-primary"
         disabled={!canSubmit}
-        style={{ ...primaryButton, ...(canSubmit ? {} : disabledLook) }}
+        style={primaryButton}
         onClick={submit}
       >
         {busy ? "Memeriksa…" : "Masuk"}

@@ -171,7 +171,7 @@ export function RedemptionDesk({ gate }: { gate: AdminGate }) {
   return (
     <>
       <div style={{ display: "flex", gap: 8 }}>
-        <div style={{ ...fieldShell, flex: 1 }}>
+        <div className="kelto-field" style={{ ...fieldShell, flex: 1 }}>
           <input
             value={field}
             placeholder="Enter promo code"

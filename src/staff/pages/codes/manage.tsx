@@ -335,7 +335,7 @@ function Editor({ fields, busy, set, onCancelEdit, onSave }: EditorProps) {
           <label htmlFor="promo-cost" style={labelStyle}>
             Cost Center
           </label>
-          <div style={fieldShell}>
+          <div className="kelto-field" style={fieldShell}>
             <select id="promo-cost" value={fields.costCenter} onChange={(e) => set({ costCenter: (e.target as HTMLSelectElement).value })} style={{ ...inputStyle, cursor: "pointer" }}>
               {costCenterOptions(fields).map((c) => (
                 <option key={c} value={c}>

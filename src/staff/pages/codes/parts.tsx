@@ -69,7 +69,7 @@ export function InputRow({ id, label, value, onChange, placeholder, prefix, suff
       <label htmlFor={id} style={labelStyle}>
         {label}
       </label>
-      <div style={fieldShell}>
+      <div className="kelto-field" style={fieldShell}>
         {prefix ? (
           <span aria-hidden="true" style={{ ...affix, borderRight: "1px solid var(--border-soft, #e3e7ee)" }}>
             {prefix}

@@ -11,6 +11,7 @@ import {
   reservationSource,
   shouldShowReservationNotes,
   statusColor,
+  statusTint,
   statusWord,
   text,
   type ChipLook,
@@ -51,7 +52,7 @@ export function cardView(row: Reservation): CardView {
     source,
     life: { label: life.label, fg: life.fg, bg: life.bg },
     status: { word: capitalise(statusWord(row.status)), color: status },
-    tones: { source: toneClass(source.color), life: toneClass(life.fg, life.bg), status: toneClass(status) },
+    tones: { source: toneClass(source.color), life: toneClass(life.fg, life.bg), status: toneClass(status, statusTint(row.status)) },
   };
 }
 

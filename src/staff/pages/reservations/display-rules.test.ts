@@ -7,6 +7,7 @@ import {
   reservationSource,
   shouldShowReservationNotes,
   statusColor,
+  statusTint,
   statusWord,
 } from "./display-rules.ts";
 import { lifecycleColor } from "../../kit/roles.ts";
@@ -71,6 +72,22 @@ describe("chips", () => {
     ]);
     expect(statusWord(undefined)).toBe("confirmed");
     expect(statusWord("no_show")).toBe("no-show");
+  });
+
+  it("sets every status ink on a tint of its own colour where it reads at 4.5:1", () => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const ratio = (a: string, b: string) => (Math.max(luminance(a), luminance(b)) + 0.05) / (Math.min(luminance(a), luminance(b)) + 0.05);
+    for (const status of ["confirmed", "completed", "no_show", "cancelled", "pending", undefined]) {
+      const ink = statusColor(status);
+      const tint = statusTint(status);
+      expect(ratio(ink, tint), `${String(status)}: ${ink} on ${tint}`).toBeGreaterThanOrEqual(4.5);
+      // a tint, not plain white
+      expect(tint).not.toBe("#ffffff");
+      expect(luminance(tint)).toBeGreaterThan(luminance(ink));
+    }
   });
 
   it.each([

@@ -84,9 +84,24 @@ const STATUS_COLORS: Record<string, string> = {
   cancelled: "#667085",
 };
 
+// The chips' faint tints, opaque (the colour mixed into white), so the chip
+// reads the same on any card: the blue and the grey hold 4.5:1 only on the
+// faintest tints of themselves (2 % and 6 %), the green and red on 12 %.
+const STATUS_TINTS: Record<string, string> = {
+  "#0074d9": "#fafcfe",
+  "#1a7a4c": "#e4efea",
+  "#b42318": "#f6e5e3",
+  "#667085": "#f6f6f8",
+};
+
 export function statusColor(status: unknown): string {
   const key = text(status).trim().toLowerCase();
   return STATUS_COLORS[key] ?? STATUS_COLORS.confirmed!;
+}
+
+/** The status chip's background: a faint tint of its colour. */
+export function statusTint(status: unknown): string {
+  return STATUS_TINTS[statusColor(status)]!;
 }
 
 /** The status as chips show it: "confirmed" when absent, its first "_" as "-". */

@@ -9,7 +9,7 @@
 import { memo, type ReactNode } from "react";
 import { hubPath } from "../../kit/paths.ts";
 import { rememberPatientName, writePatientPhone } from "../../kit/patient-session.ts";
-import { capitalise, statusColor, statusWord, text, type Reservation } from "./display-rules.ts";
+import { capitalise, statusColor, statusTint, statusWord, text, type Reservation } from "./display-rules.ts";
 import type { CardView } from "./card-view.ts";
 import { medrecPhoneSession } from "./medrec-phone.ts";
 import { toneClass } from "./tone-class.ts";
@@ -34,7 +34,7 @@ const chip = (tone: string, label: ReactNode, title?: string, caps?: boolean) =>
 
 export function StatusChip({ status, caps }: { status: unknown; caps?: boolean }) {
   const word = statusWord(status);
-  return chip(toneClass(statusColor(status)), caps ? word.toUpperCase() : capitalise(word));
+  return chip(`${toneClass(statusColor(status), statusTint(status))} rsv-chip--status`, caps ? word.toUpperCase() : capitalise(word));
 }
 
 /** The actions a card's header and buttons name in `data-act`. */
@@ -139,7 +139,7 @@ function cardHead(view: CardView) {
           {view.location ? ` · ${view.location}` : null}
         </span>
       </div>
-      {chip(view.tones.status, view.status.word)}
+      {chip(`${view.tones.status} rsv-chip--status`, view.status.word)}
     </>
   );
 }

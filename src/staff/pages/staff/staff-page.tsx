@@ -459,7 +459,7 @@ function TextField({ id, label, value, placeholder, disabled, autoFocus, onChang
       <label htmlFor={id} style={labelStyle}>
         {label}
       </label>
-      <div style={{ ...fieldShell, opacity: disabled ? 0.6 : 1 }}>
+      <div className="kelto-field" style={{ ...fieldShell, opacity: disabled ? 0.6 : 1 }}>
         <input
           id={id}
           style={inputStyle}

@@ -23,7 +23,7 @@ function Field({ id, label, children }: { id: string; label: ReactNode; children
 
 function TextInput({ id, value, onChange, placeholder, max, monoFace }: { id: string; value: string; onChange: (v: string) => void; placeholder: string; max?: number; monoFace?: boolean }) {
   return (
-    <div style={fieldShell}>
+    <div className="kelto-field" style={fieldShell}>
       <input id={id} value={value} placeholder={placeholder} maxLength={max} autoComplete="off" onInput={(e) => onChange((e.target as HTMLInputElement).value)} style={{ ...inputStyle, ...(monoFace ? { fontFamily: mono, fontSize: 14.5 } : null) }} />
     </div>
   );
@@ -31,7 +31,7 @@ function TextInput({ id, value, onChange, placeholder, max, monoFace }: { id: st
 
 function Select({ id, value, options, onChange }: { id: string; value: string; options: readonly Choice[]; onChange: (v: string) => void }) {
   return (
-    <div style={fieldShell}>
+    <div className="kelto-field" style={fieldShell}>
       <select id={id} value={value} onChange={(e) => onChange((e.target as HTMLSelectElement).value)} style={{ ...inputStyle, cursor: "pointer" }}>
         {options.map((o) => (
           <option key={o.value} value={o.value}>
@@ -61,7 +61,7 @@ export function CreateTab({ form, derived, setForm, busy, onSave, created, onCop
       <section aria-label="Destination" style={cardStyle}>
         <h2 style={{ fontSize: 13, fontWeight: 800, letterSpacing: "0.06em", textTransform: "uppercase", color: "var(--ink-mute, #676d77)", margin: "0 0 12px" }}>Destination</h2>
         <Field id="utm-page" label="Page">
-          <div style={fieldShell}>
+          <div className="kelto-field" style={fieldShell}>
             <select id="utm-page" value={form.destinationId} onChange={(e) => set({ destinationId: (e.target as HTMLSelectElement).value })} style={{ ...inputStyle, cursor: "pointer" }}>
               {DESTINATIONS.map((g) => (
                 <optgroup key={g.label} label={g.label}>

@@ -36,7 +36,7 @@ export function LibraryTab(p: LibraryTabProps) {
     <>
       <section aria-label="Search links" style={cardStyle}>
         <div style={{ display: "flex", gap: 8 }}>
-          <div style={{ ...fieldShell, flex: 1 }}>
+          <div className="kelto-field" style={{ ...fieldShell, flex: 1 }}>
             <input
               type="search"
               aria-label="Search links"

@@ -86,7 +86,7 @@ export function MonitorTab(p: MonitorTabProps) {
         </p>
         <RangeButtons range={p.range} onRange={p.onRange} />
         <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
-          <div style={{ ...fieldShell, flex: 1 }}>
+          <div className="kelto-field" style={{ ...fieldShell, flex: 1 }}>
             <input
               type="search"
               aria-label="Filter campaign"
