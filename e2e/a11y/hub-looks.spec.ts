@@ -79,7 +79,7 @@ test("the dark sign-in panel: the phone field and the Sign In button ring on foc
   await expectFocusRing(page, page.getByRole("button", { name: /^Country code/ }), "country button");
 });
 
-test("the light pages: every kind of field, select, text area and button rings on focus; a disabled Find patient looks disabled", async ({ page, web, standin }) => {
+test("the hub home in the light look: the patient phone field and its buttons ring on focus; a disabled Find patient looks disabled", async ({ page, web, standin }) => {
   await signInStaff(page, standin, SUPER_ADMIN_PHONE);
   await page.goto(web.url + "/kelto/");
   const find = page.getByRole("button", { name: "Find patient" });
@@ -92,15 +92,27 @@ test("the light pages: every kind of field, select, text area and button rings o
   expectDisabledLook(disabled, await lookOf(find), "Find patient");
   await expectFocusRing(page, find, "Find patient");
   await expectFocusRing(page, page.getByRole("button", { name: "Scan patient QR" }), "scan button in the phone field");
+});
 
+test("the staff users page: the text, password and phone fields, the role choices and the row icons", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
   await page.goto(web.url + "/kelto/staff/");
+  // the own row cannot be deactivated: the row icon wears the same disabled look
+  const own = page.locator('[data-testid="staff-row"][data-username="dewi_rahmawati"]').getByRole("button", { name: "Deactivate" });
+  const other = page.locator('[data-testid="staff-row"]:not([data-username="dewi_rahmawati"])').first().getByRole("button", { name: "Deactivate" });
+  await expect(own).toBeDisabled();
+  await expect(other).toBeEnabled();
+  expectDisabledLook(await lookOf(own), await lookOf(other), "own row Deactivate");
   await expectFocusRing(page, page.getByLabel("Username"), "username");
   await expectFocusRing(page, page.getByLabel("Password (tablet only)"), "password");
   await expectFocusRing(page, page.getByRole("radio", { name: /Marketing/ }), "role choice");
   await page.locator('[data-testid="staff-row"][data-username="dewi_rahmawati"]').getByRole("button", { name: "Set phone" }).click();
   const dialog = page.getByRole("dialog", { name: "Set staff login phone" });
   await expectFocusRing(page, dialog.getByLabel("Phone"), "set phone");
+});
 
+test("a select on its own, a text area, and a select and a text field in a shell", async ({ page, web, standin }) => {
+  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
   await page.goto(web.url + "/kelto/reservations/");
   await expectFocusRing(page, page.getByLabel("Pilih cabang"), "branch select");
 

@@ -265,7 +265,7 @@ export function SwitchPatientDialog({ finder, primaryLabel, quickListFill, onPri
           <button
             type="button"
             className="btn btn-primary"
-            style={{ flex: 1, opacity: finder.running || !finder.phone.phoneOk ? 0.55 : 1 }}
+            style={{ flex: 1 }}
             disabled={finder.running || !finder.phone.phoneOk}
             onClick={onPrimary}
           >

@@ -143,7 +143,7 @@ export function ScreenAdminBenefits() {
           </button>
         </section>
       ))}
-      <button type="button" className="btn btn-primary" disabled={saveOff} onClick={() => void save()} style={{ width: "100%", opacity: saveOff ? 0.5 : 1 }}>
+      <button type="button" className="btn btn-primary" disabled={saveOff} onClick={() => void save()} style={{ width: "100%" }}>
         {saving ? "Saving…" : "Save benefits"}
       </button>
       {!loading && !loaded ? (

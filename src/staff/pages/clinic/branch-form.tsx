@@ -85,7 +85,7 @@ export function BranchFormCard({ form, busy, editing, token, notice, onForm, onB
             Cancel edit
           </button>
         ) : null}
-        <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void onSave()} style={{ flex: 1, opacity: busy ? 0.6 : 1 }}>
+        <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void onSave()} style={{ flex: 1 }}>
           {busy ? "Saving…" : "Save branch"}
         </button>
       </div>

@@ -168,7 +168,7 @@ export function ScreenAdminClinic() {
             <input id="gmv-platinum" inputMode="numeric" value={platinum} disabled={!canEdit} onInput={(e) => setPlatinum(formatThousand((e.target as HTMLInputElement).value))} style={inputStyle} />
           </Field>
           {canEdit ? (
-            <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void onSaveThresholds()} style={{ width: "100%", opacity: busy ? 0.6 : 1 }}>
+            <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void onSaveThresholds()} style={{ width: "100%" }}>
               {busy ? "Saving…" : "Save thresholds"}
             </button>
           ) : null}

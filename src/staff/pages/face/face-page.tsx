@@ -89,7 +89,7 @@ export function ScreenAdminFace() {
             onInput={(e) => setTyped((e.target as HTMLInputElement).value)}
             style={{ flex: 1, minWidth: 0 }}
           />
-          <button type="submit" className="btn btn-primary" disabled={!!ingesting || !typed.trim()} style={{ opacity: ingesting || !typed.trim() ? 0.55 : 1 }}>
+          <button type="submit" className="btn btn-primary" disabled={!!ingesting || !typed.trim()}>
             Ingest
           </button>
         </div>
@@ -117,7 +117,7 @@ export function ScreenAdminFace() {
                 className="btn btn-primary"
                 disabled={!!ingesting}
                 onClick={() => void ingest(row.resultId)}
-                style={{ width: "100%", marginTop: 12, opacity: ingesting ? 0.55 : 1 }}
+                style={{ width: "100%", marginTop: 12 }}
               >
                 {mine ? "Ingesting…" : "Ingest all spectra"}
               </button>

@@ -112,7 +112,7 @@ export function ScreenAdminLoyalty() {
           </div>
         </div>
       ))}
-      <button type="button" className="btn btn-primary" disabled={locked || !loaded} onClick={() => void save()} style={{ width: "100%", opacity: locked || !loaded ? 0.5 : 1 }}>
+      <button type="button" className="btn btn-primary" disabled={locked || !loaded} onClick={() => void save()} style={{ width: "100%" }}>
         {saving ? "Saving…" : loading ? "Loading…" : "Save scheme"}
       </button>
       {!loading && !loaded ? (

@@ -186,7 +186,7 @@ export function ScreenAdminMedrec() {
         <button
           type="button"
           className="btn btn-primary"
-          style={{ width: "100%", marginTop: 16, opacity: busy || !phone.phoneOk ? 0.55 : 1 }}
+          style={{ width: "100%", marginTop: 16 }}
           disabled={busy || !phone.phoneOk}
           onClick={() => void loadRecord()}
         >

@@ -88,7 +88,7 @@ export function ScreenAdminNotify() {
             style={{ marginTop: 8, height: "auto", minHeight: 96, padding: "10px 14px", resize: "vertical", font: "inherit", fontWeight: 400 }}
           />
         </label>
-        <button type="submit" className="btn btn-primary" disabled={busy} style={{ width: "100%", marginTop: 18, opacity: busy ? 0.6 : 1 }}>
+        <button type="submit" className="btn btn-primary" disabled={busy} style={{ width: "100%", marginTop: 18 }}>
           {busy ? "Sending…" : "Send notification"}
         </button>
       </form>

@@ -100,7 +100,7 @@ export function ScreenAdminPatient() {
         <button
           type="button"
           className="btn btn-primary"
-          style={{ width: "100%", marginTop: 16, opacity: !phone.phoneOk || busy ? 0.55 : 1 }}
+          style={{ width: "100%", marginTop: 16 }}
           disabled={busy || !phone.phoneOk}
           onClick={() => void load()}
         >

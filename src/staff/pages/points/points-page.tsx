@@ -171,10 +171,10 @@ export function ScreenAdminPoints() {
         style={{ ...fieldStyle, textAlign: "right" }}
       />
       <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
-        <button type="button" className="btn" disabled={blocked} onClick={() => request(1)} style={{ flex: 1, background: GOOD, color: "#fff", opacity: blocked ? 0.45 : 1 }}>
+        <button type="button" className="btn" disabled={blocked} onClick={() => request(1)} style={{ flex: 1, background: GOOD, color: "#fff" }}>
           Grant +
         </button>
-        <button type="button" className="btn" disabled={blocked} onClick={() => request(-1)} style={{ flex: 1, background: WARN, color: "#fff", opacity: blocked ? 0.45 : 1 }}>
+        <button type="button" className="btn" disabled={blocked} onClick={() => request(-1)} style={{ flex: 1, background: WARN, color: "#fff" }}>
           Deduct −
         </button>
       </div>

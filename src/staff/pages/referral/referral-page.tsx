@@ -224,7 +224,7 @@ export function ScreenAdminReferral() {
               className="btn btn-primary"
               disabled={lookupRunning || !phone.phoneOk}
               onClick={() => void lookupPatient()}
-              style={{ width: "100%", marginTop: 12, opacity: lookupRunning || !phone.phoneOk ? 0.55 : 1 }}
+              style={{ width: "100%", marginTop: 12 }}
             >
               {lookupRunning ? "Checking…" : "Find patient"}
             </button>
@@ -251,7 +251,7 @@ export function ScreenAdminReferral() {
             style={{ marginTop: 8, fontWeight: 600, letterSpacing: "0.04em" }}
           />
         </label>
-        <button type="button" className="btn btn-ghost" disabled={!canCode} onClick={() => void resolveReferral()} style={{ width: "100%", marginTop: 12, opacity: canCode ? 1 : 0.5 }}>
+        <button type="button" className="btn btn-ghost" disabled={!canCode} onClick={() => void resolveReferral()} style={{ width: "100%", marginTop: 12 }}>
           {busy ? "Checking…" : "Preview"}
         </button>
 
@@ -276,7 +276,7 @@ export function ScreenAdminReferral() {
         {(() => {
           const canConfirm = !busy && !!preview && preview.alreadyApplied !== true && matched && !!cleanCode(code);
           return (
-            <button type="button" className="btn btn-primary" disabled={!canConfirm} onClick={() => void applyReferral()} style={{ width: "100%", marginTop: 12, opacity: canConfirm ? 1 : 0.5 }}>
+            <button type="button" className="btn btn-primary" disabled={!canConfirm} onClick={() => void applyReferral()} style={{ width: "100%", marginTop: 12 }}>
               {busy ? "Saving…" : "Confirm successful referral"}
             </button>
           );
@@ -296,7 +296,7 @@ export function ScreenAdminReferral() {
         <hr style={{ border: 0, borderTop: "1px solid var(--border-soft, #e3e7ee)", margin: "20px 0 14px" }} />
         <h2 style={{ margin: 0, fontSize: 16, fontWeight: 800 }}>Referral downline</h2>
         <p style={{ ...muted, margin: "4px 0 0" }}>Browse invitees for the patient selected above (use an initiator’s phone).</p>
-        <button type="button" className="btn btn-ghost" disabled={busy || !matched} onClick={() => void browseDownline()} style={{ width: "100%", marginTop: 12, opacity: busy || !matched ? 0.5 : 1 }}>
+        <button type="button" className="btn btn-ghost" disabled={busy || !matched} onClick={() => void browseDownline()} style={{ width: "100%", marginTop: 12 }}>
           {busy ? "Loading…" : "Browse downline"}
         </button>
         {invites ? (

@@ -82,7 +82,7 @@ export function ScreenAdminSales() {
           className="btn btn-primary"
           disabled={busy || !phone.phoneOk}
           onClick={lookup}
-          style={{ width: "100%", marginTop: 14, opacity: busy || !phone.phoneOk ? 0.55 : 1 }}
+          style={{ width: "100%", marginTop: 14 }}
         >
           {lookingUp || (busy && view.mode === "patient") ? "Loading…" : "View patient GMV"}
         </button>
