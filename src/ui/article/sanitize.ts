@@ -66,9 +66,13 @@ export function sanitizeArticleHtml(raw?: unknown): string {
     if (dropWhole(el)) el.remove();
   }
 
-  // Document order puts a parent before its children, so every child an
-  // unwrap moves up is still visited afterwards.
-  for (const el of Array.from(body.querySelectorAll("*"))) {
+  // Children before their parents (reverse document order): when a wrapper
+  // is unwrapped its own wrappers are already gone, so it moves up only what
+  // stays, once, rather than carrying every deeper wrapper up with it again
+  // (a deep nest cost the square of its depth that way).
+  const all = Array.from(body.querySelectorAll("*"));
+  for (let i = all.length - 1; i >= 0; i--) {
+    const el = all[i]!;
     if (!el.isConnected || body.contains(el) === false) continue;
     if (!ALLOWED.has(nameOf(el)) || el.namespaceURI !== HTML_NS) el.replaceWith(...Array.from(el.childNodes));
   }
