@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ScreenLogin } from "./login-screen.tsx";
 
 type G = { OrvaneAPI?: unknown; grecaptcha?: unknown; ORVANE_CONFIG?: unknown };
@@ -32,10 +32,32 @@ beforeEach(() => {
   g.grecaptcha = { ready: (cb: () => void) => cb(), execute: async () => "token-" + ++tokens };
 });
 afterEach(() => {
+  vi.useRealTimers();
   delete g.OrvaneAPI;
   delete g.grecaptcha;
   delete g.ORVANE_CONFIG;
 });
+
+/**
+ * Like toCodeStep, but the countdown runs on a fake clock from the moment the
+ * code is sent: the test moves it by hand and waits on no real second (nor
+ * polls the screen while one passes).
+ */
+async function toCodeStepOnFakeClock(api: ReturnType<typeof fakeApi>, grace: unknown) {
+  render(<ScreenLogin ctx={{ lang: "en" }} onAuthed={vi.fn()} />);
+  fireEvent.input(screen.getByLabelText("National number"), { target: { value: "81211112222" } });
+  const login = screen.getByRole("button", { name: "Login" });
+  await waitFor(() => expect((login as HTMLButtonElement).disabled).toBe(false));
+  fireEvent.click(login);
+  await waitFor(() => expect(api.pending).toHaveLength(1));
+  vi.useFakeTimers();
+  api.pending[0].resolve({ ok: true, graceSec: grace });
+  await tick(0);
+  expect(screen.getByLabelText("Verification code")).toBeTruthy();
+}
+
+/** Moves the fake clock on, running what falls due and the renders it asks for. */
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function toCodeStep(api: ReturnType<typeof fakeApi>, grace: unknown) {
   const onAuthed = vi.fn();
@@ -54,33 +76,40 @@ describe("ScreenLogin", () => {
   it("takes a numeric-text grace time, offers SMS after it, and sends one SMS for two quick taps", async () => {
     const api = fakeApi();
     g.OrvaneAPI = api.api;
-    await toCodeStep(api, "1");
+    await toCodeStepOnFakeClock(api, "1");
     expect(api.api.requestLoginOtp.mock.calls[0]).toEqual(["+6281211112222", { dialCode: "62", channel: "whatsapp", recaptchaToken: "token-1", website: "" }]);
     expect(screen.getByRole("status").textContent).toBe("Code sent via WhatsApp. You can request SMS in 1s…");
+    await tick(999);
+    expect(screen.queryByRole("button", { name: "Send via SMS" })).toBeNull();
 
-    const sms = await screen.findByRole("button", { name: "Send via SMS" }, { timeout: 2500 });
+    await tick(1);
+    const sms = screen.getByRole("button", { name: "Send via SMS" });
     expect(screen.getByRole("status").textContent).toBe("Didn’t get WhatsApp? Request an SMS code.");
     fireEvent.click(sms);
     fireEvent.click(sms);
-    await waitFor(() => expect(api.pending).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await tick(0);
     expect(api.api.requestLoginOtp).toHaveBeenCalledTimes(2);
     expect(api.api.requestLoginOtp.mock.calls[1][1]).toMatchObject({ channel: "sms", recaptchaToken: "token-2" });
     api.pending[1].resolve({ ok: true, cooldownSec: 0 });
-    await screen.findByText("Cooling down 30s");
+    await tick(0);
+    expect(screen.getByText("Cooling down 30s")).toBeTruthy();
     expect(screen.getByRole("status").textContent).toBe("SMS sent. You can resend in 30s.");
   });
 
   it("a failed SMS request shows its error and offers SMS again", async () => {
     const api = fakeApi();
     g.OrvaneAPI = api.api;
-    await toCodeStep(api, 1);
-    fireEvent.click(await screen.findByRole("button", { name: "Send via SMS" }, { timeout: 2500 }));
-    await waitFor(() => expect(api.pending).toHaveLength(2));
-    api.pending[1].reject(new Error("Could not send the code: the messaging service is unavailable."));
-    await screen.findByText("Could not send the code: the messaging service is unavailable.");
+    await toCodeStepOnFakeClock(api, 1);
+    await tick(1000);
     fireEvent.click(screen.getByRole("button", { name: "Send via SMS" }));
-    await waitFor(() => expect(api.pending).toHaveLength(3));
+    await tick(0);
+    expect(api.pending).toHaveLength(2);
+    api.pending[1].reject(new Error("Could not send the code: the messaging service is unavailable."));
+    await tick(0);
+    expect(screen.getByText("Could not send the code: the messaging service is unavailable.")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Send via SMS" }));
+    await tick(0);
+    expect(api.pending).toHaveLength(3);
   });
 
   it("verifies, loads the record and only then tells the shell; a failed load keeps the code step", async () => {
