@@ -14,13 +14,16 @@ const slider = () => screen.getByRole("slider", { name: "Drag to compare" });
 describe("gallery", () => {
   it("moves the divider with the arrow keys within 4 to 96 and keeps it on other keys", () => {
     render(<DeepScanGallery images={AFTER} prevImages={BEFORE} lang="en" />);
-    expect(slider().getAttribute("aria-valuenow")).toBe("50");
-    for (let i = 0; i < 5; i++) fireEvent.keyDown(slider(), { key: "ArrowRight" });
-    expect(slider().getAttribute("aria-valuenow")).toBe("70");
-    fireEvent.keyDown(slider(), { key: "Enter" });
-    expect(slider().getAttribute("aria-valuenow")).toBe("70");
-    for (let i = 0; i < 30; i++) fireEvent.keyDown(slider(), { key: "ArrowLeft" });
-    expect(slider().getAttribute("aria-valuenow")).toBe("4");
+    // found once: a role lookup per key press made this the slowest test here
+    const divider = slider();
+    expect(divider.getAttribute("aria-valuenow")).toBe("50");
+    for (let i = 0; i < 5; i++) fireEvent.keyDown(divider, { key: "ArrowRight" });
+    expect(divider.getAttribute("aria-valuenow")).toBe("70");
+    fireEvent.keyDown(divider, { key: "Enter" });
+    expect(divider.getAttribute("aria-valuenow")).toBe("70");
+    for (let i = 0; i < 30; i++) fireEvent.keyDown(divider, { key: "ArrowLeft" });
+    expect(divider.getAttribute("aria-valuenow")).toBe("4");
+    expect(slider()).toBe(divider);
     expect(screen.getByText("Drag the line to compare before vs after")).toBeTruthy();
     expect(screen.getByRole("group", { name: "SKIN COLOR · Before vs After" })).toBeTruthy();
   });
