@@ -13,7 +13,13 @@ export default async function globalSetup(): Promise<() => void> {
   if (!dir) {
     dir = mkdtempSync(join(tmpdir(), "orvane-e2e-"));
     own = true;
-    await buildAll(dir, { harness: true });
+    try {
+      await buildAll(dir, { harness: true });
+    } catch (err) {
+      // a failed build ends the run before any teardown: leave no folder behind
+      rmSync(dir, { recursive: true, force: true });
+      throw err;
+    }
     process.env.ORVANE_E2E_DIST = dir;
   }
   return () => {
