@@ -6,15 +6,16 @@
 // not change (a focus tick: the same quiet request as the 12 s poll), the
 // branch filter keystroke to drawn (Event Timing, both ways), the longest
 // task while the page loads, and the hub home's longest task while it
-// loads. Prints one table with each figure at both sizes and their ratio.
+// loads. Prints one table with each figure at both sizes, their ratio and
+// the figure's aim.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RunningStandin } from "../standin/server.ts";
 import { staffToken, SUPER_ADMIN_PHONE } from "../e2e/hub-pages/staff-sign-in.ts";
 
-const SIZES = [100, 2000] as const;
+export const SIZES = [100, 2000] as const;
 const TOKEN_KEY = "orvane_admin_upload_secret";
 
-type NewPage = (browser: Browser, storage?: Record<string, string>) => Promise<{ context: BrowserContext; page: Page }>;
+export type NewPage = (browser: Browser, storage?: Record<string, string>) => Promise<{ context: BrowserContext; page: Page }>;
 
 interface Probe {
   __tasks: number[];
@@ -95,41 +96,58 @@ const median = (values: readonly number[]): number => {
   return v.length % 2 ? v[mid]! : (v[mid - 1]! + v[mid]!) / 2;
 };
 
-export async function benchReservations(opts: { browser: Browser; url: string; standin: RunningStandin; runs: number; newPage: NewPage }): Promise<void> {
-  const { browser, url, standin, runs, newPage } = opts;
-  const rows = new Map<string, Map<number, number[]>>();
-  const add = (name: string, size: number, v: number) => {
-    const bySize = rows.get(name) ?? new Map<number, number[]>();
-    rows.set(name, bySize);
-    bySize.set(size, [...(bySize.get(size) ?? []), v]);
+export type ReservationFigures = Record<string, number>;
+
+/** One visit of the reservations page and one of the hub home, on a stand-in that holds `size` made-up reservations. */
+export async function reservationsRun(opts: { browser: Browser; url: string; standin: RunningStandin; newPage: NewPage; size: number }): Promise<ReservationFigures> {
+  const { browser, url, standin, newPage, size } = opts;
+  standin.ctx.settings.reservationVolume = size;
+  standin.ctx.store.reset();
+  const token = await staffToken(standin, SUPER_ADMIN_PHONE);
+  const m = await onePage(browser, newPage, url, token);
+  return {
+    "reservations: navigation to list drawn": m.drawn,
+    "reservations: unchanged poll, longest task": m.pollTask,
+    "reservations: branch filter key, all to one": m.toBranch,
+    "reservations: branch filter key, back to all": m.toAll,
+    "reservations: longest task while loading": m.pageTask,
+    "hub home: longest task while loading": await hubHome(browser, newPage, url, token),
   };
+}
+
+const AIMS: Record<string, { text: string; met: (small: number, large: number) => boolean }> = {
+  "reservations: navigation to list drawn": { text: "2,000 within 2.5x of 100", met: (a, b) => b <= 2.5 * a },
+  "reservations: longest task while loading": { text: "none over 100 ms", met: (_a, b) => b <= 100 },
+};
+
+/** The table of the figures by size: medians, ratio, and each aim met or not. */
+export function printReservations(figures: ReadonlyMap<number, readonly ReservationFigures[]>, title = "reservations at volume"): void {
+  const [small, large] = SIZES;
+  const runs = Math.max(...[...figures.values()].map((f) => f.length));
+  const names = Object.keys(figures.get(small)?.[0] ?? {});
+  const width = Math.max(title.length, ...names.map((k) => k.length));
+  console.log(`\n${title.padEnd(width)}  ${String(small).padStart(7)}  ${large.toLocaleString("en").padStart(7)}  ratio   aim   (medians of ${runs} runs, ms; a longest task of 0 means none reached 50 ms)`);
+  for (const name of names) {
+    const a = median((figures.get(small) ?? []).map((f) => f[name]!));
+    const b = median((figures.get(large) ?? []).map((f) => f[name]!));
+    const ratio = a > 0 ? (b / a).toFixed(1) + "x" : "-";
+    const aim = AIMS[name];
+    const aimText = aim ? `${aim.text}: ${aim.met(a, b) ? "met" : "NOT MET"}` : "";
+    console.log(`${name.padEnd(width)}  ${a.toFixed(0).padStart(7)}  ${b.toFixed(0).padStart(7)}  ${ratio.padStart(5)}   ${aimText}   ${(figures.get(large) ?? []).map((f) => f[name]!.toFixed(0)).join(" ")}`);
+  }
+}
+
+export async function benchReservations(opts: { browser: Browser; url: string; standin: RunningStandin; runs: number; newPage: NewPage }): Promise<void> {
+  const { runs, standin } = opts;
+  const figures = new Map<number, ReservationFigures[]>();
   const volumeBefore = standin.ctx.settings.reservationVolume;
   try {
     for (const size of SIZES) {
-      standin.ctx.settings.reservationVolume = size;
-      for (let i = 0; i < runs; i++) {
-        standin.ctx.store.reset();
-        const token = await staffToken(standin, SUPER_ADMIN_PHONE);
-        const m = await onePage(browser, newPage, url, token);
-        add("reservations: navigation to list drawn", size, m.drawn);
-        add("reservations: unchanged poll, longest task", size, m.pollTask);
-        add("reservations: branch filter key, all to one", size, m.toBranch);
-        add("reservations: branch filter key, back to all", size, m.toAll);
-        add("reservations: longest task while loading", size, m.pageTask);
-        add("hub home: longest task while loading", size, await hubHome(browser, newPage, url, token));
-      }
+      for (let i = 0; i < runs; i++) figures.set(size, [...(figures.get(size) ?? []), await reservationsRun({ ...opts, size })]);
     }
   } finally {
     standin.ctx.settings.reservationVolume = volumeBefore;
     standin.ctx.store.reset();
   }
-  const [small, large] = SIZES;
-  const width = Math.max(...[...rows.keys()].map((k) => k.length));
-  console.log(`\n${"reservations at volume".padEnd(width)}  ${String(small).padStart(7)}  ${large.toLocaleString("en").padStart(7)}  ratio   (medians of ${runs} runs, ms; a longest task of 0 means none reached 50 ms)`);
-  for (const [name, bySize] of rows) {
-    const a = median(bySize.get(small) ?? []);
-    const b = median(bySize.get(large) ?? []);
-    const ratio = a > 0 ? (b / a).toFixed(1) + "x" : "-";
-    console.log(`${name.padEnd(width)}  ${a.toFixed(0).padStart(7)}  ${b.toFixed(0).padStart(7)}  ${ratio.padStart(5)}   ${(bySize.get(large) ?? []).map((v) => v.toFixed(0)).join(" ")}`);
-  }
+  printReservations(figures);
 }

@@ -2,15 +2,16 @@
 // seeding 100 and then 5,000 campaign links (its `utmLinks` setting), at 4x
 // CPU throttling: the time from a tap on the Library tab to the list drawn
 // (the first frame showing its cards), and to the frame after every card is
-// in the document; and the longest Event Timing duration of a keystroke in
-// the search field. Prints one table with the median of each figure at both
-// sizes and their ratio.
+// in the document; the longest task from the tap until then; and the
+// longest Event Timing duration of a keystroke in the search field. Prints
+// one table with the median of each figure at both sizes, their ratio and
+// the figure's aim.
 import type { Browser } from "playwright-core";
 import type { RunningStandin } from "../standin/server.ts";
 import { staffToken, MARKETING_PHONE } from "../e2e/hub-pages/staff-sign-in.ts";
 
 const CPU_SLOWDOWN = 4;
-const SIZES = [100, 5000] as const;
+export const UTM_SIZES = [100, 5000] as const;
 const KEYS = ["g", "l", "o"];
 /** the smallest duration Event Timing reports; a shorter keystroke counts as this */
 const EVENT_FLOOR_MS = 16;
@@ -21,13 +22,16 @@ const median = (values: readonly number[]): number => {
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 };
 
-interface UtmFigures {
+export interface UtmFigures {
   opened: number;
   complete: number;
+  /** the longest task from the tap until every card is in; 0 when none reached 50 ms */
+  longestTask: number;
   keystroke: number;
 }
 
-async function oneRun(browser: Browser, url: string, token: string, links: number): Promise<UtmFigures> {
+/** One tap on the Library tab of a page whose library holds `links` links. */
+export async function utmRun(browser: Browser, url: string, token: string, links: number): Promise<UtmFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.route(
@@ -36,20 +40,31 @@ async function oneRun(browser: Browser, url: string, token: string, links: numbe
     );
     await context.addInitScript((t) => {
       localStorage.setItem("orvane_admin_upload_secret", t);
-      const w = window as unknown as { __events: { duration: number; id: number }[] };
+      const w = window as unknown as { __events: { duration: number; id: number }[]; __tasks: { start: number; duration: number }[] };
       w.__events = [];
+      w.__tasks = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as PerformanceEventTiming[]) w.__events.push({ duration: e.duration, id: e.interactionId });
       }).observe({ type: "event", buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: "longtask", buffered: true });
     }, token);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    // the library's load, and its reload with the renewed session
+    let answered = 0;
+    page.on("response", (r) => {
+      if (r.url().endsWith("/admin/utm/list")) answered += 1;
+    });
     await page.goto(url + "/kelto/utm/");
-    // the library's load, and its reload after the session renewal
-    await page.waitForLoadState("networkidle");
     await page.getByRole("tab", { name: "Create" }).waitFor();
-    await page.waitForTimeout(300);
+    for (const end = Date.now() + 60_000; answered < 2; ) {
+      if (Date.now() > end) throw new Error("the library and its reload did not both answer");
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(500);
 
     // from the tap on the tab to the frame after the first cards went in, and
     // to the one after the last did
@@ -71,9 +86,10 @@ async function oneRun(browser: Browser, url: string, token: string, links: numbe
     }, links);
     await page.getByRole("tab", { name: "Library" }).click();
     await page.waitForFunction(() => (window as unknown as { __completeAt?: number }).__completeAt !== undefined, null, { timeout: 120_000 });
-    const { opened, complete } = await page.evaluate(() => {
-      const w = window as unknown as { __tapAt: number; __drawnAt: number; __completeAt: number };
-      return { opened: w.__drawnAt - w.__tapAt, complete: w.__completeAt - w.__tapAt };
+    const { opened, complete, longestTask } = await page.evaluate(() => {
+      const w = window as unknown as { __tapAt: number; __drawnAt: number; __completeAt: number; __tasks: { start: number; duration: number }[] };
+      const during = w.__tasks.filter((t) => t.start + t.duration > w.__tapAt && t.start < w.__completeAt);
+      return { opened: w.__drawnAt - w.__tapAt, complete: w.__completeAt - w.__tapAt, longestTask: Math.max(0, ...during.map((t) => t.duration)) };
     });
     await page.waitForTimeout(300);
 
@@ -94,9 +110,41 @@ async function oneRun(browser: Browser, url: string, token: string, links: numbe
         }, EVENT_FLOOR_MS),
       );
     }
-    return { opened, complete, keystroke: median(strokes) };
+    return { opened, complete, longestTask, keystroke: median(strokes) };
   } finally {
     await context.close();
+  }
+}
+
+/** Seeds `links` links on a freshly reset stand-in and returns a marketing token for it. */
+export async function utmSeed(standin: RunningStandin, links: number): Promise<string> {
+  standin.ctx.settings.utmLinks = links;
+  standin.ctx.store.reset();
+  return staffToken(standin, MARKETING_PHONE);
+}
+
+type Aim = { text: string; met: (small: number, large: number) => boolean };
+
+const ROWS: [string, keyof UtmFigures, Aim | null][] = [
+  ["UTM library: tab opened to list drawn", "opened", { text: "5,000 within 1.5x of 100", met: (a, b) => b <= 1.5 * a }],
+  ["UTM library: tab opened to every card in", "complete", { text: "5,000 within 4x of 100", met: (a, b) => b <= 4 * a }],
+  ["UTM library: longest task, tap to every card in", "longestTask", { text: "none over 100 ms", met: (_a, b) => b <= 100 }],
+  ["UTM library: search keystroke (Event Timing)", "keystroke", null],
+];
+
+/** The table of the figures by size: medians, ratio, and each aim met or not. */
+export function printUtm(figures: ReadonlyMap<number, readonly UtmFigures[]>, title = "measure"): void {
+  const [small, large] = UTM_SIZES;
+  const runs = Math.max(...[...figures.values()].map((f) => f.length));
+  const width = Math.max(title.length, ...ROWS.map((r) => r[0].length));
+  console.log(`\n${title.padEnd(width)}  ${String(small).padStart(6)}  ${String(large).padStart(6)}   ratio   aim    (median of ${runs} runs, ${CPU_SLOWDOWN}x CPU slowdown, ms; links)`);
+  for (const [name, key, aim] of ROWS) {
+    const a = median((figures.get(small) ?? []).map((f) => f[key]));
+    const b = median((figures.get(large) ?? []).map((f) => f[key]));
+    const floorNote = key === "keystroke" && a <= EVENT_FLOOR_MS ? `  (≤${EVENT_FLOOR_MS} ms reads as ${EVENT_FLOOR_MS})` : "";
+    const ratio = a > 0 ? (b / a).toFixed(1) + "x" : "-";
+    const aimText = aim ? `${aim.text}: ${aim.met(a, b) ? "met" : "NOT MET"}` : "";
+    console.log(`${name.padEnd(width)}  ${a.toFixed(0).padStart(6)}  ${b.toFixed(0).padStart(6)}  ${ratio.padStart(6)}   ${aimText}${floorNote}   ${(figures.get(large) ?? []).map((f) => f[key].toFixed(0)).join(" ")}`);
   }
 }
 
@@ -105,12 +153,10 @@ export async function benchUtm(opts: { browser: Browser; url: string; standin: R
   const { browser, url, standin, runs } = opts;
   const figures = new Map<number, UtmFigures[]>();
   try {
-    for (const links of SIZES) {
-      standin.ctx.settings.utmLinks = links;
-      standin.ctx.store.reset();
-      const token = await staffToken(standin, MARKETING_PHONE);
+    for (const links of UTM_SIZES) {
+      const token = await utmSeed(standin, links);
       for (let i = 0; i < runs; i++) {
-        const f = await oneRun(browser, url, token, links);
+        const f = await utmRun(browser, url, token, links);
         figures.set(links, [...(figures.get(links) ?? []), f]);
       }
     }
@@ -118,18 +164,5 @@ export async function benchUtm(opts: { browser: Browser; url: string; standin: R
     standin.ctx.settings.utmLinks = 0;
     standin.ctx.store.reset();
   }
-  const [small, large] = SIZES;
-  const rows: [string, keyof UtmFigures][] = [
-    ["UTM library: tab opened to list drawn", "opened"],
-    ["UTM library: tab opened to every card in", "complete"],
-    ["UTM library: search keystroke (Event Timing)", "keystroke"],
-  ];
-  const width = Math.max(...rows.map((r) => r[0].length));
-  console.log(`${"measure".padEnd(width)}  ${String(small).padStart(6)}  ${String(large).padStart(6)}   ratio    (median of ${runs} runs, ${CPU_SLOWDOWN}x CPU slowdown, ms; links)`);
-  for (const [name, key] of rows) {
-    const a = median((figures.get(small) ?? []).map((f) => f[key]));
-    const b = median((figures.get(large) ?? []).map((f) => f[key]));
-    const floorNote = key === "keystroke" && a <= EVENT_FLOOR_MS ? `  (≤${EVENT_FLOOR_MS} ms reads as ${EVENT_FLOOR_MS})` : "";
-    console.log(`${name.padEnd(width)}  ${a.toFixed(0).padStart(6)}  ${b.toFixed(0).padStart(6)}  ${(b / a).toFixed(1).padStart(5)}x${floorNote}`);
-  }
+  printUtm(figures);
 }

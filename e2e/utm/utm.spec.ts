@@ -194,33 +194,41 @@ test("a frontline login sees the denial and loads nothing", async ({ page, web, 
   expect(calls).toEqual([]);
 });
 
+/** Counts the page's library answers: its first load, then the reload with the renewed session. */
+function countListAnswers(page: Page): () => number {
+  let answered = 0;
+  page.on("response", (r) => {
+    if (r.url().endsWith("/admin/utm/list")) answered += 1;
+  });
+  return () => answered;
+}
+
 test("a library of 5,000 links keeps every card in the page: the oldest is found by its text and its buttons work", async ({ page, context, web, standin }) => {
   test.setTimeout(90_000);
   standin.ctx.settings.utmLinks = 5000;
   standin.ctx.store.reset();
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: web.url });
   await signInStaff(page, standin, MARKETING_PHONE);
+  const answers = countListAnswers(page);
   await page.goto(web.url + "/kelto/utm/");
-  // the session renewal after load reloads the library: let it settle first
-  await page.waitForLoadState("networkidle");
   await page.getByRole("tab", { name: "Library" }).click();
   // CSS locators here: a role query walks all 5,000 cards on every poll and holds up the page
   const list = page.locator('[role="list"][aria-label="Saved links"]');
   await expect(list.getByTestId("utm-row").first()).toBeVisible();
   await expect(list.getByTestId("utm-row")).toHaveCount(5000, { timeout: 30_000 });
-  // a reload that a late session renewal started would swap the list under the clicks below
-  await page.waitForLoadState("networkidle");
-  await expect(list.getByTestId("utm-row")).toHaveCount(5000, { timeout: 30_000 });
+  await expect(list).toHaveAttribute("aria-busy", "false");
+  await expect.poll(answers, { timeout: 30_000 }).toBe(2);
   await expect(list).toHaveAttribute("aria-busy", "false");
 
   const oldest = standin.ctx.store.get(utmArea).links[4999]!;
-  const card = list.getByTestId("utm-row").filter({ hasText: oldest.campaign_name });
+  const card = list.locator(`[data-testid="utm-row"][data-utm-id="${oldest.utm_id}"]`);
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeVisible();
+  await expect(card).toContainText(oldest.campaign_name);
   await expect(card).toContainText(oldest.utm_id + " · " + oldest.utm_source + " / " + oldest.utm_medium + " · ");
   await card.locator('button[data-act="copy"]').click();
   const notice = page.locator('[role="alertdialog"]');
-  await expect(notice).toContainText("Tracked link copied.", { timeout: 15_000 });
+  await expect(notice).toContainText("Tracked link copied.");
   await notice.locator("button").filter({ hasText: "OK" }).click();
   expect(await clipboard(page)).toBe("https://api.orvane.example/t/" + oldest.utm_id);
 
@@ -231,4 +239,56 @@ test("a library of 5,000 links keeps every card in the page: the oldest is found
   await search.press("Enter");
   await expect(list.getByTestId("utm-row")).toHaveCount(1);
   await expect(list.getByTestId("utm-row")).toHaveAttribute("data-utm-id", oldest.utm_id);
+});
+
+test("the reload with the renewed session leaves the cards in place: a tap meanwhile copies, an equal answer swaps nothing", async ({ page, context, web, standin }) => {
+  standin.ctx.settings.utmLinks = 300;
+  standin.ctx.store.reset();
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: web.url });
+  await signInStaff(page, standin, MARKETING_PHONE);
+  // the renewal answers once the first list has; the reload it starts waits for the test
+  let firstListed!: () => void;
+  const firstList = new Promise<void>((r) => (firstListed = r));
+  let releaseReload!: () => void;
+  const reloadHeld = new Promise<void>((r) => (releaseReload = r));
+  let lists = 0;
+  await page.route("**/admin/auth/session", async (route) => {
+    await firstList;
+    await route.continue();
+  });
+  await page.route("**/admin/utm/list", async (route) => {
+    lists += 1;
+    if (lists === 1) {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer });
+      firstListed();
+      return;
+    }
+    await reloadHeld;
+    await route.continue();
+  });
+  await page.goto(web.url + "/kelto/utm/");
+  await page.getByRole("tab", { name: "Library" }).click();
+  const list = page.locator('[role="list"][aria-label="Saved links"]');
+  await expect(list.getByTestId("utm-row")).toHaveCount(300);
+  await expect(list).toHaveAttribute("aria-busy", "false");
+  await expect.poll(() => lists).toBe(2);
+
+  const last = standin.ctx.store.get(utmArea).links[299]!;
+  const card = list.locator(`[data-testid="utm-row"][data-utm-id="${last.utm_id}"]`);
+  await card.evaluate((el) => ((el as HTMLElement & { drawnBefore?: boolean }).drawnBefore = true));
+  await card.locator('button[data-act="copy"]').click();
+  await closeNotice(page, "Success", "Tracked link copied.");
+  await expect(page.getByText("Loading library…")).toHaveCount(0);
+  expect(await clipboard(page)).toBe("https://api.orvane.example/t/" + last.utm_id);
+
+  const reloaded = page.waitForResponse((r) => r.url().endsWith("/admin/utm/list"));
+  releaseReload();
+  await reloaded;
+  // the same answer again: the very card drawn before, and nothing drawn anew
+  await expect(list).toHaveAttribute("aria-busy", "false");
+  await expect(list.getByTestId("utm-row")).toHaveCount(300);
+  expect(await card.evaluate((el) => (el as HTMLElement & { drawnBefore?: boolean }).drawnBefore === true)).toBe(true);
+  await card.locator('button[data-act="qr"]').click();
+  await expect(page.getByTestId("utm-result")).toContainText(last.campaign_name);
 });

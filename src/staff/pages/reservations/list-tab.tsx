@@ -3,11 +3,12 @@
 // open on. A chunk of its own, loaded when the tab first shows; its state
 // lives in the screen.
 //
-// Every row of the answer has its card in the document; a card the branch
-// select (or the past cards' limit) leaves out is hidden, not removed, so
-// choosing another branch only shows and hides cards instead of building
-// thousands of them again.
-import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
+// Every row of the answer has its card in the document once its block has
+// come; a card the branch select (or the past cards' limit) leaves out is
+// hidden, not removed, so choosing another branch only shows and hides cards
+// instead of building thousands of them again.
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { inSlices, SLICE_MS } from "../../kit/slices.ts";
 import { rowId, type Reservation } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
 import { cardViewOf } from "./card-view.ts";
@@ -95,10 +96,15 @@ interface CardListProps {
  * Cards come in blocks of 50, each block skipping style, layout and paint
  * as a whole while it is off screen (with the height of its shown cards as
  * a guess until it has been drawn), so a long list costs the browser a few
- * dozen boxes instead of thousands.
+ * dozen boxes instead of thousands. The first block comes with the list;
+ * the rest follow in tasks of about SLICE_MS each, as many blocks a task as
+ * the last ones took time, so the page answers taps meanwhile. Drawn blocks
+ * stay drawn: a later answer redraws the blocks it changes and goes on from
+ * there.
  */
 const BLOCK = 50;
 const CARD_HEIGHT_GUESS = 160;
+const FIRST_BLOCKS = 1;
 
 interface Block {
   first: number;
@@ -110,6 +116,27 @@ const NO_MARKS: CardMarks = { busyId: "", statusEditId: "", statusNotes: "", res
 
 const keyOf = (row: Reservation, i: number, past: boolean): string => rowId(row) || `${past ? "past" : "up"}-${i}`;
 
+/** How many of `count` blocks are drawn: FIRST_BLOCKS with the list, then more in later tasks until all are. */
+function useBlocksInTasks(count: number): number {
+  const [shown, setShown] = useState(FIRST_BLOCKS);
+  // the time one block took to draw, from the last step
+  const pace = useRef({ startedAt: 0, added: 0, perBlock: 0 });
+  useLayoutEffect(() => {
+    const p = pace.current;
+    if (p.startedAt > 0) p.perBlock = (performance.now() - p.startedAt) / p.added;
+    p.startedAt = 0;
+    if (shown >= count) return;
+    return inSlices(() => {
+      const add = p.perBlock > 0 ? Math.max(1, Math.floor(SLICE_MS / p.perBlock)) : 1;
+      p.startedAt = performance.now();
+      p.added = add;
+      setShown((n) => n + add);
+      return true;
+    });
+  }, [shown, count]);
+  return Math.min(shown, count);
+}
+
 const CardList = memo(function CardList({ rows, listed, past, marks, actions, panel }: CardListProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const blocks = useMemo(() => {
@@ -120,25 +147,32 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
     }
     return out;
   }, [rows]);
+  const shown = useBlocksInTasks(blocks.length);
   // The branch select and the past cards' limit only show and hide cards:
-  // the cards, in the rows' order block by block, are not drawn again for it.
+  // the cards, in the rows' order block by block, are not drawn again for
+  // it. A block joining the list gets its marks as it comes.
+  const marked = useRef<{ blocks: readonly Block[]; listed: ReadonlySet<Reservation>; upTo: number } | null>(null);
   useLayoutEffect(() => {
     const list = box.current;
     if (!list) return;
-    blocks.forEach((block, b) => {
+    const last = marked.current;
+    const from = last && last.blocks === blocks && last.listed === listed ? last.upTo : 0;
+    marked.current = { blocks, listed, upTo: shown };
+    for (let b = from; b < shown; b++) {
+      const block = blocks[b]!;
       const el = list.children[b] as HTMLElement | undefined;
-      if (!el) return;
-      let shown = 0;
+      if (!el) continue;
+      let count = 0;
       block.rows.forEach((row, i) => {
         const on = listed.has(row);
         const card = el.children[i] as HTMLElement | undefined;
         if (card) card.hidden = !on;
-        if (on) shown += 1;
+        if (on) count += 1;
       });
-      el.hidden = shown === 0;
-      el.style.setProperty("contain-intrinsic-size", `auto ${shown * CARD_HEIGHT_GUESS}px`);
-    });
-  }, [blocks, listed]);
+      el.hidden = count === 0;
+      el.style.setProperty("contain-intrinsic-size", `auto ${count * CARD_HEIGHT_GUESS}px`);
+    }
+  }, [blocks, listed, shown]);
   // one handler for every card's header and buttons
   const act = (target: EventTarget | null): { act: CardAct; row: Reservation } | null => {
     const el = target instanceof Element ? target.closest<HTMLElement>("[data-act]") : null;
@@ -156,7 +190,7 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
     else if (hit.act === "status") actions.onStatus(hit.row);
     else actions.onDelete(hit.row);
   };
-  const marked = (block: Block) => block.ids.has(marks.busyId) || block.ids.has(marks.statusEditId) || block.ids.has(marks.rescheduleId);
+  const hasMark = (block: Block) => block.ids.has(marks.busyId) || block.ids.has(marks.statusEditId) || block.ids.has(marks.rescheduleId);
   return (
     <div
       ref={box}
@@ -174,9 +208,9 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
         run(hit);
       }}
     >
-      {blocks.map((block) => (
+      {blocks.slice(0, shown).map((block) => (
         // a block without the marked card keeps equal props, so it is not drawn again
-        <CardBlock key={block.first} block={block} past={past} marks={marked(block) ? marks : NO_MARKS} actions={actions} panel={marked(block) ? panel : null} />
+        <CardBlock key={block.first} block={block} past={past} marks={hasMark(block) ? marks : NO_MARKS} actions={actions} panel={hasMark(block) ? panel : null} />
       ))}
     </div>
   );

@@ -121,7 +121,7 @@ export function ScreenAdminReservations() {
     if (!t) return;
     // the matching rule's chunk comes in beside the server calls
     const matching = import("./treatment-match.ts");
-    matching.then((m) => window.setTimeout(m.prepareNameOrder, 0)).catch(() => undefined);
+    matching.catch(() => undefined);
     let data: Awaited<ReturnType<typeof loadClinicData>>;
     try {
       data = await loadClinicData(t);

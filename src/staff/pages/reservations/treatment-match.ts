@@ -5,6 +5,7 @@
 // clinic data, off the page's first paint.
 import { matchCatalogTreatment } from "../../../booking/catalog-match.ts";
 import { text } from "./display-rules.ts";
+import { compareNames } from "./name-order.ts";
 import { CONSULTATION_ID, catalogOptions } from "./treatment-options.ts";
 import type { CatalogTreatment, TreatmentOption, TreatmentPost } from "./treatment-types.ts";
 
@@ -37,18 +38,7 @@ export function mapAdminWpTreatment(post: TreatmentPost, rows: readonly CatalogT
   };
 }
 
-let collator: Intl.Collator | null = null;
-const nameOrder = (): Intl.Collator => (collator ??= new Intl.Collator("en"));
-const byName = (a: TreatmentOption, b: TreatmentOption): number => nameOrder().compare(a.name, b.name);
-
-/**
- * Makes the name order's collator ahead of the list. The first collator of
- * a document costs about 50 ms on a slow phone (the locale's data), which
- * the page pays in a task of its own instead of beside the posts.
- */
-export function prepareNameOrder(): void {
-  nameOrder();
-}
+const byName = (a: TreatmentOption, b: TreatmentOption): number => compareNames(a.name, b.name);
 
 /**
  * The picker's list: the posts as options, named and sorted by name, when

@@ -1,8 +1,8 @@
 // How each saved link of the Library reads: its key, the campaign name, the
 // id · source / medium · saved-time line, the landing address and the Copy
-// button's tooltip. Worked out once per list answer (the times are the
-// costly part at thousands of links) and kept with that answer, so neither a
-// keystroke in the search field nor a tab switch formats them again.
+// button's tooltip. Worked out as its card is made (link-cards.ts), once per
+// list answer: neither a keystroke in the search field nor a tab switch
+// makes the cards again.
 import { formatWhen } from "./csv.ts";
 import { linkDestination, linkField, linkLanding, linkUtmId, trackedUrl } from "./links.ts";
 
@@ -35,16 +35,4 @@ export function libraryRow(link: unknown, index: number): LibraryRow {
     copyTitle: trackedUrl(utmId) || address,
     link,
   };
-}
-
-const made = new WeakMap<readonly unknown[], readonly LibraryRow[]>();
-
-/** The rows of one list answer, made the first time they are asked for and then kept with it. */
-export function libraryRows(links: readonly unknown[]): readonly LibraryRow[] {
-  let rows = made.get(links);
-  if (!rows) {
-    rows = links.map(libraryRow);
-    made.set(links, rows);
-  }
-  return rows;
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import type { LibraryRow } from "./library-rows.ts";
 
 const calls: { path: string; body: Record<string, unknown> }[] = [];
 vi.mock("../../kit/api.ts", async (orig) => ({
@@ -31,25 +30,16 @@ vi.mock("../../kit/gate.ts", () => ({
   }),
 }));
 
-// Each card reads its row's name once per render: counting the reads counts
-// the cards drawn.
+// Each card's texts are worked out once, as it is made: counting them
+// counts the cards drawn.
 let cardRenders = 0;
 vi.mock("./library-rows.ts", async (orig) => {
   const real = await orig<typeof import("./library-rows.ts")>();
-  const kept = new WeakMap<readonly unknown[], readonly LibraryRow[]>();
   return {
     ...real,
-    libraryRows: (links: readonly unknown[]) => {
-      let rows = kept.get(links);
-      if (!rows) {
-        rows = real.libraryRows(links).map((r) => {
-          const counted = { ...r };
-          Object.defineProperty(counted, "name", { get: () => (cardRenders++, r.name) });
-          return counted;
-        });
-        kept.set(links, rows);
-      }
-      return rows;
+    libraryRow: (link: unknown, index: number) => {
+      cardRenders += 1;
+      return real.libraryRow(link, index);
     },
   };
 });

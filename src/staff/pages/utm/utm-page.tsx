@@ -123,14 +123,21 @@ export function ScreenAdminUtm() {
     };
   }, []);
 
+  // Whether a list answer has come: the reload with a renewed session then
+  // runs quietly, leaving the cards drawn (and a tap on one of them) in place
+  // until its answer replaces them, or, equal to them, changes nothing.
+  const listAnswered = useRef(false);
   const loadLinks = useCallback(
-    async (t: string, text: string) => {
+    async (t: string, text: string, { quiet = false }: { quiet?: boolean } = {}) => {
       if (!t) return;
       const seq = ++listSeq.current;
-      const done = beginList();
+      const done = quiet ? () => undefined : beginList();
       try {
         const rows = await listLinks(t, text);
-        if (mounted.current && seq === listSeq.current) setLinks(rows);
+        if (mounted.current && seq === listSeq.current) {
+          listAnswered.current = true;
+          setLinks(rows);
+        }
       } catch (err) {
         if (mounted.current && seq === listSeq.current) gateRef.current.showErr(messageOf(err) || "Failed to load UTM library");
       } finally {
@@ -179,7 +186,7 @@ export function ScreenAdminUtm() {
 
   // the library, on unlock and on every new token, with an empty search
   useEffect(() => {
-    if (live) void loadLinks(token, "");
+    if (live) void loadLinks(token, "", { quiet: listAnswered.current });
   }, [live, token, loadLinks]);
 
   // the Monitor's schedule: a load on opening, a silent one every 30 s
