@@ -72,3 +72,62 @@ test("at a chain's volume every row keeps its card in the document, the branch s
   await expect(upcoming.getByRole("article")).toHaveCount(all.upcoming.length);
   await expect(counts).toHaveText(`${all.upcoming.length} upcoming · ${past48.length} past`);
 });
+
+test("while the cards still come in blocks, a card of a later block opens its status editor and the branch chosen meanwhile holds for the blocks after it", async ({ page, web, standin }) => {
+  test.setTimeout(90_000);
+  standin.ctx.settings.reservationVolume = 2000;
+  standin.ctx.store.reset();
+  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  const all = listAnswer(staffListRows(standin.ctx));
+  const atDago = (r: { locationId: string; location: string }) => r.locationId === "loc-dago" || r.location === "Orvane Dago";
+  // a Dago row past the first three blocks of 50
+  const index = all.upcoming.findIndex((r, i) => i >= 150 && atDago(r));
+  const target = all.upcoming[index]!;
+  // the list answers once the branch select has its branches
+  let branchesIn!: () => void;
+  const branches = new Promise<void>((r) => (branchesIn = r));
+  await page.route("**/admin/reservations/list", async (route) => {
+    await branches;
+    await route.continue();
+  });
+  await page.goto(web.url + "/kelto/reservations/");
+  await expect(page.locator('select[aria-label="Pilih cabang"] option[value="loc-dago"]')).toBeAttached();
+  branchesIn();
+
+  // in the task that brings the target's card: its Status button, then the branch, with later blocks still to come
+  const stillComing = await page.evaluate(
+    ([at, total]) =>
+      new Promise<boolean>((resolve) => {
+        const tryNow = () => {
+          const cards = document.querySelectorAll('[data-testid="upcoming-list"] article');
+          if (cards.length <= at) return false;
+          (cards[at]!.querySelector('button[data-act="status"]') as HTMLButtonElement).click();
+          const select = document.querySelector('select[aria-label="Pilih cabang"]') as HTMLSelectElement;
+          select.value = "loc-dago";
+          select.dispatchEvent(new Event("change", { bubbles: true }));
+          resolve(cards.length < total);
+          return true;
+        };
+        if (!tryNow()) new MutationObserver((_c, obs) => tryNow() && obs.disconnect()).observe(document.body, { childList: true, subtree: true });
+      }),
+    [index, all.upcoming.length] as const,
+  );
+  expect(stillComing).toBe(true);
+
+  const upcoming = page.getByTestId("upcoming-list");
+  await expect(upcoming.locator("article")).toHaveCount(all.upcoming.length, { timeout: 30_000 });
+  // the cards of other branches hidden, those of the blocks drawn after the choice too
+  const dago = all.upcoming.filter(atDago).length;
+  await expect(page.getByTestId("reservation-counts")).toHaveText(new RegExp(`^${dago} upcoming · `));
+  await expect(upcoming.getByRole("article")).toHaveCount(dago);
+  expect(await upcoming.locator("article:not([hidden])").count()).toBe(dago);
+
+  // the editor stays open on the target's card, and its save names the target's row
+  const editing = upcoming.locator("article").filter({ has: page.getByLabel("Notes") });
+  await expect(editing).toHaveCount(1);
+  expect((await editing.getAttribute("aria-label"))!.startsWith(target.memberName + " · ")).toBe(true);
+  const sent = page.waitForRequest((r) => r.url().endsWith("/admin/reservations/status"));
+  await editing.getByLabel("Notes").fill("Kontrol ulang");
+  await editing.getByRole("button", { name: "Save notes", exact: true }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ appointmentId: target.id, notes: "Kontrol ulang" });
+});

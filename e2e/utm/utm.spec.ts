@@ -292,3 +292,52 @@ test("the reload with the renewed session leaves the cards in place: a tap meanw
   await card.locator('button[data-act="qr"]').click();
   await expect(page.getByTestId("utm-result")).toContainText(last.campaign_name);
 });
+
+test("while the cards still come in blocks, a card of a later block answers its buttons, and a search started meanwhile shows only its answer", async ({ page, web, standin }) => {
+  test.setTimeout(90_000);
+  standin.ctx.settings.utmLinks = 5000;
+  standin.ctx.store.reset();
+  await signInStaff(page, standin, MARKETING_PHONE);
+  const answers = countListAnswers(page);
+  await page.goto(web.url + "/kelto/utm/");
+  await expect.poll(answers, { timeout: 30_000 }).toBe(2);
+  const links = standin.ctx.store.get(utmArea).links;
+  const target = links[260]!; // far past the first blocks
+  const sought = links[4321]!;
+  await page.getByRole("tab", { name: "Library" }).click();
+
+  // in the task that brings the target's card: its QR, and a search typed and sent, with later blocks still to come
+  const stillComing = await page.evaluate(
+    ([at, text]) =>
+      new Promise<boolean>((resolve) => {
+        const tryNow = () => {
+          const list = document.querySelector('[role="list"][aria-label="Saved links"]');
+          const card = list?.querySelectorAll('[data-testid="utm-row"]')[at];
+          if (!list || !card) return false;
+          (card.querySelector('button[data-act="qr"]') as HTMLButtonElement).click();
+          const busy = list.getAttribute("aria-busy") === "true";
+          const field = document.querySelector('input[type="search"]') as HTMLInputElement;
+          field.value = text;
+          field.dispatchEvent(new Event("input", { bubbles: true }));
+          // the Search button once the page has drawn the typed text
+          setTimeout(() => {
+            [...document.querySelectorAll("button")].find((b) => b.textContent === "Search")!.click();
+            resolve(busy);
+          }, 0);
+          return true;
+        };
+        if (!tryNow()) new MutationObserver((_c, obs) => tryNow() && obs.disconnect()).observe(document.body, { childList: true, subtree: true });
+      }),
+    [260, sought.utm_id] as const,
+  );
+  expect(stillComing).toBe(true);
+  await expect(page.getByTestId("utm-result")).toContainText(target.campaign_name);
+
+  // the search's one card, and nothing of the list drawn before it
+  const list = page.locator('[role="list"][aria-label="Saved links"]');
+  await expect(list).toHaveAttribute("aria-busy", "false");
+  await expect(list.getByTestId("utm-row")).toHaveCount(1);
+  await expect(list.getByTestId("utm-row")).toHaveAttribute("data-utm-id", sought.utm_id);
+  await list.getByTestId("utm-row").locator('button[data-act="perf"]').click();
+  await expect(page.getByTestId("campaign-detail").getByRole("heading")).toHaveText(sought.campaign_name);
+});

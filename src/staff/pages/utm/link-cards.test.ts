@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawLinks, sameLinks } from "./link-cards.ts";
+import { BLOCK, drawLinks, sameLinks } from "./link-cards.ts";
 
 describe("drawLinks", () => {
   it("writes each link's texts as text, whatever markup they hold, and leaves out what a link lacks", () => {
@@ -23,19 +23,19 @@ describe("drawLinks", () => {
   });
 
   it("puts the cards in blocks over later tasks, in order, and stops when told", async () => {
-    const links = Array.from({ length: 120 }, (_, i) => ({ id: String(i), campaign_name: "C" + String(i) }));
+    const links = Array.from({ length: BLOCK * 5 }, (_, i) => ({ id: String(i), campaign_name: "C" + String(i) }));
     const list = document.createElement("div");
     const drawn = drawLinks(list, links, () => false, 0);
     // a zero slice still draws one block a task
-    expect(list.querySelectorAll('[data-testid="utm-row"]').length).toBe(25);
+    expect(list.querySelectorAll('[data-testid="utm-row"]').length).toBe(BLOCK);
     expect(list.getAttribute("aria-busy")).toBe("true");
     await new Promise((r) => setTimeout(r, 0));
-    expect(list.querySelectorAll('[data-testid="utm-row"]').length).toBe(50);
+    expect(list.querySelectorAll('[data-testid="utm-row"]').length).toBe(2 * BLOCK);
     drawn.stop();
     await new Promise((r) => setTimeout(r, 20));
-    expect(list.querySelectorAll('[data-testid="utm-row"]').length).toBe(50);
+    expect(list.querySelectorAll('[data-testid="utm-row"]').length).toBe(2 * BLOCK);
     const rows = [...list.querySelectorAll<HTMLElement>('[data-testid="utm-row"]')];
-    expect(rows.map((r) => r.dataset.row)).toEqual(links.slice(0, 50).map((_, i) => String(i)));
+    expect(rows.map((r) => r.dataset.row)).toEqual(links.slice(0, 2 * BLOCK).map((_, i) => String(i)));
   });
 });
 

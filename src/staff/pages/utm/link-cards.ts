@@ -9,7 +9,7 @@
 import { inSlices, SLICE_MS } from "../../kit/slices.ts";
 import { libraryRow } from "./library-rows.ts";
 
-export const BLOCK = 25;
+export const BLOCK = 10;
 
 /** What a card's button does, by its `data-act`. */
 export type RowAct = "copy" | "qr" | "perf" | "archive";
