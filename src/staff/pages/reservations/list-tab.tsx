@@ -11,6 +11,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from
 import { inSlices, SLICE_MS } from "../../kit/slices.ts";
 import { rowId, type Reservation } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
+import { cardHtml } from "./card-html.ts";
 import { cardViewOf } from "./card-view.ts";
 import { DayPicker, type DayPickerProps } from "./day-picker.tsx";
 import { openMedicalRecord, ReservationCard, type CardAct, type StatusEditor } from "./reservation-card.tsx";
@@ -151,17 +152,19 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
   // The branch select and the past cards' limit only show and hide cards:
   // the cards, in the rows' order block by block, are not drawn again for
   // it. A block joining the list gets its marks as it comes.
-  const marked = useRef<{ blocks: readonly Block[]; listed: ReadonlySet<Reservation>; upTo: number } | null>(null);
+  const marked = useRef<{ blocks: readonly Block[]; listed: ReadonlySet<Reservation>; els: readonly Element[] } | null>(null);
   useLayoutEffect(() => {
     const list = box.current;
     if (!list) return;
     const last = marked.current;
-    const from = last && last.blocks === blocks && last.listed === listed ? last.upTo : 0;
-    marked.current = { blocks, listed, upTo: shown };
-    for (let b = from; b < shown; b++) {
+    const same = last !== null && last.blocks === blocks && last.listed === listed;
+    const els = Array.from(list.children);
+    marked.current = { blocks, listed, els };
+    for (let b = 0; b < Math.min(shown, els.length); b++) {
+      // a block already marked for these rows and this choice, and still the same element, is left alone
+      if (same && last.els[b] === els[b]) continue;
       const block = blocks[b]!;
-      const el = list.children[b] as HTMLElement | undefined;
-      if (!el) continue;
+      const el = els[b] as HTMLElement;
       let count = 0;
       block.rows.forEach((row, i) => {
         const on = listed.has(row);
@@ -172,7 +175,15 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
       el.hidden = count === 0;
       el.style.setProperty("contain-intrinsic-size", `auto ${count * CARD_HEIGHT_GUESS}px`);
     }
-  }, [blocks, listed, shown]);
+  });
+
+  // Blocks are markup (card-html.ts) until one of their cards has something
+  // open or running; such a block is then drawn card by card, and stays so
+  // for these rows, so closing a panel leaves the cards' elements in place.
+  const live = useRef<{ blocks: readonly Block[]; firsts: Set<number> }>({ blocks, firsts: new Set() });
+  if (live.current.blocks !== blocks) live.current = { blocks, firsts: new Set() };
+  const liveFirsts = live.current.firsts;
+
   // one handler for every card's header and buttons
   const act = (target: EventTarget | null): { act: CardAct; row: Reservation } | null => {
     const el = target instanceof Element ? target.closest<HTMLElement>("[data-act]") : null;
@@ -208,15 +219,29 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
         run(hit);
       }}
     >
-      {blocks.slice(0, shown).map((block) => (
+      {blocks.slice(0, shown).map((block) => {
+        const withMark = hasMark(block);
+        if (withMark) liveFirsts.add(block.first);
+        const isLive = liveFirsts.has(block.first);
         // a block without the marked card keeps equal props, so it is not drawn again
-        <CardBlock key={block.first} block={block} past={past} marks={hasMark(block) ? marks : NO_MARKS} actions={actions} panel={hasMark(block) ? panel : null} />
-      ))}
+        return <CardBlock key={(isLive ? "live-" : "") + String(block.first)} block={block} past={past} live={isLive} marks={withMark ? marks : NO_MARKS} actions={actions} panel={withMark ? panel : null} />;
+      })}
     </div>
   );
 });
 
-const CardBlock = memo(function CardBlock({ block, past, marks, actions, panel }: { block: Block; past: boolean; marks: CardMarks; actions: CardActions; panel: ReactNode }) {
+const blockMarkup = new WeakMap<Block, string>();
+const markupOf = (block: Block, past: boolean): string => {
+  let html = blockMarkup.get(block);
+  if (html === undefined) {
+    html = block.rows.map((row) => cardHtml(cardViewOf(row), past)).join("");
+    blockMarkup.set(block, html);
+  }
+  return html;
+};
+
+const CardBlock = memo(function CardBlock({ block, past, live, marks, actions, panel }: { block: Block; past: boolean; live: boolean; marks: CardMarks; actions: CardActions; panel: ReactNode }) {
+  if (!live) return <div className="rsv-block" dangerouslySetInnerHTML={{ __html: markupOf(block, past) }} />;
   return (
     <div className="rsv-block">
       {block.rows.map((row, i) => {
