@@ -4,12 +4,12 @@ import { useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useModalLayer } from "./modal-layer.ts";
 
-function Layer({ name, onEscape, step, children }: { name: string; onEscape?: () => void; step?: unknown; children?: ReactNode }) {
+function Layer({ name, onEscape, step, z, children }: { name: string; onEscape?: () => void; step?: unknown; z?: number; children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useModalLayer(ref, { onEscape, step });
   return createPortal(
     <div ref={ref} data-layer={name}>
-      <div role="dialog" aria-modal="true" aria-label={name}>
+      <div role="dialog" aria-modal="true" aria-label={name} style={z === undefined ? undefined : { position: "fixed", zIndex: z }}>
         {children}
       </div>
     </div>,
@@ -237,5 +237,47 @@ describe("modal layer", () => {
     next.focus();
     fireEvent.click(next);
     await vi.waitFor(() => expect(focused().textContent).toBe("Step 2"));
+  });
+
+  it("keeps the layer drawn on top live when a newer one opens under it, and hands over once it closes", async () => {
+    function Stack({ under }: { under: boolean }) {
+      const [prompt, setPrompt] = useState(true);
+      return (
+        <>
+          <main>
+            <h1>Home</h1>
+          </main>
+          {prompt ? (
+            <Layer name="prompt" z={91} onEscape={() => setPrompt(false)}>
+              <button type="button">Not now</button>
+            </Layer>
+          ) : null}
+          {under ? (
+            <Layer name="referral" z={81}>
+              <button type="button">Share</button>
+            </Layer>
+          ) : null}
+        </>
+      );
+    }
+    const view = render(<Stack under={false} />);
+    // opened with nothing focused before it
+    expect(focused().textContent).toBe("Not now");
+    view.rerender(<Stack under />);
+    await vi.waitFor(() => expect(layer("referral")).toBeTruthy());
+    expect(focused().textContent).toBe("Not now");
+    expect(inert(layer("referral"))).toBe(true);
+    expect(inert(layer("prompt"))).toBe(false);
+    expect(tab()).toBe(false);
+    expect(focused().textContent).toBe("Not now");
+    // Escape belongs to the prompt, the sheet drawn on top
+    fireEvent.keyDown(document, { key: "Escape" });
+    await vi.waitFor(() => expect(layer("prompt")).toBeNull());
+    expect(inert(layer("referral"))).toBe(false);
+    expect(focused().textContent).toBe("Share");
+    // the last layer gone, with no opener to go back to: the page's main heading, not the body
+    view.rerender(<Stack under={false} />);
+    await vi.waitFor(() => expect(layer("referral")).toBeNull());
+    expect(focused().textContent).toBe("Home");
   });
 });

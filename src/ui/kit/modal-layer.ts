@@ -3,7 +3,11 @@
 // autofocus, else its title, else its first control), Tab and Shift+Tab go
 // round inside it, everything outside it is inert, Escape closes the topmost
 // layer, and on close focus goes back to the control that opened it.
+// "Topmost" is the layer drawn on top, not the newest one: a sheet that a
+// route change opens under a prompt drawn above it waits, inert, until the
+// prompt goes, so the layer the member sees is always the one that is live.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
+import { focusFallback, focusLost, shown } from "./focus-fallback.ts";
 
 export interface ModalLayerOptions {
   /** false while the layer is not drawn (components that stay mounted closed) */
@@ -17,21 +21,29 @@ export interface ModalLayerOptions {
 interface Layer {
   root: HTMLElement;
   escape: { current?: () => void };
+  /** where the layer is drawn, read once when it opens: the highest of its root and the root's children (a backdrop and its sheet side by side) */
+  rank: number;
 }
 
-// Open layers, the most recent last: only the topmost takes keys and focus.
+// Open layers: only the topmost drawn takes keys and focus.
 const layers: Layer[] = [];
 // What the layers made inert; anything inert for another reason is left alone.
 const madeInert = new Set<Element>();
 let listening = false;
 
-const topLayer = (): Layer | undefined => layers[layers.length - 1];
+/** Where `el` is drawn among the page's layers: its own z-index (every layer is a fixed box, most of them at the end of the body). */
+const drawLevel = (el: Element): number => parseInt(getComputedStyle(el).zIndex) || 0;
+
+/** The layer drawn on top: the highest level, and among equals the newest (drawn later, at the end of the body or inside its host). */
+function topLayer(): Layer | undefined {
+  let top: Layer | undefined;
+  for (const l of layers) if (!top || l.rank >= top.rank) top = l;
+  return top;
+}
 
 function tabbables(root: Element): HTMLElement[] {
-  // jsdom lays nothing out: there every candidate counts as shown
-  const laidOut = document.documentElement.getClientRects().length > 0;
   return Array.from(root.querySelectorAll<HTMLElement>("a[href],button,input,select,textarea,iframe,[tabindex]")).filter(
-    (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && (!laidOut || el.getClientRects().length > 0),
+    (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && shown(el),
   );
 }
 
@@ -92,7 +104,7 @@ export function useModalLayer(ref: RefObject<HTMLElement | null>, { open = true,
     // replaces the button that started it), focus goes to the first control of its nearest ancestor still shown
     const trail: Element[] = [];
     for (let el = document.activeElement; el && el !== document.body; el = el.parentElement) trail.push(el);
-    const me: Layer = { root, escape };
+    const me: Layer = { root, escape, rank: Math.max(...[root, ...Array.from(root.children)].map(drawLevel)) };
     layers.push(me);
     if (!listening) {
       listening = true;
@@ -100,15 +112,16 @@ export function useModalLayer(ref: RefObject<HTMLElement | null>, { open = true,
       document.addEventListener("focusin", onFocusIn);
     }
     settle();
-    enter(root);
+    // a layer opened under one drawn above it takes focus only once that one goes
+    if (topLayer() === me) enter(root);
     return () => {
       layers.splice(layers.indexOf(me), 1);
       settle();
-      const at = document.activeElement;
-      // focus still in the closing layer, or lost with it: back to the opener, else into the layer below
-      if (!at || at === document.body || root.contains(at)) {
+      // focus still in the closing layer, or lost with it: back to the opener, else into the layer below,
+      // else the nearest sensible place left on the page
+      if (focusLost() || root.contains(document.activeElement)) {
         const near = trail.find((el) => el.isConnected) as HTMLElement | undefined;
-        (near === trail[0] ? near : near && tabbables(near)[0])?.focus();
+        focusFallback(near === trail[0] ? near : near && tabbables(near)[0]);
         const top = topLayer();
         if (top && !top.root.contains(document.activeElement)) enter(top.root);
       }
