@@ -3,7 +3,7 @@
 // previewed and applied for the patient chosen earlier on the hub. The desk
 // keeps a sign-in gate, a REST client and message lines of its own, and stays
 // on the light theme throughout.
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { loadRecaptchaScript, resolveRecaptchaSiteKey, verifySecret } from "../../kit/api.ts";
 import { SESSION_ENDED } from "../../kit/gate.ts";
 import { clearSecret, readSecret, writeSecret } from "../../kit/session.ts";
@@ -14,6 +14,7 @@ import { PatientSessionBar, StaffPageRoot, UnlockPanel, usePhoneField } from "..
 import { loadQrScanner, messageOf, startCameraScan, type CameraScan } from "../../promo-qr/camera.ts";
 import type { QrResolution } from "../../promo-qr/payload.ts";
 import { applyQr, payloadBody, resolveQr } from "./api.ts";
+import { focusFallback, focusLost } from "../../../ui/kit/focus-fallback.ts";
 import { applyNeedsPatient, KIND_COLORS, kindColor, previewLines } from "./preview.ts";
 
 const SCAN_BOX = 240;
@@ -198,6 +199,17 @@ export function ScreenAdminPromo() {
     }
   };
 
+  // Open camera and Stop take each other's place: the keyboard follows from the one pressed to the other
+  const stopButton = useRef<HTMLButtonElement | null>(null);
+  const cameraButton = useRef<HTMLButtonElement | null>(null);
+  const scanningDrawn = useRef(false);
+  useLayoutEffect(() => {
+    if (scanning === scanningDrawn.current) return;
+    scanningDrawn.current = scanning;
+    // (a scan that stops the camera leaves Open camera disabled while its code resolves: then the page's heading)
+    if (focusLost()) focusFallback((scanning ? stopButton : cameraButton).current);
+  }, [scanning]);
+
   const blank = !payload.trim();
   const lines = preview ? previewLines(preview) : null;
   return (
@@ -226,7 +238,7 @@ export function ScreenAdminPromo() {
               <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12, marginBottom: 10 }}>
                 <span style={cardLabel}>QR scanner</span>
                 {scanning ? (
-                  <button type="button" className="btn btn-ghost touchable" onClick={stopScanner} style={{ padding: "4px 14px" }}>
+                  <button ref={stopButton} type="button" className="btn btn-ghost touchable" onClick={stopScanner} style={{ padding: "4px 14px" }}>
                     Stop
                   </button>
                 ) : null}
@@ -237,7 +249,7 @@ export function ScreenAdminPromo() {
               {scanning ? (
                 <div style={{ fontSize: 13, color: "var(--ink-mute, #676d77)", marginTop: 10, textAlign: "center" }}>Point at referral · redeem · promo QR</div>
               ) : (
-                <button type="button" className="btn btn-primary touchable" style={{ width: "100%" }} disabled={busy} onClick={() => void openCamera()}>
+                <button ref={cameraButton} type="button" className="btn btn-primary touchable" style={{ width: "100%" }} disabled={busy} onClick={() => void openCamera()}>
                   Open camera
                 </button>
               )}

@@ -15,6 +15,7 @@ import { cardHtml } from "./card-html.ts";
 import { cardViewOf } from "./card-view.ts";
 import { DayPicker, type DayPickerProps } from "./day-picker.tsx";
 import { openMedicalRecord, ReservationCard, type CardAct, type StatusEditor } from "./reservation-card.tsx";
+import { focusFallback, focusLost } from "../../../ui/kit/focus-fallback.ts";
 
 /** What the cards' actions do; one record for every card, so a card's props stay equal. */
 export interface CardActions {
@@ -265,9 +266,26 @@ const CardBlock = memo(function CardBlock({ block, past, live, marks, actions, p
 function ReschedulePanel(p: ReschedulePanelProps) {
   const { busy: _busy, onCancel: _onCancel, onConfirm: _onConfirm, ...picker } = p;
   const canConfirm = p.slotId !== "";
+  const box = useRef<HTMLDivElement | null>(null);
+  // The panel takes the place of the card's buttons, the pressed one with them: focus moves in with it,
+  // and when it closes with focus inside, to its card, then (once the card's buttons are back) to Reschedule.
+  useLayoutEffect(() => {
+    const panel = box.current;
+    panel?.querySelector<HTMLElement>(".rsv-panel-title")?.focus();
+    return () => {
+      const card = panel?.closest("article");
+      if (!card || !(focusLost() || panel?.contains(document.activeElement))) return;
+      focusFallback(card);
+      queueMicrotask(() => {
+        if (document.activeElement === card) card.querySelector<HTMLElement>('[data-act="reschedule"]')?.focus();
+      });
+    };
+  }, []);
   return (
-    <div className="rsv-panel" role="group" aria-label="Pick a new slot">
-      <div className="rsv-panel-title">Pick a new slot</div>
+    <div ref={box} className="rsv-panel" role="group" aria-label="Pick a new slot">
+      <div className="rsv-panel-title" tabIndex={-1}>
+        Pick a new slot
+      </div>
       {p.groups.length > 0 ? (
         <DayPicker label="Days with open slots" {...picker} />
       ) : (

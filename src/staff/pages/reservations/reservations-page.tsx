@@ -4,10 +4,12 @@
 // slots; bed capacity per branch and weekday with the week's utilisation.
 // Every signed-in staff member may use all of it; the server authorises
 // each call.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { CountryPicker, ScreenLoading, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
 import { bookReservation, cancelReservation, listOpenSlots, loadClinicData, rescheduleReservation, setReservationStatus, treatmentPosts } from "./api.ts";
-import { rowId, statusWord, text, type Reservation } from "./display-rules.ts";
+import { reservationPatientName, rowId, statusWord, text, type Reservation } from "./display-rules.ts";
+import { fmtJakartaTime } from "./jakarta-dates.ts";
+import { focusFallback } from "../../../ui/kit/focus-fallback.ts";
 import { filterByBranch, isListed, PAST_FIRST, PAST_STEP, type ClinicLocation } from "./list-rules.ts";
 import { buildDayGroups, chipDays, openSlotsOf, slotsForBranch, type OpenSlot } from "./open-slots.ts";
 import { catalogOptions } from "./treatment-options.ts";
@@ -35,6 +37,13 @@ const TABS: { key: ReservationsTab; label: string }[] = [
 ];
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
+
+/** The card of the one upcoming row not listed before a booking, found by its name as the card gives it ("name · time"). */
+function bookedCard(rows: readonly Reservation[], before: ReadonlySet<string>): Element | undefined {
+  const row = rows.find((r) => !before.has(rowId(r)));
+  const label = row && `${reservationPatientName(row)} · ${fmtJakartaTime(row.startsAt)}`;
+  return label ? Array.from(document.querySelectorAll("article")).find((card) => card.getAttribute("aria-label") === label) : undefined;
+}
 
 export function AdminReservationsApp() {
   return (
@@ -107,6 +116,17 @@ export function ScreenAdminReservations() {
 
   const list = useReservationList({ token, live, showErr: (t) => g.current.showErr(t), onApplied });
   const { upcoming, past, loading, loadAll } = list;
+  const upcomingRef = useRef(upcoming);
+  upcomingRef.current = upcoming;
+  // A booking's notice closes over the list that took the booking tab's place, its button with it:
+  // focus goes to the new card, else the list's heading. (The notice's own close runs first, being drawn inside.)
+  const bookedFocus = useRef<ReadonlySet<string> | null>(null);
+  useLayoutEffect(() => {
+    const before = bookedFocus.current;
+    if (gate.notice || !before) return;
+    bookedFocus.current = null;
+    focusFallback(bookedCard(upcomingRef.current, before), ".rsv-section");
+  }, [gate.notice]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -246,6 +266,7 @@ export function ScreenAdminReservations() {
     const slot = openSlots.find((s) => text(s.id) === bookSlotId);
     const body = bookingBody(bookPhone.e164, treatments, bookTreatmentId, slot ? slot.id : bookSlotId, bookNotes);
     const empty = showedNoRows();
+    const listedBefore = new Set(upcoming.map(rowId));
     bookBusyRef.current = true;
     setBookBusy(true);
     try {
@@ -259,6 +280,7 @@ export function ScreenAdminReservations() {
       setBookSlotId("");
       setBookNotes("");
       setBookTreatmentId("");
+      bookedFocus.current = listedBefore;
       g.current.showOk("Appointment booked.");
       setTab("list");
       await loadAll(token, empty);
