@@ -8,15 +8,18 @@ export interface TweaksPanelProps {
   children?: ReactNode;
 }
 
+// Collapsed, the panel is a slim handle on the right edge just above the tab
+// bar: inside the 20 px margin every screen keeps, so it covers no text or
+// control at any scroll position, and still one tap away. Open, its box
+// stands to the handle's left.
 const FRAME: CSSProperties = {
   position: "fixed",
-  right: 12,
+  right: 0,
   bottom: 96,
   zIndex: 150,
   display: "flex",
-  flexDirection: "column",
   alignItems: "flex-end",
-  gap: 8,
+  gap: 6,
   font: "12px/1.4 system-ui, sans-serif",
 };
 
@@ -31,13 +34,17 @@ const BOX: CSSProperties = {
   boxShadow: "0 8px 24px rgba(0, 0, 0, 0.35)",
 };
 
-const TOGGLE: CSSProperties = {
-  padding: "6px 10px",
-  borderRadius: 999,
+const HANDLE: CSSProperties = {
+  width: 18,
+  padding: "10px 0",
+  writingMode: "vertical-rl",
+  borderRadius: "8px 0 0 8px",
   border: "1px solid rgba(255, 255, 255, 0.25)",
+  borderRight: 0,
   background: "rgba(17, 20, 28, 0.9)",
   color: "#f4f5f8",
-  font: "inherit",
+  font: "600 11px/1 system-ui, sans-serif",
+  letterSpacing: "0.04em",
   cursor: "pointer",
 };
 
@@ -51,7 +58,7 @@ function PanelFrame({ title, children }: { title: string; children?: ReactNode }
           {children}
         </div>
       ) : null}
-      <button type="button" style={TOGGLE} aria-expanded={open} aria-controls={boxId} onClick={() => setOpen((v) => !v)}>
+      <button type="button" style={HANDLE} aria-expanded={open} aria-controls={boxId} onClick={() => setOpen((v) => !v)}>
         {title}
       </button>
     </div>
