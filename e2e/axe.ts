@@ -38,8 +38,20 @@ interface AxeRun {
   nodes: { target: string; pinned: boolean; fg?: string; bg?: string; ratio?: number }[];
 }
 
-/** The serious and critical axe findings (and the landmark ones) on the page as it stands, without the pinned ones. */
+/**
+ * Waits until every CSS animation and transition that ends has ended (a
+ * spinner's endless turn does not count): a fade or slide still running
+ * shows its colours part-way, and on a busy machine one runs late.
+ */
+export async function animationsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** The serious and critical axe findings (and the landmark ones) on the page at rest, without the pinned ones. */
 export async function axeFindings(page: Page, pinned: readonly PinnedFinding[] = []): Promise<AxeFinding[]> {
+  await animationsAtRest(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });
   const runs = await page.evaluate(async ({ pins, landmarkRules }) => {
     interface AxeNode {

@@ -5,13 +5,13 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
 import { memberArea } from "../../standin/member/state.ts";
 import type { RunningStandin } from "../../standin/server.ts";
-import { expectAxeClean, type PinnedFinding } from "../axe.ts";
+import { animationsAtRest, expectAxeClean, type PinnedFinding } from "../axe.ts";
 import { BUDI_PHONE, SARI_PHONE, openSignedIn, tabBar } from "../member-shell/helpers.ts";
 
 const member = (standin: RunningStandin, phone: string) => standin.ctx.store.get(memberArea).members.find((m) => m.phone === phone)!;
 
 /** Lets the screen's fade-in and any sheet's slide finish before colours are read. */
-const settle = (page: Page) => page.waitForTimeout(450);
+const settle = (page: Page) => animationsAtRest(page);
 
 const TABS: { key: string; label: string; drawn: (page: Page) => Promise<void> }[] = [
   { key: "home", label: "HOME", drawn: (page) => expect(page.locator(".home-ai-insight .body-ai-html")).not.toBeEmpty() },
