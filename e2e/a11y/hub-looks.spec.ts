@@ -3,6 +3,7 @@
 // a disabled button; the reservation status chips' contrast as drawn.
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
+import { animationsAtRest } from "../axe.ts";
 import { backdropOf, contrast } from "../contrast.ts";
 import { SUPER_ADMIN_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
 
@@ -51,11 +52,14 @@ interface ButtonLook {
   opacity: string;
 }
 
-const lookOf = (button: Locator): Promise<ButtonLook> =>
-  button.evaluate((el) => {
+/** The button's look once its colour transitions have ended (the kit's buttons ease into a new fill). */
+async function lookOf(button: Locator): Promise<ButtonLook> {
+  await animationsAtRest(button.page());
+  return button.evaluate((el) => {
     const s = getComputedStyle(el);
     return { bg: s.backgroundColor, fg: s.color, cursor: s.cursor, opacity: s.opacity };
   });
+}
 
 function expectDisabledLook(disabled: ButtonLook, enabled: ButtonLook, what: string) {
   expect(disabled.bg, `${what}: disabled fill`).not.toBe(enabled.bg);
