@@ -227,7 +227,12 @@ test("a library of 5,000 links keeps every card in the page: the oldest is found
   await expect(card).toContainText(oldest.campaign_name);
   await expect(card).toContainText(oldest.utm_id + " · " + oldest.utm_source + " / " + oldest.utm_medium + " · ");
   await card.locator('button[data-act="copy"]').click();
+  // The notice comes a moment after the tap (the clipboard answers first). An
+  // expect that misses writes the whole page's accessibility tree into its
+  // report, which blocks this page for seconds at 5,000 cards: wait for the
+  // notice first, so the text check matches on its first look.
   const notice = page.locator('[role="alertdialog"]');
+  await notice.waitFor();
   await expect(notice).toContainText("Tracked link copied.");
   await notice.locator("button").filter({ hasText: "OK" }).click();
   expect(await clipboard(page)).toBe("https://api.orvane.example/t/" + oldest.utm_id);
