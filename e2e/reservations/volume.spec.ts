@@ -1,5 +1,5 @@
 import { test, expect } from "../fixtures.ts";
-import { SUPER_ADMIN_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
+import { SUPER_ADMIN_PHONE, signInStaff, staffCall } from "../hub-pages/staff-sign-in.ts";
 import { addReservation, listAnswer } from "../../standin/staff-tools/reservations.ts";
 import { staffListRows } from "../../standin/staff-tools/staff-list.ts";
 
@@ -14,7 +14,7 @@ test("at a chain's volume every row keeps its card in the document, the branch s
     const at = new Date(Date.now() - (i + 1) * HOUR_MS).toISOString();
     addReservation(standin.ctx, { startsAt: at, memberName: `Past ${i + 1}`, phone: "+62 812-0000-00" + String(i).padStart(2, "0"), treatment: "Acne Peel", locationId: i < 25 ? "loc-dago" : "loc-pik", status: "completed" }, Date.now() - 50 * HOUR_MS);
   }
-  await signInStaff(page, standin, SUPER_ADMIN_PHONE);
+  const token = await signInStaff(page, standin, SUPER_ADMIN_PHONE);
   await page.goto(web.url + "/kelto/reservations/");
 
   const all = listAnswer(staffListRows(standin.ctx));
@@ -41,6 +41,18 @@ test("at a chain's volume every row keeps its card in the document, the branch s
   await answered;
   await expect.poll(cachedAt).toBeGreaterThan(before);
   expect(await page.evaluate(() => (window as unknown as { __changes: number }).__changes)).toBe(0);
+
+  // a poll that brings one changed row redraws that card, far down the list, and keeps every other
+  const far = all.upcoming.findIndex((r, i) => i >= 300 && r.source !== "assist" && r.status === "confirmed");
+  const farCard = upcoming.locator("article").nth(far);
+  await expect(farCard).toContainText("Confirmed");
+  await staffCall(standin, token, "/admin/reservations/cancel", { appointmentId: all.upcoming[far]!.id });
+  const repolled = page.waitForResponse((r) => r.url().endsWith("/admin/reservations/list"));
+  await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+  await repolled;
+  await expect(farCard).toContainText("Cancelled");
+  expect((await farCard.getAttribute("aria-label"))!.startsWith(all.upcoming[far]!.memberName + " · ")).toBe(true);
+  await expect(upcoming.locator("article")).toHaveCount(all.upcoming.length);
 
   // one branch: the others' cards stay in the document, hidden
   const select = page.getByLabel("Pilih cabang");

@@ -203,7 +203,7 @@ function countListAnswers(page: Page): () => number {
   return () => answered;
 }
 
-test("a library of 5,000 links keeps every card in the page: the oldest is found by its text and its buttons work", async ({ page, context, web, standin }) => {
+test("a library of 5,000 links keeps every card in the page: the oldest carries its texts and its buttons work", async ({ page, context, web, standin }) => {
   test.setTimeout(90_000);
   standin.ctx.settings.utmLinks = 5000;
   standin.ctx.store.reset();

@@ -2,10 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 
 const calls: { path: string; body: Record<string, unknown> }[] = [];
+// an archive answers when the test lets it
+let archived: () => void = () => undefined;
 vi.mock("../../kit/api.ts", async (orig) => ({
   ...(await orig<typeof import("../../kit/api.ts")>()),
   adminApi: (_t: string, path: string, body: Record<string, unknown>) => {
     calls.push({ path, body });
+    if (path === "/admin/utm/archive") return new Promise((r) => (archived = () => r({ ok: true })));
     return Promise.resolve(path === "/admin/utm/list" ? { links: LINKS } : { ok: true });
   },
 }));
@@ -76,9 +79,16 @@ describe("the Library at volume", () => {
     const card = list.querySelector('[data-utm-id="id000137"]') as HTMLElement;
     fireEvent.click(within(card).getByRole("button", { name: "QR" }));
     expect((await screen.findByTestId("utm-result")).textContent).toContain("Campaign 137");
-    fireEvent.click(within(card).getByRole("button", { name: "Archive" }));
+    const archive = within(card).getByRole("button", { name: "Archive" });
+    fireEvent.click(archive);
     await waitFor(() => expect(calls.find((c) => c.path === "/admin/utm/archive")?.body).toEqual({ id: "utm-137" }));
+    // its button only, while the archive is in flight
+    await waitFor(() => expect((archive as HTMLButtonElement).disabled).toBe(true));
+    expect(list.querySelectorAll("button:disabled")).toHaveLength(1);
+    act(() => archived());
     // the reload after the archive uses the text typed, submitted or not
     await waitFor(() => expect(calls.filter((c) => c.path === "/admin/utm/list").at(-1)?.body).toEqual({ query: "glo" }));
+    // the list reloaded: the card's button can archive again
+    await waitFor(() => expect(document.querySelector<HTMLButtonElement>('[data-utm-id="id000137"] [data-act="archive"]')?.disabled).toBe(false));
   });
 });
