@@ -1,8 +1,9 @@
 // The stand-in for the clinic API server, the content site's REST interface
 // and the bot-check script, as one HTTP application.
-import { Hono } from "hono";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
+import { bodyLimit } from "hono/body-limit";
 import { createStore } from "./store.ts";
 import type { StandinContext } from "./context.ts";
 import type { StandinSettings } from "./settings.ts";
@@ -18,6 +19,33 @@ import { registerTesting } from "./areas/testing.ts";
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
+/**
+ * The largest request body taken on any route. The largest the front ends
+ * send is a profile photo, a JPEG data URL the app keeps under 450,000
+ * characters; a longer body is refused from its declared length, or as soon
+ * as a chunked one passes the limit, before the rest is read.
+ */
+export const BODY_MAX_BYTES = 1024 * 1024;
+
+/**
+ * Refuses a body over the limit with 413. A declared length is judged from
+ * the header alone: the body stream is left untouched, so the server can
+ * still drain what a route does not read and keep the connection. A chunked
+ * body is counted as it streams in, and read no further than the limit. The
+ * unread rest of a refused body is still on its way, so the connection is
+ * closed after the answer and the client's next request goes on a fresh one.
+ */
+function limitBodies(): MiddlewareHandler {
+  const refuse = (c: Context) => c.json({ error: "Request body too large: at most 1 MB." }, 413, { Connection: "close" });
+  const counted = bodyLimit({ maxSize: BODY_MAX_BYTES, onError: refuse });
+  return async (c, next) => {
+    if (c.req.header("transfer-encoding")) return counted(c, next);
+    const declared = c.req.header("content-length");
+    if (declared !== undefined && !(Number(declared) <= BODY_MAX_BYTES)) return refuse(c);
+    return next();
+  };
+}
+
 export function createApp(settings: StandinSettings): { app: Hono; ctx: StandinContext } {
   const ctx: StandinContext = { store: createStore(settings), settings };
   const app = new Hono();
@@ -30,6 +58,7 @@ export function createApp(settings: StandinSettings): { app: Hono; ctx: StandinC
       maxAge: 600,
     }),
   );
+  app.use("*", limitBodies());
   registerBotcheck(app, ctx);
   registerContent(app, ctx);
   registerMember(app, ctx);

@@ -181,6 +181,18 @@ export function requireStaff(c: Context, ctx: StandinContext, roles?: readonly s
   return { username: user.username, staffRole: role, name: user.name };
 }
 
+/** The longest staff password taken, in characters: longer ones are never hashed. */
+export const PASSWORD_MAX_CHARS = 256;
+export const PASSWORD_TOO_LONG = `Password must be at most ${PASSWORD_MAX_CHARS} characters.`;
+
+/** Whether a password has more characters (code points) than any that is stored. */
+export function passwordTooLong(password: string): boolean {
+  if (password.length <= PASSWORD_MAX_CHARS) return false;
+  let count = 0;
+  for (const _ of password) if (++count > PASSWORD_MAX_CHARS) return true;
+  return false;
+}
+
 /** Password hashes for staff users that also have a password login. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
@@ -188,7 +200,8 @@ export function hashPassword(password: string): string {
 }
 
 export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
+  // no stored password is that long, and hashing one would hold up every other request
+  if (!stored || passwordTooLong(password)) return false;
   const [kind, salt, hash] = stored.split("$");
   if (kind !== "scrypt" || !salt || !hash) return false;
   const want = Buffer.from(hash, "hex");

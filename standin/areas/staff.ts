@@ -56,8 +56,11 @@ function lockWait(failures: Map<string, FailureCount>, keys: string[], now: numb
  */
 function countFailure(failures: Map<string, FailureCount>, key: string, settings: StandinSettings, now: number): boolean {
   const windowMs = settings.lockSec * 1000;
+  const spent = (e: FailureCount) => (e.lockedUntil !== undefined ? e.lockedUntil <= now : now - e.since > windowMs);
+  // counts that no longer lock or count go, so the book holds only live ones
+  for (const [k, e] of failures) if (k !== key && spent(e)) failures.delete(k);
   let entry = failures.get(key);
-  if (!entry || (entry.lockedUntil !== undefined && entry.lockedUntil <= now) || now - entry.since > windowMs) {
+  if (!entry || spent(entry)) {
     entry = { count: 0, since: now };
     failures.set(key, entry);
   }
@@ -121,19 +124,20 @@ export function registerStaff(app: Hono, ctx: StandinContext): void {
     if (!username || !password) fail(400, "Enter username and password.");
     const now = Date.now();
     const failures = ctx.store.get(staffArea).passwordFailures;
-    // Counted by the name asked for, known or not, so the answers do not tell
-    // which user names exist.
-    const keys = ["user:" + username, "address:" + clientAddress(c)];
+    const user = findStaffByUsername(ctx, username);
+    // Counted per account that exists and per address: names that belong to
+    // nobody lock only the address trying them, and cannot fill the book.
+    const keys = [...(user ? ["account:" + user.accountId] : []), "address:" + clientAddress(c)];
     const wait = lockWait(failures, keys, now);
     if (wait > 0) fail(429, PASSWORD_LOCKED, { retryAfterSec: Math.ceil(wait / 1000) });
-    const user = findStaffByUsername(ctx, username);
+    // a password longer than any stored one is wrong without being hashed
     if (!user || !user.active || !verifyPassword(password, user.passwordHash)) {
       const locked = keys.map((k) => countFailure(failures, k, ctx.settings, now)).some(Boolean);
       if (locked) fail(429, PASSWORD_LOCKED, { retryAfterSec: Math.ceil(ctx.settings.lockSec) });
       fail(401, "Invalid admin credentials");
     }
     // a right password clears the account's count; the address's stands
-    failures.delete("user:" + username);
+    failures.delete("account:" + user.accountId);
     logSignIn(ctx, user, "with a password");
     return c.json(sessionAnswer(ctx, user));
   });

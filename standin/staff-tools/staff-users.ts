@@ -12,6 +12,8 @@ import {
   findStaffByUsername,
   hashPassword,
   newAccountId,
+  PASSWORD_TOO_LONG,
+  passwordTooLong,
   requireStaff,
   staffArea,
   type StaffIdentity,
@@ -71,6 +73,7 @@ export function registerStaffUsers(app: Hono, ctx: StandinContext): void {
     if (!/^[A-Za-z0-9_]{2,}$/.test(username)) fail(400, "Username may only contain letters, numbers, and underscores.");
     if (username.length > USERNAME_MAX) fail(400, `Username must be at most ${USERNAME_MAX} characters.`);
     if (password.length < 8) fail(400, "Password must be at least 8 characters.");
+    if (passwordTooLong(password)) fail(400, PASSWORD_TOO_LONG);
     if (!(STAFF_ROLES as readonly string[]).includes(staffRole)) fail(400, "Unknown role.");
     if (findStaffByUsername(ctx, username)) fail(409, `Username “${username}” is already taken.`);
     const phone = str(body.phone).trim() ? validPhone(ctx, str(body.phone)) : "";
@@ -136,6 +139,7 @@ export function registerStaffUsers(app: Hono, ctx: StandinContext): void {
     if (!user.active) fail(400, "Activate the account before setting a password.");
     const password = str(body.password);
     if (password.length < 8) fail(400, "Password must be at least 8 characters.");
+    if (passwordTooLong(password)) fail(400, PASSWORD_TOO_LONG);
     user.passwordHash = hashPassword(password);
     endAccountSessions(user);
     recordEvent(ctx, { actor: actorOf(me), action: "staff_set_password", summary: `Set a new password for ${user.username}` });

@@ -1,6 +1,8 @@
 // The password field with a show and hide toggle, used by the staff users page.
+// It says so under the field once the text is longer than the server takes.
 import { useState, type KeyboardEvent } from "react";
-import { fieldShell, inputStyle, labelStyle } from "./styles.ts";
+import { errorLine, fieldShell, inputStyle, labelStyle } from "./styles.ts";
+import { PASSWORD_TOO_LONG, passwordTooLong } from "./password-limit.ts";
 
 export interface PasswordFieldProps {
   label?: string;
@@ -26,6 +28,7 @@ export function PasswordField({
   const [shown, setShown] = useState(false);
   const [id] = useState(() => "kelto-password-" + ++passwordIds);
   const toggleLabel = shown ? "Hide password" : "Show password";
+  const tooLong = passwordTooLong(value);
   return (
     <div>
       {label ? (
@@ -41,6 +44,8 @@ export function PasswordField({
           placeholder={placeholder}
           autoComplete={autoComplete}
           disabled={disabled}
+          aria-invalid={tooLong || undefined}
+          aria-describedby={tooLong ? id + "-limit" : undefined}
           onInput={(e) => onChange((e.target as HTMLInputElement).value)}
           onKeyDown={onKeyDown}
           style={inputStyle}
@@ -62,6 +67,11 @@ export function PasswordField({
           </svg>
         </button>
       </div>
+      {tooLong ? (
+        <div id={id + "-limit"} style={errorLine}>
+          {PASSWORD_TOO_LONG}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countLine, createProblem, isActiveRow, isOwnRow, phoneProblem, staffRows } from "./checks.ts";
+import { countLine, createProblem, isActiveRow, isOwnRow, passwordProblem, phoneProblem, staffRows } from "./checks.ts";
 
 const ok = { username: "sari", password: "rahasia123", confirm: "rahasia123", phone: "" };
 
@@ -17,6 +17,17 @@ describe("new login checks", () => {
     [{ phone: "+8 123-456 7" }, "Enter a valid phone number (or leave it blank)."],
   ])("%j → %j", (over, problem) => {
     expect(createProblem({ ...ok, ...over })).toBe(problem);
+  });
+
+  it.each([
+    ["a".repeat(256), ""],
+    ["kopi susu di pagi hari ".repeat(3).slice(0, 64), ""],
+    ["🌸".repeat(256), ""], // 512 code units, 256 characters
+    ["a".repeat(257), "Password must be at most 256 characters."],
+    ["🌸".repeat(257), "Password must be at most 256 characters."],
+  ])("password %# → %j, before the confirmation is compared", (password, problem) => {
+    expect(createProblem({ ...ok, password, confirm: problem ? "other" : password })).toBe(problem);
+    expect(passwordProblem(password, problem ? "other" : password)).toBe(problem);
   });
 
   it("checks the user name before the password", () => {

@@ -1,4 +1,5 @@
 // Input checks of the admin users page, run before anything is sent.
+import { PASSWORD_TOO_LONG, passwordTooLong } from "../../kit/password-limit.ts";
 
 export interface CreateInput {
   username: string;
@@ -23,6 +24,7 @@ export function createProblem(input: CreateInput): string {
 
 export function passwordProblem(password: string, confirm: string): string {
   if (password.length < 8) return "Password must be at least 8 characters.";
+  if (passwordTooLong(password)) return PASSWORD_TOO_LONG;
   if (password !== confirm) return "Password and confirmation do not match.";
   return "";
 }

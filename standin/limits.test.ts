@@ -1,0 +1,168 @@
+// @vitest-environment node
+// The stand-in refuses what it should not take before doing the work: bodies
+// over 1 MB (declared or streamed) and staff passwords longer than 256
+// characters; and the password lockout's book cannot be grown by made-up names.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { request } from "node:http";
+import { startStandin, type RunningStandin } from "./server.ts";
+import { createApp } from "./app.ts";
+import { settingsFromEnv } from "./settings.ts";
+import { findStaffByUsername, hashPassword, issueStaffToken, staffArea, verifyPassword } from "./areas/staff-auth.ts";
+
+const TWO_MB = 2 * 1024 * 1024;
+
+/** Sends a raw POST; `chunked` streams the body in 64 KB pieces without a declared length. */
+function rawPost(url: string, path: string, body: Buffer, opts: { chunked: boolean; headers?: Record<string, string> }): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { "Content-Type": "application/json", ...opts.headers };
+    if (!opts.chunked) headers["Content-Length"] = String(body.length);
+    const req = request(url + path, { method: "POST", headers }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (d: string) => (text += d));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as unknown }));
+    });
+    // the server may stop reading once it has answered
+    req.on("error", (err) => (err.message.includes("EPIPE") || err.message.includes("ECONNRESET") ? undefined : reject(err)));
+    if (!opts.chunked) {
+      req.end(body);
+      return;
+    }
+    let at = 0;
+    const pump = () => {
+      while (at < body.length) {
+        const piece = body.subarray(at, at + 65_536);
+        at += piece.length;
+        if (!req.write(piece)) return void req.once("drain", pump);
+      }
+      req.end();
+    };
+    pump();
+  });
+}
+
+/** A JSON text of about `bytes` bytes: a record with one long field. */
+const bigJson = (bytes: number): Buffer => Buffer.from(JSON.stringify({ phone: "+6281211112222", pad: "x".repeat(bytes) }));
+
+describe("request bodies over 1 MB", () => {
+  let standin: RunningStandin;
+  let staffToken = "";
+  beforeAll(async () => {
+    standin = await startStandin({ settings: { logCodes: false } });
+    staffToken = issueStaffToken(standin.ctx, findStaffByUsername(standin.ctx, "dewi_rahmawati")!).token;
+  });
+  afterAll(() => standin.close());
+
+  it.each([
+    ["a public route, declared length", "/auth/otp/start", false],
+    ["a public route, streamed", "/auth/otp/start", true],
+    ["a staff route, declared length", "/admin/staff/create", false],
+    ["a staff route, streamed", "/admin/staff/create", true],
+  ])("%s: 413 with a JSON error, and the next request is answered", async (_name, path, chunked) => {
+    const before = standin.ctx.store.get(staffArea).users.length;
+    const refused = await rawPost(standin.url, path, bigJson(TWO_MB), { chunked, headers: { "X-Admin-Secret": staffToken } });
+    expect(refused).toEqual({ status: 413, body: { error: "Request body too large: at most 1 MB." } });
+    expect(standin.ctx.store.get(staffArea).users.length).toBe(before);
+    const next = await fetch(standin.url + "/admin/staff/list", { method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": staffToken }, body: "{}" });
+    expect(next.status).toBe(200);
+    expect(((await next.json()) as { staff: unknown[] }).staff.length).toBe(before);
+  });
+
+  // the default agent keeps connections alive: the second send reuses the first one's
+  it("takes a body just under the limit, also on a route that never reads it, and keeps the connection", async () => {
+    const body = bigJson(1024 * 1024 - 100);
+    expect(body.length).toBeLessThanOrEqual(1024 * 1024);
+    for (const chunked of [false, true]) {
+      const res = await rawPost(standin.url, "/admin/staff/list", body, { chunked, headers: { "X-Admin-Secret": staffToken } });
+      expect(res.status).toBe(200);
+    }
+  });
+});
+
+const bot = (siteKey: string) => `standin.admin_unlock.${siteKey}.x1`;
+
+function setup(maxTries = 5) {
+  const { app, ctx } = createApp(settingsFromEnv({}, { logCodes: false, tokenSecret: "test-secret", maxTries, lockSec: 300 }));
+  const admin = issueStaffToken(ctx, findStaffByUsername(ctx, "dewi_rahmawati")!).token;
+  const post = async (path: string, body: unknown, token = "", address = "10.0.0.1") => {
+    const res = await app.request(
+      path,
+      { method: "POST", headers: { "Content-Type": "application/json", ...(token ? { "X-Admin-Secret": token } : {}) }, body: JSON.stringify(body) },
+      { incoming: { socket: { remoteAddress: address } } },
+    );
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  const signIn = (username: string, password: string, address?: string) => post("/admin/auth/check", { username, password, recaptchaToken: bot(ctx.settings.siteKey) }, "", address);
+  return { ctx, admin, post, signIn };
+}
+
+describe("staff passwords up to 256 characters", () => {
+  const tooLong = { status: 400, body: { error: "Password must be at most 256 characters." } };
+
+  it.each([
+    ["256 characters", "p".repeat(256)],
+    ["64 characters", "x".repeat(64)],
+    ["a pass phrase with spaces", "kopi susu di pagi hari bikin semangat"],
+    ["256 emoji (512 code units)", "🌸".repeat(256)],
+  ])("takes %s on create and on set-password, and signs in with it", async (_name, password) => {
+    const { admin, post, signIn } = setup();
+    expect((await post("/admin/staff/create", { username: "budi_ops", password, staffRole: "marketing" }, admin)).status).toBe(200);
+    expect((await signIn("budi_ops", password)).status).toBe(200);
+    expect((await post("/admin/staff/set-password", { username: "budi_ops", password }, admin)).status).toBe(200);
+    expect((await signIn("budi_ops", password)).status).toBe(200);
+  });
+
+  it("refuses 257 characters and more on create and on set-password, changing nothing", async () => {
+    const { ctx, admin, post, signIn } = setup();
+    const users = () => ctx.store.get(staffArea).users;
+    const count = users().length;
+    for (const password of ["p".repeat(257), "🌸".repeat(257), "p".repeat(500_000)]) {
+      expect(await post("/admin/staff/create", { username: "budi_ops", password, staffRole: "marketing" }, admin)).toEqual(tooLong);
+    }
+    expect(users().length).toBe(count);
+    expect((await post("/admin/staff/create", { username: "budi_ops", password: "rahasia123", staffRole: "marketing" }, admin)).status).toBe(200);
+    const hash = findStaffByUsername(ctx, "budi_ops")!.passwordHash;
+    expect(await post("/admin/staff/set-password", { username: "budi_ops", password: "p".repeat(257) }, admin)).toEqual(tooLong);
+    expect(findStaffByUsername(ctx, "budi_ops")!.passwordHash).toBe(hash);
+    expect((await signIn("budi_ops", "rahasia123")).status).toBe(200);
+  });
+
+  it("answers a sign-in with a longer password as a wrong password, counted like one", async () => {
+    const { signIn } = setup(2);
+    const long = "p".repeat(300_000);
+    expect(await signIn("dewi_rahmawati", long, "10.9.0.1")).toEqual({ status: 401, body: { error: "Invalid admin credentials" } });
+    expect((await signIn("dewi_rahmawati", long, "10.9.0.2")).status).toBe(429);
+  });
+
+  it("never compares a longer password with a hash, even one made from it", () => {
+    const long = "p".repeat(257);
+    expect(verifyPassword(long, hashPassword(long))).toBe(false);
+    expect(verifyPassword("p".repeat(256), hashPassword("p".repeat(256)))).toBe(true);
+  });
+});
+
+describe("the password lockout's book", () => {
+  it("holds no entry for names that belong to nobody: only the address trying them is counted", async () => {
+    const { ctx, signIn } = setup(1000);
+    for (let i = 0; i < 200; i++) expect((await signIn("nobody_" + i + "_" + "z".repeat(i), "tebakan", "192.0.2.7")).status).toBe(401);
+    expect([...ctx.store.get(staffArea).passwordFailures.keys()]).toEqual(["address:192.0.2.7"]);
+  });
+
+  it("still locks a real account tried from many addresses, and an address trying made-up names", async () => {
+    const { signIn } = setup(3);
+    for (const address of ["10.0.0.1", "10.0.0.2"]) expect((await signIn("marketing_rina", "salah", address)).status).toBe(401);
+    expect((await signIn("marketing_rina", "salah", "10.0.0.3")).status).toBe(429);
+    const names = ["ghost_a", "ghost_b", "ghost_c"].map((n) => signIn(n, "salah", "198.51.100.9"));
+    expect((await Promise.all(names)).map((r) => r.status)).toEqual([401, 401, 429]);
+    expect((await signIn("dewi_rahmawati", "whatever", "198.51.100.9")).status).toBe(429);
+  });
+
+  it("forgets counts whose time has passed", async () => {
+    const { ctx, signIn } = setup(5);
+    const failures = ctx.store.get(staffArea).passwordFailures;
+    await signIn("marketing_rina", "salah", "10.0.0.1");
+    for (const entry of failures.values()) entry.since -= 301_000;
+    await signIn("ghost", "salah", "10.0.0.2");
+    expect([...failures.keys()]).toEqual(["address:10.0.0.2"]);
+  });
+});
