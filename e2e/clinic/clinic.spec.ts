@@ -98,7 +98,7 @@ test("new thresholds move a member's tier in the member app; a frontline user on
   await page.getByRole("button", { name: "Save thresholds" }).click();
   await closeNotice(page, "Success", "GMV thresholds saved. Member app tiers use these values.");
 
-  // Sari has spent Rp 18.450.000: GOLD before, SILVER now
+  // Sari has spent Rp 17.435.000 in the year: GOLD before, SILVER now
   const member = await page.context().newPage();
   await openSignedIn(member, web, standin, SARI_PHONE, "#/perks");
   await expect(member.locator(".pk-tier-card .pk-card-tier")).toHaveText("Silver");

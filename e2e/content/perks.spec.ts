@@ -8,15 +8,16 @@ const tierRow = (page: Page, tier: string) => page.locator(".pk-tier-row").filte
 
 test.describe("loyalty screen", () => {
   const tiers = [
-    { name: "SILVER", phone: BUDI_PHONE, spend: undefined, label: "Silver", cls: "bg-silver", right: "GOLD", under: "Rp 13.750.000 lagi ke GOLD", points: "650" },
-    { name: "GOLD", phone: SARI_PHONE, spend: undefined, label: "Gold", cls: "bg-gold", right: "PLATINUM", under: "Rp 16.550.000 lagi ke PLATINUM", points: "3.920" },
+    { name: "SILVER", phone: BUDI_PHONE, spend: undefined, label: "Silver", cls: "bg-silver", right: "GOLD", under: "Rp 14.850.000 lagi ke GOLD", points: "650" },
+    { name: "GOLD", phone: SARI_PHONE, spend: undefined, label: "Gold", cls: "bg-gold", right: "PLATINUM", under: "Rp 17.565.000 lagi ke PLATINUM", points: "3.920" },
     { name: "PLATINUM", phone: BUDI_PHONE, spend: 40_000_000, label: "Platinum", cls: "bg-platinum", right: "MAKS", under: "Tingkat tertinggi tercapai", points: "650" },
   ];
   for (const t of tiers) {
     test(`draws the ${t.name} member's card, tier rows and earn rules`, async ({ page, web, standin }) => {
       if (t.spend !== undefined) {
+        // Budi's spend is his sales': one large one makes him Platinum
         const budi = standin.ctx.store.get(memberArea).members.find((m) => m.phone === BUDI_PHONE)!;
-        budi.gmv365d = t.spend;
+        budi.parts.sales = [{ id: "sl-e2e", dateRaw: "2026-12-10T03:00:00.000Z", treatment: "HIFU Face Lifting", amount: t.spend }, ...(budi.parts.sales ?? [])];
       }
       await openSignedIn(page, web, standin, t.phone, "#/perks");
       await expect(card(page)).toHaveClass(new RegExp(t.cls));

@@ -96,7 +96,7 @@ test("a super admin sees every tool; the patient tiles open once a patient is fo
   await page.getByLabel("Patient phone").fill("0812 1111 2222");
   await find.click();
   await expect(page.getByTestId("found-member")).toContainText("Sari Wulandari");
-  await expect(page.getByTestId("found-member")).toContainText("+62 812-1111-2222 · 3920 pts · GOLD");
+  await expect(page.getByTestId("found-member")).toContainText("+6281211112222 · 3920 pts · GOLD");
   const open = patient.getByRole("link", { name: /Patient 360/ });
   await expect(open).toHaveAttribute("href", "/kelto/patient/");
   await expect(patient.getByRole("link", { name: /Loyalty Point Management/ })).toHaveAttribute("href", "/kelto/points/");

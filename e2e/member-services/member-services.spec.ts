@@ -73,7 +73,7 @@ test.describe("member data services against the stand-in", () => {
         slot: slot.id,
       };
     });
-    expect(before).toMatchObject({ reminders: [], skinScans: 0, bodyRows: 0, sales: 0, referrals: { code: "BUDIORV44", invited: [] }, member: "Budi Hartono", appointment: null });
+    expect(before).toMatchObject({ reminders: [], skinScans: 0, bodyRows: 0, sales: 1, referrals: { code: "BUDIORV44", invited: [] }, member: "Budi Hartono", appointment: null });
 
     const after = await page.evaluate(async (slotId) => {
       const answer = await window.OrvaneAPI!.bookAppointment({ treatmentId: "t2", slotId, notes: "Skin Booster Hydra Infusion" });

@@ -55,7 +55,7 @@ test.describe("account screens", () => {
     await expect(page.getByText("SARIORV22")).toBeVisible();
     await expect(page.getByText("Earn 500 pts per friend you bring")).toBeVisible();
     await expect(page.getByText("Maya Prameswari")).toBeVisible();
-    await expect(page.getByText("19 visits")).toBeVisible();
+    await expect(page.getByText("10 visits")).toBeVisible();
     await page.evaluate(() => Object.defineProperty(navigator, "share", { value: undefined, configurable: true }));
     await page.getByRole("button", { name: "Share invite" }).click();
     await expect.poll(() => seen).toEqual(["alert: Invite text copied"]);

@@ -63,8 +63,8 @@ test.describe("More tab", () => {
 
     await page.getByRole("button", { name: /Treatment history/ }).click();
     const history = dialog(page, "Treatment history");
-    await expect(history.getByText("Skin Booster Hydra Infusion")).toBeVisible();
-    await expect(history.getByText("Rp 3.055.000")).toBeVisible();
+    await expect(history.getByText("Skin Booster Hydra Infusion").first()).toBeVisible();
+    await expect(history.getByText("Rp 3.055.000").first()).toBeVisible();
     await history.getByRole("button", { name: "Close" }).click();
 
     await page.getByRole("button", { name: /Wish List/ }).click();

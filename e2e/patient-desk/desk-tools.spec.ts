@@ -55,8 +55,8 @@ test("sales: the clinic ranking, then one patient's spend; a failed look-up keep
   await page.getByRole("button", { name: "View patient GMV" }).click();
   const patient = page.getByRole("region", { name: "Patient GMV" });
   await expect(patient).toContainText("Sari Wulandari");
-  await expect(patient.getByTestId("gmv-line")).toHaveText("GOLD · Rp 18.450.000 · Rp 16.550.000 to PLATINUM");
-  await expect(patient.getByRole("listitem")).toHaveCount(4);
+  await expect(patient.getByTestId("gmv-line")).toHaveText("GOLD · Rp 17.435.000 · Rp 17.565.000 to PLATINUM");
+  await expect(patient.getByRole("listitem")).toHaveCount(6);
   await expect(ranking).toHaveCount(0);
   const stored = await page.evaluate(() => JSON.parse(sessionStorage.getItem("orvane_admin_patient_phone") ?? "{}"));
   expect(stored.name).toBe("Sari Wulandari");

@@ -19,7 +19,7 @@ test("a reservation card opens the patient's medical record at once, with both r
   await expect(card.getByTestId("record-chips")).toContainText("Gold");
   await expect(card).toContainText("Kunjungan terakhir");
   // the card counts the visits its History tab lists
-  await expect(card.getByTestId("record-chips")).toContainText("4 kunjungan");
+  await expect(card.getByTestId("record-chips")).toContainText("10 kunjungan");
   expect(await page.evaluate(() => document.body.classList.contains("kelto") && (window as { ORVANE_KELTO_INLINE_FS?: boolean }).ORVANE_KELTO_INLINE_FS)).toBe(true);
 
   // the member skin report, hosted for this patient, in Indonesian
@@ -34,7 +34,7 @@ test("a reservation card opens the patient's medical record at once, with both r
   await expect(body.getByText("InBody", { exact: false }).first()).toBeVisible();
 
   await pageTab(page, "History").click();
-  await expect(page.getByRole("region", { name: "Treatment history" })).toContainText("4 kunjungan · terbaru dulu");
+  await expect(page.getByRole("region", { name: "Treatment history" })).toContainText("10 kunjungan · terbaru dulu");
   await expect(page.getByRole("region", { name: "Treatment history" }).getByRole("listitem").first()).toContainText("Skin Booster Hydra Infusion");
 
   // the page publishes the record as received: no member client, no data event

@@ -18,16 +18,16 @@ test("finds a patient by a typed phone, by name and from the reservation quick l
   const header = page.getByRole("region", { name: "Patient" });
   await expect(header.getByRole("heading", { name: "Sari Wulandari" })).toBeVisible();
   expect(asked).toEqual(["+6281211112222"]);
-  await expect(header).toContainText("+62 812-1111-2222");
-  await expect(page.getByTestId("patient-chips")).toContainText("active");
-  await page.getByRole("button", { name: "Show Sales, 4 items" }).click();
-  await expect(page.getByText("Skin Booster Hydra Infusion · Rp 3.055.000")).toBeVisible();
-  await expect(page.getByRole("button", { name: "Hide Sales, 4 items" })).toBeVisible();
+  await expect(header).toContainText("+6281211112222");
+  await expect(page.getByTestId("patient-chips")).toContainText("loyal");
+  await page.getByRole("button", { name: "Show Sales, 10 items" }).click();
+  await expect(page.getByText("Skin Booster Hydra Infusion · Rp 3.055.000").first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "Hide Sales, 10 items" })).toBeVisible();
   // every points-ledger row carries its time
-  await page.getByRole("button", { name: "Show Points ledger, 5 items" }).click();
-  const ledger = page.locator("section").filter({ has: page.getByRole("button", { name: "Hide Points ledger, 5 items" }) });
+  await page.getByRole("button", { name: "Show Points ledger, 21 items" }).click();
+  const ledger = page.locator("section").filter({ has: page.getByRole("button", { name: "Hide Points ledger, 21 items" }) });
   await expect(ledger.getByRole("listitem").first()).toContainText("+3055 · Skin Booster Hydra Infusion");
-  await expect(ledger.getByRole("listitem").first()).toContainText("11 Nov 2026, 12:00");
+  await expect(ledger.getByRole("listitem").first()).toContainText("11 Nov 2026, 10:45");
   await expect(ledger.getByText("—", { exact: true })).toHaveCount(0);
 
   // by name, from the change-patient dialog

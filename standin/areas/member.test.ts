@@ -126,7 +126,7 @@ describe("dashboard and actions", () => {
     expect(sari.referrals).toMatchObject({ code: "SARIORV22", bonus: 500, invited: expect.arrayContaining([expect.objectContaining({ name: "Nadia Putri" })]) });
     const budi = seen.get(BUDI)!;
     expect(budi.appointment).toBeNull();
-    expect(budi.member).toMatchObject({ tier: "SILVER", nextTier: "GOLD", gmvToNext: 15_000_000 - 1_250_000 });
+    expect(budi.member).toMatchObject({ tier: "SILVER", nextTier: "GOLD", gmvToNext: 15_000_000 - 150_000 });
   });
 
   it("sends a member without scans, sales, messages or invitees empty parts and their own referral code", async () => {

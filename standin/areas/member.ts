@@ -20,7 +20,7 @@ import {
   type MemberAccount,
   type ReceivedAnalyticsBatch,
 } from "../member/state.ts";
-import { appointmentView, buildDashboard } from "../member/dashboard.ts";
+import { appointmentView, buildDashboard, memberStanding } from "../member/dashboard.ts";
 import { findSlot, slotBookable } from "../member/slots.ts";
 import { AiFailure, bodySummaryAnswer, homeSummaryAnswer, recommendAnswer, skinSummaryAnswer } from "../member/ai.ts";
 import { captureSvg, feedSvg, overlayAnswer, overlaySvg } from "../member/media.ts";
@@ -196,7 +196,7 @@ export function registerMember(app: Hono, ctx: StandinContext): void {
     const qty = Number(body.qty);
     if (!Number.isInteger(qty) || qty < 1 || qty > 10) fail(400, "Quantity must be 1 to 10.");
     if (product.exclusive) {
-      const tier = member.gmv365d >= state().thresholds.GOLD;
+      const tier = memberStanding(ctx, member).tier !== "SILVER";
       if (!tier) fail(403, "The member box is for Gold and Platinum members.");
       if (member.orders.some((o) => o.productId === product.id)) fail(409, "You already claimed the member box.");
     }

@@ -12,6 +12,7 @@ import { registerDeskTools } from "../staff-tools/desk-tools.ts";
 import { readAnalyticsBatches, readMemberBookings } from "./member.ts";
 import { listAnswer } from "../staff-tools/reservations.ts";
 import { staffListRows } from "../staff-tools/staff-list.ts";
+import { withLifecycles } from "../staff-tools/patients.ts";
 import { registerStaffUsers } from "../staff-tools/staff-users.ts";
 import { registerPromo } from "../staff-tools/promo.ts";
 import { registerUtm } from "../staff-tools/utm.ts";
@@ -29,7 +30,7 @@ export function registerStaffTools(app: Hono, ctx: StandinContext): void {
   app.post("/admin/reservations/list", (c) => {
     requireStaff(c, ctx, ALL_ROLES);
     const now = Date.now();
-    return c.json(listAnswer(staffListRows(ctx, now), now));
+    return c.json(listAnswer(withLifecycles(ctx, staffListRows(ctx, now), now), now));
   });
 
   app.post("/admin/member/lookup", async (c) => {

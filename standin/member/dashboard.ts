@@ -4,7 +4,8 @@
 import type { StandinContext } from "../context.ts";
 import { bookingDays, findSlot, slotBookable } from "./slots.ts";
 import { referralBonusOf, referralCodeOf } from "./referral-code.ts";
-import { memberArea, upcomingAppointment, type Json, type MemberAccount, type MemberAppointment } from "./state.ts";
+import { memberArea, recordsAsOf, upcomingAppointment, type Json, type MemberAccount, type MemberAppointment } from "./state.ts";
+import { memberSpend, memberVisits } from "./records.ts";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -13,6 +14,12 @@ export function tierOf(ctx: StandinContext, gmv365d: number): { tier: string; ne
   if (gmv365d >= t.PLATINUM) return { tier: "PLATINUM", nextTier: null, nextThreshold: null, gmvToNext: 0 };
   if (gmv365d >= t.GOLD) return { tier: "GOLD", nextTier: "PLATINUM", nextThreshold: t.PLATINUM, gmvToNext: t.PLATINUM - gmv365d };
   return { tier: "SILVER", nextTier: "GOLD", nextThreshold: t.GOLD, gmvToNext: t.GOLD - gmv365d };
+}
+
+/** A member's visits, spend and tier, worked out from their sales: what every view of the member shows. */
+export function memberStanding(ctx: StandinContext, m: MemberAccount, now: number = Date.now()) {
+  const spend = memberSpend(m, recordsAsOf(ctx, now));
+  return { visits: memberVisits(m), ...spend, ...tierOf(ctx, spend.gmv365d) };
 }
 
 export function ageOn(dateOfBirth: string, now: number = Date.now()): number | null {
@@ -25,10 +32,10 @@ export function ageOn(dateOfBirth: string, now: number = Date.now()): number | n
   return age;
 }
 
+/** The phone texts of a record: `phone` in E.164 form like every phone the stand-in sends, and the local form. */
 export function phoneForms(digits: string): { phone: string; phoneE164: string; phoneLocal: string } {
   const local = digits.startsWith("62") ? "0" + digits.slice(2) : digits;
-  const pretty = digits.startsWith("62") ? `+62 ${digits.slice(2, 5)}-${digits.slice(5, 9)}-${digits.slice(9)}` : "+" + digits;
-  return { phone: pretty, phoneE164: "+" + digits, phoneLocal: local };
+  return { phone: "+" + digits, phoneE164: "+" + digits, phoneLocal: local };
 }
 
 export function appointmentView(ctx: StandinContext, a: MemberAppointment): Json {
@@ -66,7 +73,7 @@ function skinPart(skin: Json, origin: string): Json {
 
 export function buildDashboard(ctx: StandinContext, m: MemberAccount, origin: string, now: number = Date.now()): Json {
   const state = ctx.store.get(memberArea);
-  const tier = tierOf(ctx, m.gmv365d);
+  const tier = memberStanding(ctx, m, now);
   const branch = state.branches.find((b) => b.id === m.branchId) ?? state.branches[0];
   const upcoming = upcomingAppointment(m, now);
   const days = bookingDays(ctx, branch.id, now);
@@ -83,14 +90,14 @@ export function buildDashboard(ctx: StandinContext, m: MemberAccount, origin: st
       email: m.email,
       tier: tier.tier,
       points: m.points,
-      gmv365d: m.gmv365d,
-      gmv700d: m.gmv700d,
+      gmv365d: tier.gmv365d,
+      gmv700d: tier.gmv700d,
       gmvToNext: tier.gmvToNext,
       pointsToNext: tier.gmvToNext,
       nextThreshold: tier.nextThreshold,
       nextTier: tier.nextTier,
       avatar: m.avatar,
-      visits: m.visits,
+      visits: tier.visits,
       joinedYear: m.joinedYear,
       preferredLang: m.preferredLang,
       themePref: m.themePref,
@@ -100,8 +107,8 @@ export function buildDashboard(ctx: StandinContext, m: MemberAccount, origin: st
       points: m.points,
       nextTier: tier.nextTier,
       nextThreshold: tier.nextThreshold,
-      gmv365d: m.gmv365d,
-      gmv700d: m.gmv700d,
+      gmv365d: tier.gmv365d,
+      gmv700d: tier.gmv700d,
       gmvToNext: tier.gmvToNext,
       benefitsByTier: state.benefitsByTier,
       rewards: state.rewards.map((r) => ({ ...r })),
@@ -181,7 +188,10 @@ function personalParts(ctx: StandinContext, m: MemberAccount, origin: string, me
       code: referralCodeOf(m),
       bonus: referralBonusOf(ctx, m),
       invited: Array.isArray(stored.invited) ? stored.invited : [],
-      leaderboard: Array.isArray(stored.leaderboard) ? stored.leaderboard : [],
+      // the member's own row reads their own visits and points
+      leaderboard: Array.isArray(stored.leaderboard)
+        ? (stored.leaderboard as Json[]).map((r) => (r.you === true ? { ...r, visits: member.visits, points: member.points } : r))
+        : [],
     },
     reminders: p.reminders ?? [],
   };

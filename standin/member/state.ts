@@ -11,6 +11,7 @@ import { fail } from "../http.ts";
 import type { StandinContext } from "../context.ts";
 import { jakartaDay, jakartaDayStart, wibIso } from "../staff-tools/reservations.ts";
 import { seedBranches, type Branch } from "../branches.ts";
+import { ledgerBalance, saleRow, seedLedger, type PointEvent, type SaleRecord } from "./records.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -45,17 +46,19 @@ export interface MemberAccount {
   city: string;
   branchId: string;
   joinedYear: number;
+  /** the ledger's balance: seeded from it, and every change writes a ledger row */
   points: number;
-  gmv365d: number;
-  gmv700d: number;
-  visits: number;
   preferredLang: string;
   themePref: string;
   skinType?: string;
   goals?: string;
   avatar: string | null;
   appointments: MemberAppointment[];
-  /** the member's own stored dashboard parts; GET /dashboard sends an empty part for each one missing */
+  /**
+   * the member's own stored dashboard parts; GET /dashboard sends an empty part
+   * for each one missing. Visits, spend and tier are worked out from `sales`
+   * (records.ts), the points from `perksHistory`.
+   */
   parts: {
     today?: Json;
     skin?: Json;
@@ -96,6 +99,8 @@ export interface AiBehaviour {
 
 export interface MemberState {
   members: MemberAccount[];
+  /** the day the demo records run to (ms): spend windows end there, or now when that is earlier */
+  recordsAsOf: number;
   otp: OtpBook;
   /** opaque member token -> member id */
   tokens: Map<string, string>;
@@ -127,13 +132,18 @@ interface FixtureAppointment {
 }
 
 interface MembersFixture {
+  recordsAsOf: string;
   thresholds: MemberState["thresholds"];
   loyaltyScheme: Json;
   benefitsByTier: Json;
   rewards: Json[];
   treatments: Json[];
   products: Json[];
-  members: (Omit<MemberAccount, "appointments" | "orders" | "redemptions"> & { appointments: FixtureAppointment[] })[];
+  members: (Omit<MemberAccount, "appointments" | "orders" | "redemptions" | "points" | "parts"> & {
+    appointments: FixtureAppointment[];
+    pointEvents: PointEvent[];
+    parts: Omit<MemberAccount["parts"], "sales" | "perksHistory"> & { sales?: SaleRecord[] };
+  })[];
 }
 
 
@@ -147,10 +157,14 @@ export function jakartaDayFrom(now: number, offset: number): string {
 export function seedMembers(now: number = Date.now()): MemberState {
   const fx = fixture<MembersFixture>("members");
   const branches = seedBranches();
-  const members: MemberAccount[] = fx.members.map((m) => {
+  const idrPerPoint = Number(fx.loyaltyScheme.saleIdrPerPoint) || 1000;
+  const members: MemberAccount[] = fx.members.map(({ pointEvents, parts: { sales, ...parts }, ...m }) => {
     const branch = branches.find((b) => b.id === m.branchId) ?? branches[0];
+    const ledger = seedLedger(sales ?? [], pointEvents, idrPerPoint);
     return {
       ...m,
+      points: ledgerBalance(ledger),
+      parts: { ...parts, ...(sales ? { sales: sales.map(saleRow) } : {}), ...(ledger.length ? { perksHistory: ledger } : {}) },
       orders: [],
       redemptions: [],
       appointments: m.appointments.map((a) => {
@@ -175,6 +189,7 @@ export function seedMembers(now: number = Date.now()): MemberState {
   });
   return {
     members,
+    recordsAsOf: Date.parse(fx.recordsAsOf),
     otp: createOtpBook(),
     tokens: new Map(),
     thresholds: fx.thresholds,
@@ -252,4 +267,9 @@ export function upcomingAppointment(member: MemberAccount, now: number = Date.no
   return member.appointments
     .filter((a) => a.status === "Booked" && Date.parse(a.startsAt) > now)
     .sort((a, b) => Date.parse(a.startsAt) - Date.parse(b.startsAt))[0];
+}
+
+/** The time a member's spend windows end at: the records' day, or now when that is earlier. */
+export function recordsAsOf(ctx: StandinContext, now: number = Date.now()): number {
+  return Math.min(now, ctx.store.get(memberArea).recordsAsOf);
 }

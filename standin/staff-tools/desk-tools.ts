@@ -8,7 +8,7 @@ import { requireStaff } from "../areas/staff-auth.ts";
 import { findMemberByPhone, nextId, type Json } from "../member/state.ts";
 import { phoneForms, tierOf } from "../member/dashboard.ts";
 import { countField, phoneField, textField } from "./fields.ts";
-import { allDeskPatients, deskGmv, deskName, deskPhone, deskSales, findDeskPatient, patientDeskArea, spendWithin } from "./patients.ts";
+import { allDeskPatients, deskAsOf, deskGmv, deskName, deskPhone, deskSales, findDeskPatient, patientDeskArea } from "./patients.ts";
 
 const ALL_ROLES = ["super_admin", "patient_care", "marketing"] as const;
 const KINDS = new Set(["admin", "promo", "appt", "points", "system"]);
@@ -47,9 +47,10 @@ export function registerDeskTools(app: Hono, ctx: StandinContext): void {
     if (body.phone !== undefined) {
       const p = findDeskPatient(ctx, phoneField(body.phone));
       if (!p) fail(404, "No patient with this phone number.");
-      const gmv = deskGmv(p, now);
+      const gmv = deskGmv(ctx, p, now);
       const tier = tierOf(ctx, gmv.gmv365d);
-      const from = now - 365 * DAY_MS;
+      // the sales the 365-day spend is made of
+      const from = deskAsOf(ctx, p, now) - 365 * DAY_MS;
       return c.json({
         mode: "patient",
         name: deskName(p),
@@ -65,8 +66,8 @@ export function registerDeskTools(app: Hono, ctx: StandinContext): void {
       });
     }
     const ranked = allDeskPatients(ctx)
-      .map((p) => ({ p, gmv: deskGmv(p, now) }))
-      .filter((r) => r.gmv.gmv700d > 0 || spendWithin(deskSales(r.p), 700, now) > 0)
+      .map((p) => ({ p, gmv: deskGmv(ctx, p, now) }))
+      .filter((r) => r.gmv.gmv700d > 0)
       .sort((a, b) => b.gmv.gmv90d - a.gmv.gmv90d || b.gmv.gmv365d - a.gmv.gmv365d)
       .slice(0, limit);
     return c.json({

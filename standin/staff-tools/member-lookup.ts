@@ -3,7 +3,8 @@
 // belongs to nobody answers an empty record, which the pages treat as not found.
 import type { StandinContext } from "../context.ts";
 import { findMemberByPhone, type MemberAccount } from "../member/state.ts";
-import { phoneForms, tierOf } from "../member/dashboard.ts";
+import { memberStanding, phoneForms } from "../member/dashboard.ts";
+import { ledgerDelta } from "../member/records.ts";
 
 export interface LedgerEntry {
   id: string;
@@ -38,7 +39,7 @@ export function ledgerTime(row: Record<string, unknown>, now: number = Date.now(
 function ledgerOf(member: MemberAccount, now: number): LedgerEntry[] {
   const rows = Array.isArray(member.parts.perksHistory) ? member.parts.perksHistory : [];
   return rows.map((r, i) => {
-    const delta = Number(String(r.points ?? "0").replace(/[^\d+-]/g, "")) || 0;
+    const delta = ledgerDelta(r);
     const label = typeof r.label === "string" ? r.label : "";
     const reason = typeof r.reason === "string" && r.reason ? r.reason : /birthday/i.test(label) ? "birthday" : /^redeemed/i.test(label) ? "redeem" : delta >= 0 ? "sale" : "adjust";
     return { id: `${member.memberId}-l${i + 1}`, delta, label, reason, createdAt: ledgerTime(r, now) };
@@ -55,7 +56,7 @@ export function lookupAnswer(ctx: StandinContext, phone: unknown, now: number = 
       phone: phoneForms(member.phone).phone,
       phoneLocal: member.phone,
       points: member.points,
-      tier: tierOf(ctx, member.gmv365d).tier,
+      tier: memberStanding(ctx, member, now).tier,
       city: member.city,
       ledger: ledgerOf(member, now),
     },

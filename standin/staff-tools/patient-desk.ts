@@ -29,7 +29,7 @@ function visitSummary(ctx: StandinContext, p: DeskPatient, now: number): Json {
   const last = deskSales(p)[0];
   const dob = p.kind === "member" ? p.member.dateOfBirth : (p.patient.dateOfBirth ?? "");
   return {
-    lifecycle: lifeCycleOf(ctx, p, now) || "New Patient",
+    lifecycle: lifeCycleOf(ctx, p, now),
     age: dob ? ageOn(dob, now) : null,
     visitCount: deskSales(p).length,
     lastVisitAt: last ? new Date(last.at).toISOString() : "",
@@ -121,7 +121,7 @@ export function registerPatientDesk(app: Hono, ctx: StandinContext): void {
   app.post("/admin/patient/dashboard", async (c) => {
     const { p } = await recordPatient(c);
     const now = Date.now();
-    const tier = tierOf(ctx, deskGmv(p, now).gmv365d).tier;
+    const tier = tierOf(ctx, deskGmv(ctx, p, now).gmv365d).tier;
     const dashboard = p.kind === "member" ? buildDashboard(ctx, p.member, origin(c.req.url), now) : clinicDashboard(p);
     const forms = phoneForms(p.kind === "member" ? p.member.phone : p.patient.phone);
     return c.json({ dashboard, member: { name: deskName(p), phone: forms.phone, tier }, visit: visitSummary(ctx, p, now) });

@@ -6,9 +6,11 @@
 import type { StandinContext } from "../context.ts";
 import { defineArea } from "../store.ts";
 import { fixture } from "../fixtures.ts";
-import { memberArea, phoneDigits, readAnalyticsBatches, type Json, type MemberAccount } from "../member/state.ts";
-import { ageOn, phoneForms, tierOf } from "../member/dashboard.ts";
+import { memberArea, phoneDigits, readAnalyticsBatches, recordsAsOf, type Json, type MemberAccount } from "../member/state.ts";
+import { ageOn, memberStanding, phoneForms, tierOf } from "../member/dashboard.ts";
+import { lifecycleOf, spendWithin, type LifecycleLabel } from "../member/records.ts";
 import { staffListRows } from "./staff-list.ts";
+import type { StaffReservation } from "./reservation-row.ts";
 import { jakartaDay, jakartaDayStart, reservationName } from "./reservations.ts";
 import { lookupAnswer } from "./member-lookup.ts";
 
@@ -29,7 +31,6 @@ export interface ClinicPatient {
   dateOfBirth?: string;
   gender?: string;
   patientSince?: string;
-  lifeCycle?: string;
   sales: ClinicSale[];
   skinScans: Json[];
 }
@@ -152,16 +153,24 @@ export function deskSales(p: DeskPatient): ClinicSale[] {
   return p.kind === "member" ? memberSales(p.member) : [...p.patient.sales].sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
 }
 
-/** Spend over the last `days` days, in whole rupiah. */
-export function spendWithin(sales: readonly ClinicSale[], days: number, now = Date.now()): number {
-  const from = now - days * DAY_MS;
-  return sales.filter((s) => Date.parse(s.at) >= from).reduce((sum, s) => sum + s.totalFee, 0);
+/**
+ * The time a patient's spend and lifecycle are counted to: a member's
+ * records carry fixed dates and run to the records' day; a clinic patient's
+ * are seeded back from now.
+ */
+export function deskAsOf(ctx: StandinContext, p: DeskPatient, now = Date.now()): number {
+  return p.kind === "member" ? recordsAsOf(ctx, now) : now;
 }
 
-/** 365- and 700-day spend: a member's as the member records keep it, else from the sales. */
-export function deskGmv(p: DeskPatient, now = Date.now()): { gmv90d: number; gmv365d: number; gmv700d: number } {
-  const sales = deskSales(p);
-  if (p.kind === "member") return { gmv90d: spendWithin(sales, 90, now), gmv365d: p.member.gmv365d, gmv700d: p.member.gmv700d };
+const timed = (sales: readonly ClinicSale[]) => sales.map((s) => ({ at: Date.parse(s.at), amount: s.totalFee }));
+
+/** 90-, 365- and 700-day spend, from the patient's sales, as the member's own dashboard counts it. */
+export function deskGmv(ctx: StandinContext, p: DeskPatient, now = Date.now()): { gmv90d: number; gmv365d: number; gmv700d: number } {
+  if (p.kind === "member") {
+    const { gmv90d, gmv365d, gmv700d } = memberStanding(ctx, p.member, now);
+    return { gmv90d, gmv365d, gmv700d };
+  }
+  const sales = timed(deskSales(p));
   return { gmv90d: spendWithin(sales, 90, now), gmv365d: spendWithin(sales, 365, now), gmv700d: spendWithin(sales, 700, now) };
 }
 
@@ -170,13 +179,22 @@ function reservationsOf(ctx: StandinContext, digits: string, now: number) {
   return staffListRows(ctx, now).filter((r) => normalDigits(r.phone) === digits);
 }
 
-function lifeCycleOf(ctx: StandinContext, p: DeskPatient, now: number): string {
-  if (p.kind === "clinic") return p.patient.lifeCycle ?? "";
-  const row = reservationsOf(ctx, p.member.phone, now).find((r) => r.lifeCycle);
-  return row?.lifeCycle ?? (p.member.visits > 0 ? "active" : "new");
+/** The patient's lifecycle label, from their visits (one per sale). */
+export function lifeCycleOf(ctx: StandinContext, p: DeskPatient, now = Date.now()): LifecycleLabel {
+  return lifecycleOf(timed(deskSales(p)).map((s) => s.at), deskAsOf(ctx, p, now));
 }
 
-export { lifeCycleOf };
+/**
+ * Staff list rows, each row of a patient the stand-in knows carrying that
+ * patient's lifecycle label; a row of anyone else keeps the label it has.
+ */
+export function withLifecycles(ctx: StandinContext, rows: readonly StaffReservation[], now = Date.now()): StaffReservation[] {
+  const labels = new Map(allDeskPatients(ctx).map((p) => [deskPhone(p), lifeCycleOf(ctx, p, now)]));
+  return rows.map((r) => {
+    const label = labels.get(normalDigits(r.phone));
+    return label ? { ...r, lifeCycle: label } : r;
+  });
+}
 
 /** A patient's reservations in the staff list, newest first, as Patient 360 lists them. */
 export function staffAppointments(ctx: StandinContext, p: DeskPatient, now = Date.now()): Json[] {
@@ -242,7 +260,7 @@ export function patient360(ctx: StandinContext, p: DeskPatient, now = Date.now()
   const forms = phoneForms(digits);
   const sales = deskSales(p);
   const appointments = staffAppointments(ctx, p, now);
-  const gmv = deskGmv(p, now);
+  const gmv = deskGmv(ctx, p, now);
   const record: Json = {
     name: deskName(p),
     phone: forms.phone,

@@ -38,7 +38,7 @@ export function volumeReservations(count: number, branches: readonly Branch[], n
       id: `rsv-v${pad(i + 1, 5)}`,
       startsAt: `${date}:00+07:00`,
       memberName: `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]}`,
-      phone: `+62 81${i % 10}-${pad(Math.floor(i / 10) % 10000, 4)}-${pad((i * 37) % 10000, 4)}`,
+      phone: `+6281${i % 10}${pad(Math.floor(i / 10) % 10000, 4)}${pad((i * 37) % 10000, 4)}`,
       treatment,
       ...(i % 5 === 0 ? { notes: `${treatment} · Dokter: ${DOCTORS[i % DOCTORS.length]}` } : i % 7 === 0 ? { notes: "Minta slot pagi" } : {}),
       location: branch.name,

@@ -61,7 +61,7 @@ describe("clinic setup and loyalty calls", () => {
 
   it("moves a member's tier with the thresholds and lists a new branch", async () => {
     const s = setup();
-    const sari = findMemberByPhone(s.ctx, "6281211112222")!; // 18,450,000 spent
+    const sari = findMemberByPhone(s.ctx, "6281211112222")!; // 17,435,000 spent in the year
     expect((buildDashboard(s.ctx, sari, "").member as { tier: string }).tier).toBe("GOLD");
     expect((await s.call("/admin/gmv-thresholds/save", s.mkt, { gold: 20_000_000, platinum: 40_000_000 })).body).toEqual({ thresholds: { gold: 20_000_000, platinum: 40_000_000 } });
     expect((buildDashboard(s.ctx, sari, "").member as { tier: string }).tier).toBe("SILVER");

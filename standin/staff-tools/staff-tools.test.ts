@@ -57,7 +57,7 @@ describe("member look-up", () => {
   it("finds the demo member by any phone form and answers nobody with an empty record", async () => {
     const { call, front } = setup();
     const { body } = await call("/admin/member/lookup", front, { phone: "+6281211112222" });
-    expect(body.member).toMatchObject({ name: "Sari Wulandari", phone: "+62 812-1111-2222", phoneLocal: "6281211112222", points: 3920, tier: "GOLD" });
+    expect(body.member).toMatchObject({ name: "Sari Wulandari", phone: "+6281211112222", phoneLocal: "6281211112222", points: 3920, tier: "GOLD" });
     expect(Array.isArray((body.member as { ledger: unknown }).ledger)).toBe(true);
     expect((await call("/admin/member/lookup", front, { phone: "+6281299998888" })).body).toEqual({});
     expect((await call("/admin/member/lookup", front, { phone: "" })).status).toBe(400);
