@@ -59,13 +59,29 @@ const LINKS = Array.from({ length: 260 }, (_, i) => ({
 
 const { ScreenAdminUtm } = await import("./utm-page.tsx");
 
+/** Resolves once the list has turned its aria-busy off, after its last block of cards. */
+function allCardsIn(list: HTMLElement): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      if (list.getAttribute("aria-busy") !== "false") return;
+      watch.disconnect();
+      done();
+    };
+    const watch = new MutationObserver(check);
+    watch.observe(list, { attributes: true, attributeFilter: ["aria-busy"] });
+    check();
+  });
+}
+
 describe("the Library at volume", () => {
-  it("draws every card once; typing in the search draws none again; a card's buttons act on their own row", async () => {
+  it("draws every card once; typing in the search draws none again; a card's buttons act on their own row", { timeout: 15_000 }, async () => {
     render(<ScreenAdminUtm />);
     fireEvent.click(screen.getByRole("tab", { name: "Library" }));
     const list = await screen.findByRole("list", { name: "Saved links" });
-    await waitFor(() => expect(within(list).getAllByTestId("utm-row")).toHaveLength(LINKS.length));
-    expect(list.getAttribute("aria-busy")).toBe("false");
+    // the cards come in blocks over many tasks, which on a busy machine outlast
+    // a polling wait's one second: wait for the list's own signal that the last is in
+    await act(() => allCardsIn(list));
+    expect(within(list).getAllByTestId("utm-row")).toHaveLength(LINKS.length);
     expect(cardRenders).toBe(LINKS.length);
     // the saved time in Jakarta, worked out with the rows
     expect(within(list).getAllByTestId("utm-row")[0]!.textContent).toContain("id000000 · instagram / story · 2 Mar 2026, 00:30");
