@@ -1,38 +1,159 @@
-// Number formatters made on first use and then kept. The first
-// `Intl.NumberFormat` (or any Intl formatter) of a document costs about
-// 75 ms on a slow phone, the locale data, and each new one costs again: none
-// is made while a page loads, and none per render. The device's own format
-// is made once the page has painted and is idle, so the screen that first
-// shows a number does not pay for it.
+// Number formats without paying for the platform's locale data on the page's
+// thread. The first Intl formatter of a document costs about 75 to 130 ms on a
+// slow phone (the locale data loads), which is one long task wherever it
+// falls. So the two groupings the screens fix (Indonesian and US English) are
+// written by plain arithmetic, and the device's own format, which only the
+// platform knows, is made in a worker and asked for by value.
 
-/** A getter of one number formatter, made the first time it is asked for; no locale means the device's own. */
-export function numberFormatter(locale?: string, options?: Intl.NumberFormatOptions): () => Intl.NumberFormat {
-  let made: Intl.NumberFormat | undefined;
-  return () => (made ??= new Intl.NumberFormat(locale, options));
+export type FixedLocale = "id-ID" | "en-US";
+
+const SEPARATORS: Record<FixedLocale, { group: string; decimal: string }> = {
+  "id-ID": { group: ".", decimal: "," },
+  "en-US": { group: ",", decimal: "." },
+};
+
+/** The digits of |value| as plain decimal text (no exponent): "1e21" becomes "1000000000000000000000", "1e-7" "0.0000001". */
+function plainDigits(value: number): string {
+  const text = String(Math.abs(value));
+  const e = text.indexOf("e");
+  if (e < 0) return text;
+  const [whole, fraction = ""] = text.slice(0, e).split(".");
+  const digits = whole + fraction;
+  const point = whole.length + Number(text.slice(e + 1));
+  if (point <= 0) return "0." + "0".repeat(-point) + digits;
+  if (point >= digits.length) return digits + "0".repeat(point - digits.length);
+  return digits.slice(0, point) + "." + digits.slice(point);
 }
 
-/** The device's own number format. */
-export const deviceNumberFormat = numberFormatter();
-
-/** Calls `make` in an idle moment after the page's next paint (at once where the page has no frames). */
-export function makeAfterFirstPaint(make: () => unknown): void {
-  const g = globalThis as { requestAnimationFrame?: (cb: () => void) => unknown; requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => unknown };
-  const run = () => {
-    try {
-      make();
-    } catch {
-      // made again, and failing visibly, where it is used
+/** Adds one to a string of decimal digits. */
+function increment(digits: string): string {
+  const out = digits.split("");
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (out[i] !== "9") {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join("");
     }
-  };
-  if (typeof g.requestAnimationFrame !== "function") {
-    run();
-    return;
+    out[i] = "0";
   }
-  // a frame callback runs just before the paint; the timer after it
-  g.requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof g.requestIdleCallback === "function") g.requestIdleCallback(run, { timeout: 2000 });
-      else run();
-    }, 0),
-  );
+  return "1" + out.join("");
 }
+
+/**
+ * `value` as `new Intl.NumberFormat(locale, { maximumFractionDigits })` writes
+ * it, for id-ID and en-US: the shortest decimal form of the number, rounded
+ * half away from zero to at most `maximumFractionDigits` places (3, the
+ * platform's default), trailing zeros dropped, the whole part grouped by
+ * threes. The same text, byte for byte, without the locale data.
+ */
+export function formatFixedLocale(value: number, locale: FixedLocale, maximumFractionDigits = 3): string {
+  if (Number.isNaN(value)) return "NaN";
+  const sign = value < 0 || Object.is(value, -0) ? "-" : "";
+  if (!Number.isFinite(value)) return sign + "∞";
+  const { group, decimal } = SEPARATORS[locale];
+  let [whole, fraction = ""] = plainDigits(value).split(".");
+  if (fraction.length > maximumFractionDigits) {
+    const up = fraction.charCodeAt(maximumFractionDigits) >= 53; // "5" and above
+    fraction = fraction.slice(0, maximumFractionDigits);
+    if (up) {
+      const bumped = increment(whole + fraction);
+      whole = bumped.slice(0, bumped.length - fraction.length) || "0";
+      fraction = bumped.slice(bumped.length - fraction.length);
+    }
+  }
+  fraction = fraction.replace(/0+$/, "");
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, group);
+  return sign + grouped + (fraction ? decimal + fraction : "");
+}
+
+/** A formatter of one fixed locale, shaped like the platform's: `.format(n)`. */
+export function fixedLocaleFormat(locale: FixedLocale, maximumFractionDigits = 3): { format: (value: number) => string } {
+  return { format: (value) => formatFixedLocale(value, locale, maximumFractionDigits) };
+}
+
+// ---- the device's own format
+
+type Pending = (text: string) => void;
+
+interface DeviceFormatter {
+  /** the text already made for `value`, if any */
+  now(value: number): string | undefined;
+  /** the text for `value`, made off the page's thread where the page can run a worker */
+  text(value: number): Promise<string>;
+}
+
+/** Makes the worker; null where the page cannot. */
+export type WorkerMaker = () => Worker | null;
+
+const makeDeviceWorker: WorkerMaker = () => {
+  if (typeof Worker !== "function") return null;
+  try {
+    return new Worker(new URL("./device-number-worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The device's own number format, by value. Each value is formatted once and
+ * kept. In a worker the platform's locale data loads on the worker's thread;
+ * without one (or when it fails) the formatter is made on the page's thread
+ * in a task of its own, after the frame that asked.
+ */
+export function deviceFormatter(makeWorker: WorkerMaker = makeDeviceWorker): DeviceFormatter {
+  const made = new Map<number, string>();
+  const waiting = new Map<number, Pending[]>();
+  let worker: Worker | null | undefined;
+  let local: Intl.NumberFormat | undefined;
+  let localQueued = false;
+
+  const settle = (value: number, text: string) => {
+    made.set(value, text);
+    const cbs = waiting.get(value) ?? [];
+    waiting.delete(value);
+    for (const cb of cbs) cb(text);
+  };
+  const onThePage = () => {
+    if (localQueued) return;
+    localQueued = true;
+    setTimeout(() => {
+      local ??= new Intl.NumberFormat();
+      for (const value of [...waiting.keys()]) settle(value, local.format(value));
+      localQueued = false;
+    }, 0);
+  };
+  const ask = (value: number) => {
+    if (worker === undefined) {
+      worker = makeWorker();
+      if (worker) {
+        worker.onmessage = (e: MessageEvent<{ value: number; text: string }>) => settle(e.data.value, e.data.text);
+        worker.onerror = () => {
+          worker?.terminate();
+          worker = null;
+          onThePage();
+        };
+      }
+    }
+    if (worker) worker.postMessage(value);
+    else onThePage();
+  };
+
+  return {
+    now: (value) => made.get(value) ?? (local ? local.format(value) : undefined),
+    text: (value) => {
+      const ready = made.get(value) ?? (local ? local.format(value) : undefined);
+      if (ready !== undefined) return Promise.resolve(ready);
+      return new Promise<string>((resolve) => {
+        const list = waiting.get(value);
+        if (list) {
+          list.push(resolve);
+          return;
+        }
+        waiting.set(value, [resolve]);
+        ask(value);
+      });
+    },
+  };
+}
+
+/** The page's one device format. */
+export const deviceNumbers = deviceFormatter();

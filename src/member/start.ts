@@ -7,13 +7,9 @@ import { publish } from "../core/start/publish.ts";
 import { createOrvaneApi } from "../core/api/client.ts";
 import { loadBodyRules } from "./body-rules.ts";
 import { loadDefaultRecord } from "./default-record.ts";
-import { deviceNumberFormat, makeAfterFirstPaint } from "../core/number-format.ts";
 
 installNativeRouting();
 publish({ orvaneNormalizePhone, ORVANE_COUNTRY_CODES });
-// Home shows the points in the device's number format; the first formatter
-// of the page is made while the member is still signing in, not in Home's draw.
-makeAfterFirstPaint(deviceNumberFormat);
 
 // Member data services: the default record and the body rules, lazy chunks
 // fetched at once (the sign-in screen draws neither), then the REST client,

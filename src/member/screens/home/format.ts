@@ -5,7 +5,7 @@ import { treatmentForAppt } from "../../../booking/appointment-treatment.ts";
 import { clinicDayKey } from "../../../core/clinic-day.ts";
 import { EN_GB_MONTHS_SHORT, EN_WEEKDAYS_SHORT, ID_MONTHS_SHORT, ID_WEEKDAYS, jakartaClock, pad2 } from "../../../core/jakarta-time.ts";
 import { RP } from "../../../core/money.ts";
-import { numberFormatter } from "../../../core/number-format.ts";
+import { formatFixedLocale } from "../../../core/number-format.ts";
 import { isRec, type Rec } from "../../../core/records.ts";
 import { latestScan, partOf } from "../../recommend/values.ts";
 
@@ -233,9 +233,7 @@ export function tierBar(member: unknown): TierBar {
   return { tier, next, remaining, top, fill };
 }
 
-const RUPIAH_NUMBERS = { id: numberFormatter("id-ID"), en: numberFormatter("en-US") };
-
-export const rupiah = (amount: number, lang: unknown): string => RP + RUPIAH_NUMBERS[lang === "id" ? "id" : "en"]().format(amount);
+export const rupiah = (amount: number, lang: unknown): string => RP + formatFixedLocale(amount, lang === "id" ? "id-ID" : "en-US");
 
 // ---- promotions feed
 

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { isAcceptedWrite } from "../../../core/api/client.ts";
 import { currentRecord } from "../../../core/data/record.ts";
 import { publish } from "../../../core/start/publish.ts";
-import { deviceNumberFormat } from "../../../core/number-format.ts";
+import { deviceNumbers } from "../../../core/number-format.ts";
 import { isRec, type Rec } from "../../../core/records.ts";
 import { stringFill, stringText } from "../../../core/strings/strings.ts";
 import type { ContentPost } from "../../../content/posts.ts";
@@ -125,6 +125,29 @@ function ArticleRow({ post, onOpen }: { post: ContentPost; onOpen: (url: string)
   );
 }
 
+/**
+ * `value` in the device's own number format, or null until that is made (off
+ * the page's thread, a moment after the first draw that asks).
+ */
+function useDeviceNumber(value: number): string | null {
+  const [made, setMade] = useState<{ value: number; text: string } | null>(() => {
+    const text = deviceNumbers.now(value);
+    return text === undefined ? null : { value, text };
+  });
+  useEffect(() => {
+    if (deviceNumbers.now(value) !== undefined) return;
+    let live = true;
+    void deviceNumbers.text(value).then((text) => {
+      if (live) setMade({ value, text });
+    });
+    return () => {
+      live = false;
+    };
+  }, [value]);
+  if (made?.value === value) return made.text;
+  return deviceNumbers.now(value) ?? null;
+}
+
 export function ScreenHome({ go, ctx }: ScreenProps) {
   const lang = ctx.lang === "id" ? "id" : "en";
   const indo = lang === "id";
@@ -226,6 +249,7 @@ export function ScreenHome({ go, ctx }: ScreenProps) {
   const prefix = stringText(lang, "salutation_prefix");
   const inboxLabel = stringText(lang, "inbox_title", indo ? "Pesan" : "Messages");
   const points = typeof member.points === "number" ? member.points : Number(member.points) || 0;
+  const pointsText = useDeviceNumber(points);
   const Referral = globalThis.ScreenReferral;
 
   return (
@@ -289,7 +313,7 @@ export function ScreenHome({ go, ctx }: ScreenProps) {
                 icon="gift"
                 color="var(--gold)"
                 label={stringText(lang, "qa_redeem")}
-                sub={stringFill(lang, "qa_redeem_sub", { points: deviceNumberFormat().format(points) })}
+                sub={pointsText === null ? "\u00a0" : stringFill(lang, "qa_redeem_sub", { points: pointsText })}
                 onClick={() => {
                   trackHome("home.redeem_points");
                   go("perks");

@@ -1,8 +1,7 @@
 // Small display rules of the More tab and its sheets.
 import { RP } from "../../../core/money.ts";
-import { numberFormatter } from "../../../core/number-format.ts";
+import { formatFixedLocale } from "../../../core/number-format.ts";
 
-const WHOLE = { id: numberFormatter("id-ID", { maximumFractionDigits: 0 }), en: numberFormatter("en-US", { maximumFractionDigits: 0 }) };
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
@@ -15,7 +14,7 @@ export function kPrice(priceIdr: unknown): string {
 /** "Rp 250.000": whole rupiah with Indonesian grouping; a non-number counts 0. */
 export function rupiah(amount: unknown): string {
   const n = Number(amount);
-  return RP + WHOLE.id().format(Number.isFinite(n) ? n : 0);
+  return RP + formatFixedLocale(Number.isFinite(n) ? n : 0, "id-ID", 0);
 }
 
 /** Visits: the sales rows, else a non-zero sales count, else the member's visits, else 0. */
@@ -38,7 +37,7 @@ export function tierLabel(tier: unknown): string {
 /** A grouped whole number in the language's way ("4.500" in Indonesian, "4,500" in English). */
 export function grouped(n: unknown, lang: unknown): string {
   const v = Number(n);
-  return WHOLE[lang === "id" ? "id" : "en"]().format(Number.isFinite(v) ? v : 0);
+  return formatFixedLocale(Number.isFinite(v) ? v : 0, lang === "id" ? "id-ID" : "en-US", 0);
 }
 
 /** An e-mail address: one "@", no blanks, something before it, and a dot with text on both sides after it. */

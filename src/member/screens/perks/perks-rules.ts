@@ -6,6 +6,7 @@ import type { ContentPost } from "../../../content/posts.ts";
 import type { LoyaltyScheme, PerksRecord } from "../../../core/data/types.ts";
 import { jakartaMonthYear } from "../../../core/jakarta-time.ts";
 import { RP } from "../../../core/money.ts";
+import { formatFixedLocale } from "../../../core/number-format.ts";
 
 export const TIERS = ["SILVER", "GOLD", "PLATINUM"] as const;
 export const TIER_FLOORS: Record<string, number> = { SILVER: 0, GOLD: 15_000_000, PLATINUM: 35_000_000 };
@@ -15,18 +16,10 @@ export function perkStr(lang: unknown, key: string, fallback: string): string {
   return stringText(lang, key, fallback);
 }
 
-const formatters = new Map<string, Intl.NumberFormat>();
-
 /** A number grouped the language's way: Indonesian for "id", US English otherwise. */
 export function groupNumber(value: unknown, lang: unknown): string {
   const n = Number(value);
-  const locale = lang === "id" ? "id-ID" : "en-US";
-  let f = formatters.get(locale);
-  if (!f) {
-    f = new Intl.NumberFormat(locale);
-    formatters.set(locale, f);
-  }
-  return f.format(Number.isFinite(n) ? n : 0);
+  return formatFixedLocale(Number.isFinite(n) ? n : 0, lang === "id" ? "id-ID" : "en-US");
 }
 
 export const money = (value: unknown, lang: unknown): string => RP + groupNumber(value ?? 0, lang);

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from "vitest";
+import { deviceFormatter, formatFixedLocale, type FixedLocale } from "./number-format.ts";
+
+describe("formatFixedLocale", () => {
+  it.each([
+    // value, en-US, id-ID, id-ID with no fraction digits
+    [0, "0", "0", "0"],
+    [-0, "-0", "-0", "-0"],
+    [7, "7", "7", "7"],
+    [1000, "1,000", "1.000", "1.000"],
+    [1234567, "1,234,567", "1.234.567", "1.234.567"],
+    [-16550000, "-16,550,000", "-16.550.000", "-16.550.000"],
+    [1.0005, "1.001", "1,001", "1"],
+    [1234.5675, "1,234.568", "1.234,568", "1.235"],
+    [0.1 + 0.2, "0.3", "0,3", "0"],
+    [2.5, "2.5", "2,5", "3"],
+    [-2.5, "-2.5", "-2,5", "-3"],
+    [999.9995, "1,000", "1.000", "1.000"],
+    [-0.0004, "-0", "-0", "-0"],
+    [1.5e-7, "0", "0", "0"],
+    [1e21, "1,000,000,000,000,000,000,000", "1.000.000.000.000.000.000.000", "1.000.000.000.000.000.000.000"],
+    [1.23e25, "12,300,000,000,000,000,000,000,000", "12.300.000.000.000.000.000.000.000", "12.300.000.000.000.000.000.000.000"],
+    [NaN, "NaN", "NaN", "NaN"],
+    [Infinity, "∞", "∞", "∞"],
+    [-Infinity, "-∞", "-∞", "-∞"],
+  ])("%s", (value, en, id, idWhole) => {
+    expect([formatFixedLocale(value, "en-US"), formatFixedLocale(value, "id-ID"), formatFixedLocale(value, "id-ID", 0)]).toEqual([en, id, idWhole]);
+  });
+
+  it("writes what the platform's formatter writes, over a spread of values", () => {
+    const values: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      const magnitude = 10 ** ((i % 24) - 8);
+      values.push(((i * 7919) % 10007) * magnitude * (i % 3 ? 1 : -1), ((i * 104729) % 1000003) / 8, i + 0.0005 * (i % 5));
+    }
+    const locales: FixedLocale[] = ["en-US", "id-ID"];
+    for (const locale of locales) {
+      for (const digits of [0, 3]) {
+        const platform = new Intl.NumberFormat(locale, { maximumFractionDigits: digits });
+        const wrong = values.filter((v) => formatFixedLocale(v, locale, digits) !== platform.format(v));
+        expect(wrong, `${locale}, ${digits} fraction digits`).toEqual([]);
+      }
+    }
+  });
+});
+
+describe("deviceFormatter", () => {
+  type Listener = ((e: MessageEvent) => void) | null;
+  function fakeWorker() {
+    const sent: number[] = [];
+    const w = { onmessage: null as Listener, onerror: null as (() => void) | null, postMessage: (v: number) => sent.push(v), terminate: vi.fn() };
+    const answer = (value: number, text: string) => w.onmessage?.({ data: { value, text } } as MessageEvent);
+    return { worker: w as unknown as Worker, w, sent, answer };
+  }
+
+  it("asks the worker once per value and keeps each answer", async () => {
+    const f = fakeWorker();
+    const make = vi.fn(() => f.worker);
+    const d = deviceFormatter(make);
+    const a = d.text(1490);
+    const b = d.text(1490);
+    expect(d.now(1490)).toBeUndefined();
+    expect(f.sent).toEqual([1490]);
+    f.answer(1490, "1,490");
+    expect(await Promise.all([a, b])).toEqual(["1,490", "1,490"]);
+    expect(d.now(1490)).toBe("1,490");
+    expect(await d.text(1490)).toBe("1,490");
+    expect(f.sent).toEqual([1490]);
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it("makes the format on the page, in a task of its own, without a worker or when the worker fails", async () => {
+    const platform = new Intl.NumberFormat();
+    const without = deviceFormatter(() => null);
+    expect(await without.text(1234567)).toBe(platform.format(1234567));
+    expect(without.now(89)).toBe(platform.format(89));
+
+    const f = fakeWorker();
+    const failing = deviceFormatter(() => f.worker);
+    const pending = failing.text(650);
+    f.w.onerror?.();
+    expect(await pending).toBe(platform.format(650));
+    expect(f.w.terminate).toHaveBeenCalled();
+  });
+});
