@@ -29,8 +29,20 @@ describe("mapPost", () => {
     expect(p.prep).toEqual(["Datang 10 menit lebih awal"]);
     expect(p.duration).toBe(60);
     expect(p.pointsCost).toBe(1500);
-    expect(parse).toHaveBeenCalledTimes(3); // title, excerpt, content
+    expect(parse).toHaveBeenCalledTimes(2); // excerpt and content; a title without markup needs no parse
     parse.mockRestore();
+  });
+
+  it("reads text without markup as its parse would, without parsing it", () => {
+    const parsed = (text: string) => (new DOMParser().parseFromString(text, "text/html").body.textContent ?? "").replace(/\s+/g, " ").trim();
+    const parse = vi.spyOn(DOMParser.prototype, "parseFromString");
+    const plain = ["Glow", "  Laser\r\nToning\r", "Skin\u00a0Booster\t– Hydra", "Rp 1.500.000 > 1 juta", "emoji 🌸 and \u2028 separators", "\"quoted\" 'text'"];
+    const got = plain.map((t) => stripHtml(t));
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(got).toEqual(plain.map(parsed));
+    // markup, references and NUL still go through the parser
+    for (const t of ["A &amp; B", "<b>x</b> y", "a\u0000b", "x &#8211; y", "1 < 2"]) expect(stripHtml(t)).toBe(parsed(t));
   });
 
   it.each([

@@ -75,11 +75,16 @@ function parsedOnce(text: string): ReturnType<typeof orvaneParseInertHtml> {
   return lastParse.body;
 }
 
+// Text with no tag, character reference or NUL parses to itself (line breaks
+// aside, which normalising folds anyway), so it needs no parse.
+const NEEDS_PARSE = /[<&\0]/;
+
 /** Plain text of markup: the normalised text of its inert parse. */
 export function stripHtml(html?: unknown): string {
   try {
     const text = textOf(html);
     if (!text) return "";
+    if (!NEEDS_PARSE.test(text)) return normalise(text);
     return normalise(orvaneParseInertHtml(text).textContent);
   } catch {
     return "";

@@ -7,6 +7,7 @@ import {
   fetchRewardPool,
   fetchSkinEducationPosts,
   fetchTreatmentPool,
+  mapPostsInSlices,
   purgePoolsOnReload,
   slugFromUrl,
   windowStart,
@@ -234,6 +235,19 @@ describe("category pools", () => {
     expect(entry.posts[0].title).toBe("Zeta");
   });
 
+  it("shares the request of a pool asked for again while it is out, and asks anew once it is in and cached no more", async () => {
+    const f = poolSite([wpPost(2, "B", 3), wpPost(1, "A", 10)]);
+    const [a, b] = await Promise.all([fetchTreatmentPool({ pool: 24 }), fetchTreatmentPool({ pool: 24 })]);
+    expect(f).toHaveBeenCalledTimes(1);
+    expect(a.map((p) => p.id)).toEqual([2, 1]);
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a); // each caller owns its list
+    // other options are a request of their own
+    localStorage.clear();
+    await Promise.all([fetchTreatmentPool({ pool: 24 }), fetchTreatmentPool({ pool: 48, maxAgeDays: 365 })]);
+    expect(f).toHaveBeenCalledTimes(3);
+  });
+
   it("samples `count` skin-education posts from the pool of both categories", async () => {
     const f = poolSite([wpPost(1, "A", 1), wpPost(2, "B", 1), wpPost(3, "C", 1), wpPost(4, "D", 1)]);
     const picked = await fetchSkinEducationPosts({ count: 2 });
@@ -257,5 +271,17 @@ describe("reload purge", () => {
     vi.spyOn(performance, "getEntriesByType").mockReturnValue([{ type: "reload" } as unknown as PerformanceEntry]);
     purgePoolsOnReload();
     expect(Object.keys(localStorage)).toEqual(["orvane_wishlist_v2:M1"]);
+  });
+});
+
+describe("mapPostsInSlices", () => {
+  it("maps every row in order, yielding to the page whenever a slice has run its time", async () => {
+    let clock = 0;
+    const rows = Array.from({ length: 10 }, (_, i) => wpPost(i + 1, "Post " + (i + 1), 1));
+    const timer = vi.spyOn(globalThis, "setTimeout");
+    // the clock moves 2.5 ms per reading, so a slice ends every few posts
+    const posts = await mapPostsInSlices(rows, () => (clock += 2.5));
+    expect(posts.map((p) => p.title)).toEqual(rows.map((_, i) => "Post " + (i + 1)));
+    expect(timer.mock.calls.length).toBeGreaterThanOrEqual(2);
   });
 });

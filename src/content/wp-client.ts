@@ -111,16 +111,57 @@ function categoryQuery(ids: number[], pool: number, after: string | null): strin
   return q;
 }
 
+/** Lets the page draw and answer input between slices of a long piece of work. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** How long one slice of post reading may hold the page, in ms. */
+const SLICE_MS = 12;
+
+/**
+ * The answer's rows as post records, a few at a time: each post's markup is
+ * parsed (title, excerpt, body), several ms a post on a slow phone, so a pool
+ * of dozens read at once would be one long task.
+ */
+export async function mapPostsInSlices(rows: readonly WpPostObject[], now: () => number = () => performance.now()): Promise<ContentPost[]> {
+  const out: ContentPost[] = [];
+  let sliceStart = now();
+  for (const row of rows) {
+    if (now() - sliceStart >= SLICE_MS) {
+      await yieldToPage();
+      sliceStart = now();
+    }
+    out.push(mapPost(row));
+  }
+  return out;
+}
+
+// A pool asked for again while its first request is still out (Home's lists
+// and the start-up warm-up ask for the same pools) shares that request.
+const inFlight = new Map<string, Promise<ContentPost[]>>();
+
 /**
  * One category pool: from its cache entry while it lives (whatever pool or
  * window this call asks for), else the windowed request and, when that
  * yields nothing inside the window, one request without the window.
  */
-export async function fetchCategoryPool(categories: number | number[], key: string, options: PoolOptions = {}): Promise<ContentPost[]> {
+export function fetchCategoryPool(categories: number | number[], key: string, options: PoolOptions = {}): Promise<ContentPost[]> {
   const pool = optionNumber(options.pool, 24);
   const maxAgeDays = optionNumber(options.maxAgeDays, 90);
   const cached = readNamedPoolCache(key);
-  if (cached && cached.posts.length > 0) return cached.posts.slice(0, Math.max(0, pool));
+  if (cached && cached.posts.length > 0) return Promise.resolve(cached.posts.slice(0, Math.max(0, pool)));
+  const flight = [key, String(categories), pool, maxAgeDays].join("|");
+  const running = inFlight.get(flight);
+  if (running) return running.then((posts) => posts.slice());
+  const load = requestCategoryPool(categories, key, pool, maxAgeDays).finally(() => inFlight.delete(flight));
+  inFlight.set(flight, load);
+  return load.then((posts) => posts.slice());
+}
+
+async function requestCategoryPool(categories: number | number[], key: string, pool: number, maxAgeDays: number): Promise<ContentPost[]> {
 
   const ids = Array.isArray(categories) ? categories : [categories];
   const start = windowStart(maxAgeDays);
@@ -135,10 +176,9 @@ export async function fetchCategoryPool(categories: number | number[], key: stri
   }
   if (rows.length === 0) return [];
 
-  const posts = rows
-    .filter((p): p is WpPostObject => !!p && typeof p === "object")
-    .map(mapPost)
-    .filter((p) => Number.isFinite(p.id) && p.id !== 0 && p.title !== "");
+  const posts = (await mapPostsInSlices(rows.filter((p): p is WpPostObject => !!p && typeof p === "object"))).filter(
+    (p) => Number.isFinite(p.id) && p.id !== 0 && p.title !== "",
+  );
   writeNamedPoolCache(key, posts);
   return posts.slice(0, Math.max(0, pool));
 }

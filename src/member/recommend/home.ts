@@ -355,3 +355,23 @@ export async function appointmentImage(appointment: unknown, recommended: readon
     return null;
   }
 }
+
+/**
+ * Starts the pools Home asks for at its first draw (the articles' and the
+ * treatments' pools, and the wider one for the appointment's picture), so
+ * that they load beside the dashboard rather than after Home has drawn;
+ * Home's own calls then share these requests or read their cache. Failures
+ * are left to those calls.
+ */
+export function warmHomePools(wp: PoolSource | null | undefined): void {
+  const quiet = (start: (() => Promise<unknown>) | undefined) => {
+    try {
+      void start?.().catch(() => undefined);
+    } catch {
+      // Home's own call reports it
+    }
+  };
+  quiet(wp?.fetchSkinEducationPool && (() => wp.fetchSkinEducationPool!({ pool: 24 })));
+  quiet(wp?.fetchTreatmentPool && (() => wp.fetchTreatmentPool!({ pool: 24 })));
+  quiet(wp?.fetchTreatmentPool && (() => wp.fetchTreatmentPool!({ pool: 48, maxAgeDays: 365 })));
+}

@@ -36,14 +36,19 @@ export const screenChunks: ScreenChunks = {
 /**
  * Loaded with the screens for the names they put on the page's global
  * object: the full string table, the default dashboard record, the member UI
- * kit, the content-site client, the wish list and usage tracer, the
- * design-preview panel's parts and the body rules.
+ * kit, the content-site client (which, for a signed-in member, starts Home's
+ * post pools at once), the wish list and usage tracer, the design-preview
+ * panel's parts and the body rules.
  */
 export const publishingChunks: (() => Promise<unknown>)[] = [
   () => import("../../core/strings/full-table.ts"),
   loadDefaultRecord,
   () => import("../../ui/publish.ts"),
-  () => import("../../content/publish.ts"),
+  // a member's Home pools start as soon as the content client is in (a guest's wait for the sign-in)
+  () =>
+    Promise.all([import("../../content/publish.ts"), import("../recommend/home.ts")]).then(([content, home]) => {
+      if (globalThis.OrvaneAPI?.getSession?.()) home.warmHomePools(content.OrvaneWP);
+    }),
   () => import("../signed-in-services.ts"),
   () => import("../tweaks/publish-panels.ts"),
   loadBodyRules,
