@@ -425,6 +425,22 @@ describe("lazy screens", () => {
     expect(shown()).toBe("home");
   });
 
+  it("draws a guest's sign-in screen before the first frame, and fetches the screens only after that frame", async () => {
+    // frames are held until the test lets one through
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    const h = setup({ session: false });
+    expect(await screen.findByRole("button", { name: /sign in/ })).toBeTruthy();
+    await settle();
+    expect(h.loadScreens).not.toHaveBeenCalled();
+    act(() => frames.splice(0).forEach((cb) => cb(0)));
+    await waitFor(() => expect(h.loadScreens).toHaveBeenCalledTimes(1));
+    // signing in uses that same load
+    fireEvent.click(screen.getByRole("button", { name: /sign in/ }));
+    await ready();
+    expect(h.loadScreens).toHaveBeenCalledTimes(1);
+  });
+
   it("ends a failed chunk load in the page's failure hook with its text, never in the loading line", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const reasons: string[] = [];
@@ -441,8 +457,9 @@ describe("lazy screens", () => {
   it("writes the failure into the app when the page has no hook, also over the sign-in screen", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const screens = held();
-    setup({ session: false, screens: screens.promise });
+    const h = setup({ session: false, screens: screens.promise });
     await screen.findByRole("button", { name: /sign in/ });
+    await waitFor(() => expect(h.loadScreens).toHaveBeenCalled());
     await act(async () => screens.fail(new Error("offline")));
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toContain("Orvane failed to load");

@@ -3,7 +3,7 @@
 // booking and treatments overlays; the usage tracer's session and the
 // notification prompt after sign-in. The signed-in screens come in lazy
 // chunks fetched at start; the app is drawn only once they are in.
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from "react";
 import type { OrvaneRouterApi } from "../../core/router/router.ts";
 import { screenKeyFromRoute } from "../../core/analytics/screen-key.ts";
 import { DATA_EVENT } from "../../core/data/record.ts";
@@ -82,6 +82,48 @@ type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
+/** Whether the client holds a stored session; a failing check counts as none. */
+function hasSession(api: ShellApi | undefined): boolean {
+  try {
+    return !!api?.getSession?.();
+  } catch {
+    return false;
+  }
+}
+
+/** Runs `fn` in a task of its own as soon as the page is free, before the next frame where it can; answers a cancel. */
+function inNextTask(fn: () => void): () => void {
+  let live = true;
+  const run = () => {
+    if (live) fn();
+  };
+  if (typeof MessageChannel === "function") {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  } else {
+    setTimeout(run, 0);
+  }
+  return () => {
+    live = false;
+  };
+}
+
+/** Runs `fn` in a task after the window's next frame; answers a cancel. */
+function afterNextFrame(win: Window, fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  if (typeof win.requestAnimationFrame === "function") frame = win.requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  else timer = setTimeout(fn, 0);
+  return () => {
+    if (frame !== undefined) win.cancelAnimationFrame?.(frame);
+    clearTimeout(timer);
+  };
+}
+
 function quietly(fn: () => void): void {
   try {
     fn();
@@ -120,7 +162,9 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
 
   const [route, setRoute] = useState<ShellRoute>(() => (router ? router.parseHash(deps.win.location.hash) : HOME_ROUTE));
   const [bookingOpts, setBookingOpts] = useState<BookingOptions | null>(null);
-  const [auth, setAuth] = useState<AuthState>("loading");
+  // Without a stored session there is nothing to wait for: a guest's first
+  // render is already the sign-in screen, so the first frame paints it.
+  const [auth, setAuth] = useState<AuthState>(() => (hasSession(deps.api()) ? "loading" : "guest"));
   const authRef = useRef(auth);
   authRef.current = auth;
   const [tick, setTick] = useState(0);
@@ -129,7 +173,8 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
   const [screens, setScreens] = useState<SignedInScreens | null>(null);
   // the failure text of the screens' load, and whether the page's hook showed it
   const [loadFailure, setLoadFailure] = useState<{ text: string; hooked: boolean } | null>(null);
-  const screensLoad = useRef<Promise<SignedInScreens> | null>(null);
+  // starts the screens' load once and answers it; set by the start-up below
+  const screensLoad = useRef<(() => Promise<SignedInScreens>) | null>(null);
   const screensRef = useRef<SignedInScreens | null>(null);
   screensRef.current = screens;
 
@@ -229,7 +274,7 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
   // "ready" waits for the screens as well as the dashboard; a failed screen
   // load has already ended in the failure hook and goes nowhere.
   const goReady = useCallback(() => {
-    const loading = screensLoad.current;
+    const loading = screensLoad.current?.();
     if (!loading) return;
     loading.then(
       () => {
@@ -332,7 +377,11 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
   const setMoreSub = useCallback((key: string | null) => navigate({ tab: "more", overlay: null, moreSub: key ?? null }, true), [navigate]);
 
   // Start-up: hash, design tier (below), session and first load, listeners.
-  useEffect(() => {
+  // It runs before the first paint, so a member's dashboard request is on
+  // its way while the page paints; the screens' many requests follow in a
+  // task of their own (a member's) or after the sign-in screen's first
+  // frame (a guest's).
+  useLayoutEffect(() => {
     alive.current = true;
     const d = depsRef.current;
     const loc = d.win.location;
@@ -354,37 +403,46 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
     d.win.addEventListener("hashchange", onHash);
     d.win.addEventListener(DATA_EVENT, onData);
 
-    const loading = Promise.resolve().then(() => d.loadScreens());
-    screensLoad.current = loading;
-    loading.then(
-      (loaded) => {
-        if (alive.current) setScreens(loaded);
-      },
-      (err: unknown) => {
-        console.error(err);
-        if (!alive.current) return;
-        const text = messageOf(err) || "The app's screens did not load.";
-        let hook: ((reason: string) => void) | undefined;
-        quietly(() => {
-          hook = d.bootFailHook();
-        });
-        let hooked = false;
-        if (hook) {
-          try {
-            hook(text);
-            hooked = true;
-          } catch (hookErr) {
-            console.error(hookErr);
-          }
+    const onScreensFailed = (err: unknown) => {
+      console.error(err);
+      if (!alive.current) return;
+      const text = messageOf(err) || "The app's screens did not load.";
+      let hook: ((reason: string) => void) | undefined;
+      quietly(() => {
+        hook = d.bootFailHook();
+      });
+      let hooked = false;
+      if (hook) {
+        try {
+          hook(text);
+          hooked = true;
+        } catch (hookErr) {
+          console.error(hookErr);
         }
-        setLoadFailure({ text, hooked });
-      },
-    );
+      }
+      setLoadFailure({ text, hooked });
+    };
+    let loading: Promise<SignedInScreens> | null = null;
+    const startScreens = (): Promise<SignedInScreens> => {
+      if (loading) return loading;
+      const load = Promise.resolve().then(() => d.loadScreens());
+      loading = load;
+      load.then((loaded) => {
+        if (alive.current) setScreens(loaded);
+      }, onScreensFailed);
+      return load;
+    };
+    screensLoad.current = startScreens;
 
     const api = d.api();
-    if (!api || !api.getSession?.()) {
+    const waits: (() => void)[] = [];
+    if (!api || !hasSession(api)) {
+      // The sign-in screen alone in the first frame; the signed-in screens
+      // follow once it is on screen, still long before a code is verified.
       setAuth("guest");
+      waits.push(afterNextFrame(d.win, () => void startScreens()));
     } else {
+      waits.push(inNextTask(() => void startScreens()));
       api.loadDashboard().then(
         () => goReady(),
         (err: unknown) => {
@@ -419,6 +477,7 @@ export function MemberShell({ deps }: { deps: ShellDeps }) {
 
     return () => {
       alive.current = false;
+      for (const stop of waits) stop();
       d.win.removeEventListener("hashchange", onHash);
       d.win.removeEventListener(DATA_EVENT, onData);
       if (legacyHandle !== undefined) unsubscribeFrom(legacyHandle);
