@@ -4,7 +4,7 @@
 // asks for the analyser overlays of the two compared scans.
 import { useId, useState } from "react";
 import type { DashboardRecord, SkinRecord, SkinScan } from "../../core/data/types.ts";
-import { useAfterFirstPaint } from "../../ui/kit/after-paint.ts";
+import { usePaintedStages } from "../../ui/kit/after-paint.ts";
 import { Icon } from "../../ui/kit/icons.tsx";
 import { LineChart } from "../../ui/charts/line-chart.tsx";
 import { IframeModal } from "../../ui/article/iframe-modal.tsx";
@@ -132,8 +132,12 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
   const [afterChoice, setAfterChoice] = useState<string | null>(null);
   const [preview, setPreview] = useState<{ url: string; label: string } | null>(null);
   const [metricInfo, setMetricInfo] = useState<MetricInfoRequest | null>(null);
-  // the first frame holds the score and the AI summary; the rest follows it
-  const below = useAfterFirstPaint();
+  // Drawn in parts, each in a task of its own after the frame before it: the
+  // heading and the score first, then the AI summary, the gallery and the
+  // profile, then the group cards, then the chart and the face analysis,
+  // then the scan list. A tab switch paints the heading at once.
+  const stage = usePaintedStages(4);
+  const below = stage >= 1;
 
   const ordered = useDerived(() => orderScans(rawScans), [rawScans]);
   const keyed = useDerived(() => ordered.map((scan, i) => ({ scan, key: scanKey(scan, i) })), [ordered]);
@@ -209,10 +213,10 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
         ) : null}
       </section>
 
-      <SkinAiSummary skin={skin} latest={latest} scans={ordered} groups={builtGroups} patient={ctx?.patientPhone ?? null} />
-
       {below ? (
         <>
+          <SkinAiSummary skin={skin} latest={latest} scans={ordered} groups={builtGroups} patient={ctx?.patientPhone ?? null} />
+
           {showGallery ? (
             <section className="sk-section" aria-label={pick(lang, "Foto Before vs After", "Before vs After Photos")}>
               <SkinSectionTitle badge={pick(lang, "Baru", "New")}>{pick(lang, "Foto Before vs After", "Before vs After Photos")}</SkinSectionTitle>
@@ -243,26 +247,32 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
               <SkinProfileChips profile={skin.profile} />
             </section>
           ) : null}
+        </>
+      ) : null}
 
-          <section className="sk-section">
-            <SkinSectionTitle badge={pick(lang, "Baru", "New")}>{skinText(lang, "skin_dimensions_title", "Kategory Perawatan", "Treatment Categories")}</SkinSectionTitle>
-            <div className="sk-groups">
-              {SKIN_GROUPS.map((g) => (
-                <SkinGroupCard
-                  key={g.key}
-                  g={g}
-                  latest={latest}
-                  prev={prev}
-                  lang={lang}
-                  apiDelta={serverGroup(serverGroups, g.key)?.delta}
-                  subtitlePrefix={g.key === "breakouts" ? decodeSkin("skinType", skin.profile?.skinType) : null}
-                  profile={skin.profile}
-                  onMetricInfo={setMetricInfo}
-                />
-              ))}
-            </div>
-          </section>
+      {stage >= 2 ? (
+        <section className="sk-section">
+          <SkinSectionTitle badge={pick(lang, "Baru", "New")}>{skinText(lang, "skin_dimensions_title", "Kategory Perawatan", "Treatment Categories")}</SkinSectionTitle>
+          <div className="sk-groups">
+            {SKIN_GROUPS.map((g) => (
+              <SkinGroupCard
+                key={g.key}
+                g={g}
+                latest={latest}
+                prev={prev}
+                lang={lang}
+                apiDelta={serverGroup(serverGroups, g.key)?.delta}
+                subtitlePrefix={g.key === "breakouts" ? decodeSkin("skinType", skin.profile?.skinType) : null}
+                profile={skin.profile}
+                onMetricInfo={setMetricInfo}
+              />
+            ))}
+          </div>
+        </section>
+      ) : null}
 
+      {stage >= 3 ? (
+        <>
           <section className="sk-section">
             <h2 className="section-title">{skinText(lang, "skin_progress_title", "Progres Historis", "Historical Progress")}</h2>
             <div className="sk-series-chips" role="group" aria-label={skinText(lang, "skin_progress_title", "Progres Historis", "Historical Progress")}>
@@ -321,45 +331,48 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
             </section>
           ) : null}
 
-          <section className="sk-section" style={{ paddingBottom: 8 }}>
-            <h2 className="section-title">{skinText(lang, "skin_history_list", "Daftar Hasil Scanning", "Scan results")}</h2>
-            <ul className="sk-scan-log" style={{ listStyle: "none", margin: 0 }}>
-              {rows.map((scan, i) => {
-                const older = newestFirst[i + 1];
-                const delta = older ? listChange(scan.score, older.score) : null;
-                const saleLabel = scanSaleNames(sales, scan).length ? formatScanSaleLabel(sales, scan, lang) : "";
-                return (
-                  <li key={keyOf(scan) || i} className="sk-scan-row">
-                    {typeof scan.image === "string" && scan.image ? (
-                      <img className="sk-scan-thumb" src={scan.image} alt="" loading="lazy" />
-                    ) : (
-                      <span className="sk-scan-thumb" aria-hidden="true">
-                        <ScanIcon width={20} height={20} />
-                      </span>
-                    )}
-                    <div className="sk-scan-main">
-                      <div className="sk-scan-date">{formatSkinScanDate(scan, { lang })}</div>
-                      {saleLabel ? (
-                        <div className="sk-scan-sale" title={saleLabel}>
-                          {saleLabel}
-                        </div>
-                      ) : null}
-                    </div>
-                    <div className="sk-scan-score">
-                      <div>{storedScore(scan.score)}</div>
-                      {delta ? <div style={{ fontSize: "var(--text-meta)", color: delta.up ? "var(--good)" : "var(--warn)" }}>{delta.text}</div> : null}
-                    </div>
-                  </li>
-                );
-              })}
-            </ul>
-            {left > 0 ? (
-              <button type="button" className="btn btn-ghost sk-load-more" onClick={() => setShown((n) => n + MORE_PER_TAP)}>
-                {pick(lang, `Muat lebih banyak (${left} lagi)`, `Load more (${left} left)`)}
-              </button>
-            ) : null}
-          </section>
         </>
+      ) : null}
+
+      {stage >= 4 ? (
+        <section className="sk-section" style={{ paddingBottom: 8 }}>
+          <h2 className="section-title">{skinText(lang, "skin_history_list", "Daftar Hasil Scanning", "Scan results")}</h2>
+          <ul className="sk-scan-log" style={{ listStyle: "none", margin: 0 }}>
+            {rows.map((scan, i) => {
+              const older = newestFirst[i + 1];
+              const delta = older ? listChange(scan.score, older.score) : null;
+              const saleLabel = scanSaleNames(sales, scan).length ? formatScanSaleLabel(sales, scan, lang) : "";
+              return (
+                <li key={keyOf(scan) || i} className="sk-scan-row">
+                  {typeof scan.image === "string" && scan.image ? (
+                    <img className="sk-scan-thumb" src={scan.image} alt="" loading="lazy" />
+                  ) : (
+                    <span className="sk-scan-thumb" aria-hidden="true">
+                      <ScanIcon width={20} height={20} />
+                    </span>
+                  )}
+                  <div className="sk-scan-main">
+                    <div className="sk-scan-date">{formatSkinScanDate(scan, { lang })}</div>
+                    {saleLabel ? (
+                      <div className="sk-scan-sale" title={saleLabel}>
+                        {saleLabel}
+                      </div>
+                    ) : null}
+                  </div>
+                  <div className="sk-scan-score">
+                    <div>{storedScore(scan.score)}</div>
+                    {delta ? <div style={{ fontSize: "var(--text-meta)", color: delta.up ? "var(--good)" : "var(--warn)" }}>{delta.text}</div> : null}
+                  </div>
+                </li>
+              );
+            })}
+          </ul>
+          {left > 0 ? (
+            <button type="button" className="btn btn-ghost sk-load-more" onClick={() => setShown((n) => n + MORE_PER_TAP)}>
+              {pick(lang, `Muat lebih banyak (${left} lagi)`, `Load more (${left} left)`)}
+            </button>
+          ) : null}
+        </section>
       ) : null}
 
       {preview ? (

@@ -11,3 +11,18 @@ export function useAfterFirstPaint(): boolean {
   useEffect(() => setPainted(true), []);
   return painted;
 }
+
+/**
+ * For a screen drawn in parts: 0 at its first render, then one more after
+ * each frame is painted, up to `total`. A part shown from stage n on is
+ * drawn in a task of its own, after the parts before it are on screen, so no
+ * single task draws the whole screen; once every stage is in, the screen
+ * renders as a whole on each change like any other.
+ */
+export function usePaintedStages(total: number): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < total) setStage(stage + 1);
+  }, [stage, total]);
+  return Math.min(stage, total);
+}
