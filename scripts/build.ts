@@ -35,6 +35,14 @@ logger.warn = (msg, options) => {
 // shows; the staff pages' lazy parts import only what the page already has.
 const modulePreload = false;
 
+// A staff document names its page script's shared chunks (the kit) in its
+// markup, so they are fetched beside the page script rather than after it
+// arrives; dynamic imports still fetch their own imports when they arrive.
+const htmlModulePreload = {
+  polyfill: false,
+  resolveDependencies: (_file: string, deps: string[], ctx: { hostType: "html" | "js" }) => (ctx.hostType === "html" ? deps : []),
+};
+
 function common(): InlineConfig {
   return {
     configFile: false,
@@ -75,7 +83,7 @@ export async function buildAll(outDir = join(root, "dist"), options: BuildOption
     ...common(),
     root: hubDir,
     base: "./",
-    build: { outDir: join(outDir, "kelto"), emptyOutDir: true, modulePreload, rolldownOptions: { input: hubInputs } },
+    build: { outDir: join(outDir, "kelto"), emptyOutDir: true, modulePreload: htmlModulePreload, rolldownOptions: { input: hubInputs } },
   });
   if (options.harness) {
     const harnessDir = join(root, "e2e", "harness");

@@ -34,4 +34,21 @@ describe("frame", () => {
     fireEvent.click(tile);
     expect(onLocked).toHaveBeenCalledOnce();
   });
+
+  it("a tile drawn again with other texts, lock or handler shows them", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const tile = (props: Partial<Parameters<typeof HubTile>[0]>) => (
+      <HubTile icon="star" title="Points" subtitle="Grant" href="/kelto/points/" accent="#c45c2a" locked onLockedClick={first} {...props} />
+    );
+    const { rerender } = render(tile({}));
+    rerender(tile({ onLockedClick: second }));
+    fireEvent.click(screen.getByRole("link", { name: /Points/ }));
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
+    rerender(tile({ locked: false, subtitle: "Grant or take back", onLockedClick: second }));
+    const link = screen.getByRole("link", { name: /Points/ });
+    expect(link.getAttribute("href")).toBe("/kelto/points/");
+    expect(link.textContent).toContain("Grant or take back");
+  });
 });

@@ -68,7 +68,14 @@ describe("staff gate", () => {
     localStorage.setItem(SECRET_KEY, staffToken("front_desk-1", "Patient_Care "));
     routes["/auth/recaptcha"] = () => json(200, { siteKey: "  " });
     routes["/admin/auth/session"] = () => new Promise<Response>(() => {});
-    const { result } = renderHook(() => useAdminGate());
+    const renders: { unlocked: boolean; checking: boolean }[] = [];
+    const { result } = renderHook(() => {
+      const gate = useAdminGate();
+      renders.push({ unlocked: gate.unlocked, checking: gate.checking });
+      return gate;
+    });
+    // already in the first render: its frame draws the page, not the loading screen
+    expect(renders[0]).toEqual({ unlocked: true, checking: false });
     expect(result.current).toMatchObject({ unlocked: true, checking: false, staffRole: "patient_care", username: "front_desk-1" });
     await waitFor(() => expect(result.current.notice).toEqual({ kind: "err", text: "reCAPTCHA is not configured." }));
     expect(result.current.unlocked).toBe(true);

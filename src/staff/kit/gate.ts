@@ -55,9 +55,20 @@ interface SessionState {
 
 const SIGNED_OUT: SessionState = { adminSecret: "", unlocked: false, staffRole: "", username: "" };
 
+/** The stored session when its claims pass the client check, else the signed-out state. */
+function storedSession(): { session: SessionState; stored: string; claims: ReturnType<typeof looksLikeAdminJwt> } {
+  const stored = readSecret();
+  const claims = stored ? looksLikeAdminJwt(stored) : false;
+  if (!claims) return { session: SIGNED_OUT, stored, claims };
+  return { session: { adminSecret: stored, unlocked: true, staffRole: normalizeStaffRole(claims.staffRole), username: text(claims.username) }, stored, claims };
+}
+
 export function useAdminGate(): AdminGate {
-  const [session, setSession] = useState<SessionState>(SIGNED_OUT);
-  const [checking, setChecking] = useState(true);
+  // A usable stored session unlocks the page in its first render, so the
+  // first frame already draws the page rather than the loading screen.
+  const [initial] = useState(storedSession);
+  const [session, setSession] = useState<SessionState>(initial.session);
+  const [checking, setChecking] = useState(!initial.session.unlocked);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<GateNotice | null>(null);
   const [recaptchaReady, setRecaptchaReady] = useState(false);
@@ -119,18 +130,10 @@ export function useAdminGate(): AdminGate {
 
   useEffect(() => {
     mounted.current = true;
-    const stored = readSecret();
-    const claims = stored ? looksLikeAdminJwt(stored) : false;
+    const { stored, claims } = initial;
     // without a usable session the sign-in panel follows: fetch it meanwhile
     if (!claims) void preloadUnlockPanel();
-    if (claims) {
-      const claimsUser = text(claims.username);
-      const opened: SessionState = { adminSecret: stored, unlocked: true, staffRole: normalizeStaffRole(claims.staffRole), username: claimsUser };
-      current.current = opened;
-      setSession(opened);
-      setChecking(false);
-      renew(stored, claimsUser);
-    }
+    if (claims) renew(stored, text(claims.username));
     void (async () => {
       try {
         const key = await resolveRecaptchaSiteKey();
@@ -149,8 +152,8 @@ export function useAdminGate(): AdminGate {
     return () => {
       mounted.current = false;
     };
-    // runs once: `renew` keeps its identity for the gate's life
-  }, [renew]);
+    // runs once: `renew` and `initial` keep their identity for the gate's life
+  }, [renew, initial]);
 
   // The sign-in panel stands on the dark look, page content on the light one.
   useEffect(() => {

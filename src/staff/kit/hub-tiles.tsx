@@ -2,7 +2,7 @@
 // tile's accent colour on a tint of it, a title (wrapping when long) and a one-line description.
 // A locked tile is not a link: it is dimmed, out of the tab order, and a
 // tap on it calls `onLockedClick`.
-import type { CSSProperties, ReactNode } from "react";
+import { memo, type CSSProperties, type ReactNode } from "react";
 
 const ICONS = {
   person: (
@@ -179,7 +179,7 @@ const tileStyle: CSSProperties = {
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
-export function HubTile({ icon, title, subtitle, href, accent, locked = false, onLockedClick, download }: HubTileProps) {
+function HubTileView({ icon, title, subtitle, href, accent, locked = false, onLockedClick, download }: HubTileProps) {
   const body = (
     <>
       <span
@@ -225,6 +225,24 @@ export function HubTile({ icon, title, subtitle, href, accent, locked = false, o
     </a>
   );
 }
+
+/**
+ * A tile draws again only when what it shows changes: a page that renders
+ * again (a renewed session, a count in) leaves its many tiles alone. A
+ * locked tile also follows its tap handler, which a page makes anew.
+ */
+export const HubTile = memo(
+  HubTileView,
+  (a, b) =>
+    a.icon === b.icon &&
+    a.title === b.title &&
+    a.subtitle === b.subtitle &&
+    a.href === b.href &&
+    a.accent === b.accent &&
+    a.locked === b.locked &&
+    a.download === b.download &&
+    (!b.locked || a.onLockedClick === b.onLockedClick),
+);
 
 /** Tiles in equal columns, each at least 220 px wide. */
 export function HubTileGrid({ children }: { children: ReactNode }) {
