@@ -231,18 +231,10 @@ function HubTileView({ icon, title, subtitle, href, accent, locked = false, onLo
  * again (a renewed session, a count in) leaves its many tiles alone. A
  * locked tile also follows its tap handler, which a page makes anew.
  */
-export const HubTile = memo(
-  HubTileView,
-  (a, b) =>
-    a.icon === b.icon &&
-    a.title === b.title &&
-    a.subtitle === b.subtitle &&
-    a.href === b.href &&
-    a.accent === b.accent &&
-    a.locked === b.locked &&
-    a.download === b.download &&
-    (!b.locked || a.onLockedClick === b.onLockedClick),
-);
+export const HubTile = memo(HubTileView, (a, b) => {
+  const keys = Object.keys(b) as (keyof HubTileProps)[];
+  return keys.length === Object.keys(a).length && keys.every((k) => a[k] === b[k] || (k === "onLockedClick" && !b.locked));
+});
 
 /** Tiles in equal columns, each at least 220 px wide. */
 export function HubTileGrid({ children }: { children: ReactNode }) {
