@@ -6,7 +6,8 @@
 //     settled document saved as plain HTML with its stylesheets and no
 //     scripts, loaded the same way) and their ratio; the longest task while
 //     each loads and settles (long tasks are those over 50 ms, so 0 means
-//     none);
+//     none), and the static copy's own longest task (parsing, style and
+//     layout of that screen without any script);
 //   - the time from submitting the code to Home drawn, and the longest task
 //     until Home has settled (its recommendations and feeds in);
 //   - the SKIN tab: tap to the report's heading drawn, and the longest task
@@ -115,16 +116,25 @@ function staticCopy(page: Page): Promise<string> {
   });
 }
 
-/** The LCP of a screen's static copy, served at the page's own address so every relative address resolves as it did. */
-async function floorLcp(browser: Browser, pageUrl: string, html: string): Promise<number> {
+/**
+ * The LCP of a screen's static copy, served at the page's own address so every
+ * relative address resolves as it did, and its longest task: what parsing,
+ * styling and laying out that screen costs with no script at all.
+ */
+async function floorOf(browser: Browser, pageUrl: string, html: string): Promise<{ lcp: number; task: number }> {
   const { context, page } = await newPage(browser);
   const target = pageUrl + (pageUrl.includes("?") ? "&" : "?") + FLOOR_QUERY;
   await context.route(target, (route) => route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: html }));
   await page.goto(target);
   await settle(page);
-  const value = await lcp(page);
+  const value = { lcp: await lcp(page), task: await longestTask(page) };
   await context.close();
   return value;
+}
+
+function addFloor(add: Add, screen: string, floor: { lcp: number; task: number }): void {
+  add(`${screen}: static floor LCP`, floor.lcp);
+  add(`${screen}: static floor, longest task`, floor.task);
 }
 
 type Add = (name: string, v: number) => void;
@@ -172,8 +182,7 @@ async function memberSignIn(browser: Browser, url: string, standin: RunningStand
   await page.waitForTimeout(HOME_SETTLE_MS);
   add("member Home after sign-in: longest task", await longestTask(page, times.submit));
   await context.close();
-  const floor = await floorLcp(browser, url + "/", floorHtml);
-  add("member sign-in: static floor LCP", floor);
+  addFloor(add, "member sign-in", await floorOf(browser, url + "/", floorHtml));
 }
 
 /** Home opened with a stored session, then the SKIN tab tapped from the settled Home. */
@@ -208,7 +217,7 @@ async function memberHome(browser: Browser, url: string, token: string, add: Add
   add("SKIN tab: tap to the report's heading drawn", tap.heading);
   add("SKIN tab: longest task after the tap", await longestTask(page, tap.at));
   await context.close();
-  add("member Home opened signed in: static floor LCP", await floorLcp(browser, url + "/", floorHtml));
+  addFloor(add, "member Home opened signed in", await floorOf(browser, url + "/", floorHtml));
 }
 
 async function tabSwitches(browser: Browser, url: string, token: string, add: Add): Promise<void> {
@@ -240,7 +249,7 @@ async function hubHome(browser: Browser, url: string, token: string, add: Add): 
   add("hub home (super admin): longest task", await longestTask(page));
   const floorHtml = await staticCopy(page);
   await context.close();
-  add("hub home (super admin): static floor LCP", await floorLcp(browser, url + "/kelto/", floorHtml));
+  addFloor(add, "hub home (super admin)", await floorOf(browser, url + "/kelto/", floorHtml));
 }
 
 async function reservationsPage(browser: Browser, url: string, token: string, add: Add): Promise<void> {
@@ -276,7 +285,7 @@ const AIMS: Record<string, { max?: number; ratio?: { floor: string; times: numbe
 };
 
 /** Figures where a larger value is not worse: the floors only describe the screen. */
-const isFloor = (name: string) => name.endsWith("static floor LCP");
+const isFloor = (name: string) => name.includes("static floor");
 
 function printTable(runs: number, builds: string[], rows: Map<string, number[][]>): void {
   const names = [...rows.keys()];

@@ -134,9 +134,10 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
   const [metricInfo, setMetricInfo] = useState<MetricInfoRequest | null>(null);
   // Drawn in parts, each in a task of its own after the frame before it: the
   // heading and the score first, then the AI summary, the gallery and the
-  // profile, then the group cards, then the chart and the face analysis,
-  // then the scan list. A tab switch paints the heading at once.
-  const stage = usePaintedStages(4);
+  // profile, then the first two group cards, then the others, then the chart
+  // and the face analysis, then the scan list. A tab switch paints the
+  // heading at once.
+  const stage = usePaintedStages(5);
   const below = stage >= 1;
 
   const ordered = useDerived(() => orderScans(rawScans), [rawScans]);
@@ -254,7 +255,7 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
         <section className="sk-section">
           <SkinSectionTitle badge={pick(lang, "Baru", "New")}>{skinText(lang, "skin_dimensions_title", "Kategory Perawatan", "Treatment Categories")}</SkinSectionTitle>
           <div className="sk-groups">
-            {SKIN_GROUPS.map((g) => (
+            {(stage >= 3 ? SKIN_GROUPS : SKIN_GROUPS.slice(0, 2)).map((g) => (
               <SkinGroupCard
                 key={g.key}
                 g={g}
@@ -271,7 +272,7 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
         </section>
       ) : null}
 
-      {stage >= 3 ? (
+      {stage >= 4 ? (
         <>
           <section className="sk-section">
             <h2 className="section-title">{skinText(lang, "skin_progress_title", "Progres Historis", "Historical Progress")}</h2>
@@ -334,7 +335,7 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
         </>
       ) : null}
 
-      {stage >= 4 ? (
+      {stage >= 5 ? (
         <section className="sk-section" style={{ paddingBottom: 8 }}>
           <h2 className="section-title">{skinText(lang, "skin_history_list", "Daftar Hasil Scanning", "Scan results")}</h2>
           <ul className="sk-scan-log" style={{ listStyle: "none", margin: 0 }}>

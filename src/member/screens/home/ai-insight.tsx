@@ -1,7 +1,7 @@
 // The snapshot card's AI insight: shown from the day's cache when it still
 // fits the member's numbers, else asked of the server; a refresh button asks
 // again on demand. Also the small loading row the home screen uses.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Icon } from "../../../ui/kit/icons.tsx";
 import { LoadingRing } from "../../../ui/kit/loading-ring.tsx";
 import {
@@ -93,7 +93,9 @@ export function HomeAiInsight({ D, skinScore, skinAge, skinTrend, lang = "id" }:
     }
   };
 
-  useEffect(() => {
+  // Asked in the task that draws the card, not after its frame: the summary
+  // is Home's largest text, and its request is the last one Home waits on.
+  useLayoutEffect(() => {
     void load(false);
     // the inputs' text stands for the request, its fingerprint and the member
   }, [inputs]);

@@ -11,7 +11,7 @@ import { isRec, type Rec } from "../../../core/records.ts";
 import { stringFill, stringText } from "../../../core/strings/strings.ts";
 import type { ContentPost } from "../../../content/posts.ts";
 import { ArticleSheet } from "../../../ui/article/article-sheet.tsx";
-import { useAfterFirstPaint } from "../../../ui/kit/after-paint.ts";
+import { usePaintedStages } from "../../../ui/kit/after-paint.ts";
 import { Avatar } from "../../../ui/kit/badges.tsx";
 import { CarouselDots, carouselIndexFromScroll } from "../../../ui/kit/carousel.tsx";
 import { Icon, type IconName } from "../../../ui/kit/icons.tsx";
@@ -170,8 +170,11 @@ export function ScreenHome({ go, ctx }: ScreenProps) {
   const [apptBgImage, setApptBgImage] = useState<string | null>(null);
   const [articleUrl, setArticleUrl] = useState<string | null>(null);
   const [referralOpen, setReferralOpen] = useState(false);
-  // the first frame holds the greeting and the snapshot; the rest follows it
-  const below = useAfterFirstPaint();
+  // Drawn in parts, each in a task after the frame before it: the greeting
+  // and the snapshot first; then the appointment, the tier card and the quick
+  // actions; then the recommended treatments; then promotions and articles.
+  const stage = usePaintedStages(3);
+  const below = stage >= 1;
 
   const mounted = useRef(true);
   useEffect(
@@ -331,49 +334,56 @@ export function ScreenHome({ go, ctx }: ScreenProps) {
               />
             </div>
           </section>
+        </>
+      ) : null}
 
-          <section aria-label={stringText(lang, "home_recommended")}>
-            <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8 }}>
-              <h2 className="section-title" style={{ display: "flex", alignItems: "center", gap: 6, margin: 0 }}>
-                <Icon.sparkle width={16} height={16} aria-hidden="true" />
-                {stringText(lang, "home_recommended")}
-              </h2>
-              <button
-                type="button"
-                className="chip"
-                style={{ display: "inline-flex", alignItems: "center", gap: 2, cursor: "pointer", flexShrink: 0 }}
-                onClick={() => {
-                  trackHome("home.treatments_see_all");
-                  go("treatments");
+      {stage >= 2 ? (
+        <section aria-label={stringText(lang, "home_recommended")}>
+          <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8 }}>
+            <h2 className="section-title" style={{ display: "flex", alignItems: "center", gap: 6, margin: 0 }}>
+              <Icon.sparkle width={16} height={16} aria-hidden="true" />
+              {stringText(lang, "home_recommended")}
+            </h2>
+            <button
+              type="button"
+              className="chip"
+              style={{ display: "inline-flex", alignItems: "center", gap: 2, cursor: "pointer", flexShrink: 0 }}
+              onClick={() => {
+                trackHome("home.treatments_see_all");
+                go("treatments");
+              }}
+            >
+              {stringText(lang, "home_see_all")}
+              <Icon.chev width={12} height={12} aria-hidden="true" />
+            </button>
+          </div>
+          {treatState === "loading" ? <HomeLoadingRing size={22} label={indo ? "Memuat rekomendasi" : "Loading recommendations"} /> : null}
+          {treatState === "empty" || treatState === "error" ? (
+            <p style={{ color: "var(--ink-mute)", margin: "8px 0" }}>{indo ? "Belum ada rekomendasi treatment." : "No treatment recommendations yet."}</p>
+          ) : null}
+          {treatState === "ready" ? (
+            <>
+              <div
+                className="home-carousel"
+                style={{ marginTop: 10 }}
+                onScroll={(e) => {
+                  const i = carouselIndexFromScroll(e.currentTarget, CAROUSEL_STEP);
+                  if (i !== treatDot) setTreatDot(i);
                 }}
               >
-                {stringText(lang, "home_see_all")}
-                <Icon.chev width={12} height={12} aria-hidden="true" />
-              </button>
-            </div>
-            {treatState === "loading" ? <HomeLoadingRing size={22} label={indo ? "Memuat rekomendasi" : "Loading recommendations"} /> : null}
-            {treatState === "empty" || treatState === "error" ? (
-              <p style={{ color: "var(--ink-mute)", margin: "8px 0" }}>{indo ? "Belum ada rekomendasi treatment." : "No treatment recommendations yet."}</p>
-            ) : null}
-            {treatState === "ready" ? (
-              <>
-                <div
-                  className="home-carousel"
-                  style={{ marginTop: 10 }}
-                  onScroll={(e) => {
-                    const i = carouselIndexFromScroll(e.currentTarget, CAROUSEL_STEP);
-                    if (i !== treatDot) setTreatDot(i);
-                  }}
-                >
-                  {treatRecs.map((post) => (
-                    <PostCard key={post.id} post={post} onOpen={setArticleUrl} />
-                  ))}
-                </div>
-                <CarouselDots count={treatRecs.length} active={treatDot} style={{ marginTop: 8 }} />
-              </>
-            ) : null}
-          </section>
+                {treatRecs.map((post) => (
+                  <PostCard key={post.id} post={post} onOpen={setArticleUrl} />
+                ))}
+              </div>
+              <CarouselDots count={treatRecs.length} active={treatDot} style={{ marginTop: 8 }} />
+            </>
+          ) : null}
+        </section>
 
+      ) : null}
+
+      {stage >= 3 ? (
+        <>
           <PromoFeed lang={lang} />
 
           <section aria-label={stringText(lang, "home_for_you")}>
