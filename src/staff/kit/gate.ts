@@ -56,19 +56,17 @@ interface SessionState {
 const SIGNED_OUT: SessionState = { adminSecret: "", unlocked: false, staffRole: "", username: "" };
 
 /** The stored session when its claims pass the client check, else the signed-out state. */
-function storedSession(): { session: SessionState; stored: string; claims: ReturnType<typeof looksLikeAdminJwt> } {
+function storedSession(): SessionState {
   const stored = readSecret();
   const claims = stored ? looksLikeAdminJwt(stored) : false;
-  if (!claims) return { session: SIGNED_OUT, stored, claims };
-  return { session: { adminSecret: stored, unlocked: true, staffRole: normalizeStaffRole(claims.staffRole), username: text(claims.username) }, stored, claims };
+  return claims ? { adminSecret: stored, unlocked: true, staffRole: normalizeStaffRole(claims.staffRole), username: text(claims.username) } : SIGNED_OUT;
 }
 
 export function useAdminGate(): AdminGate {
   // A usable stored session unlocks the page in its first render, so the
   // first frame already draws the page rather than the loading screen.
-  const [initial] = useState(storedSession);
-  const [session, setSession] = useState<SessionState>(initial.session);
-  const [checking, setChecking] = useState(!initial.session.unlocked);
+  const [session, setSession] = useState(storedSession);
+  const [checking, setChecking] = useState(!session.unlocked);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<GateNotice | null>(null);
   const [recaptchaReady, setRecaptchaReady] = useState(false);
@@ -130,10 +128,10 @@ export function useAdminGate(): AdminGate {
 
   useEffect(() => {
     mounted.current = true;
-    const { stored, claims } = initial;
     // without a usable session the sign-in panel follows: fetch it meanwhile
-    if (!claims) void preloadUnlockPanel();
-    if (claims) renew(stored, text(claims.username));
+    const opened = current.current;
+    if (opened.unlocked) renew(opened.adminSecret, opened.username);
+    else void preloadUnlockPanel();
     void (async () => {
       try {
         const key = await resolveRecaptchaSiteKey();
@@ -152,8 +150,8 @@ export function useAdminGate(): AdminGate {
     return () => {
       mounted.current = false;
     };
-    // runs once: `renew` and `initial` keep their identity for the gate's life
-  }, [renew, initial]);
+    // runs once: `renew` keeps its identity for the gate's life
+  }, [renew]);
 
   // The sign-in panel stands on the dark look, page content on the light one.
   useEffect(() => {
