@@ -69,6 +69,21 @@ test("member app: a centred phone-width column at 1280 px, the full width at 390
   await expect.poll(async () => (await box(page.locator(".app"))).width).toBe(390);
 });
 
+test("member Home: no control keeps the browser's own raised or sunken border (the pill of See all included)", async ({ page, web, standin }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSignedIn(page, web, standin, SARI_PHONE, "#/home");
+  await expect(page.getByRole("button", { name: "Lihat semua" })).toBeVisible();
+  const bordered = await page.locator("button, input, select, textarea").evaluateAll((els) =>
+    els
+      .filter((e) => {
+        const c = getComputedStyle(e);
+        return (c.borderTopStyle === "outset" || c.borderTopStyle === "inset") && c.borderTopWidth !== "0px";
+      })
+      .map((e) => e.textContent ?? e.outerHTML.slice(0, 60)),
+  );
+  expect(bordered).toEqual([]);
+});
+
 test("member inbox at 390 px: the filter chips and mark-all stay on one line", async ({ page, web, standin }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openSignedIn(page, web, standin, SARI_PHONE, "#/home");
