@@ -327,4 +327,19 @@ describe("booking days", () => {
     expect((await call("POST", "/appointments/book", { treatmentId: "t0", slotId: held.id }, budi)).status).toBe(409);
     expect((await call("POST", "/appointments/book", { treatmentId: "t0", slotId: fillOnly.id }, budi)).status).toBe(200);
   });
+
+  it("labels every booking day in the member's language (the app shows these on a day without times)", async () => {
+    const { ctx, call, signIn } = setup();
+    const budi = await signIn(BUDI);
+    const member = ctx.store.get(memberArea).members.find((m) => "+" + m.phone === BUDI)!;
+    const TABLES = {
+      id: { d: ["Min", "Sen", "Sel", "Rab", "Kam", "Jum", "Sab"], m: ["Jan", "Feb", "Mar", "Apr", "Mei", "Jun", "Jul", "Agu", "Sep", "Okt", "Nov", "Des"] },
+      en: { d: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"], m: ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] },
+    };
+    for (const lang of ["id", "en"] as const) {
+      member.preferredLang = lang;
+      const days = (await call("GET", "/dashboard", undefined, budi)).body.bookingDays as { dateKey: string; d: string; m: string }[];
+      expect(days.map((x) => [x.d, x.m])).toEqual(days.map((x) => [TABLES[lang].d[new Date(x.dateKey + "T12:00:00Z").getUTCDay()], TABLES[lang].m[Number(x.dateKey.slice(5, 7)) - 1]]));
+    }
+  });
 });

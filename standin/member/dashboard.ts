@@ -76,7 +76,7 @@ export function buildDashboard(ctx: StandinContext, m: MemberAccount, origin: st
   const tier = memberStanding(ctx, m, now);
   const branch = state.branches.find((b) => b.id === m.branchId) ?? state.branches[0];
   const upcoming = upcomingAppointment(m, now);
-  const days = bookingDays(ctx, branch.id, now);
+  const days = bookingDays(ctx, branch.id, now, m.preferredLang);
   const firstName = m.name.split(/\s+/)[0];
   const out: Json = {
     member: {

@@ -17,6 +17,9 @@ export const BEDS_PER_SLOT = 3;
 export const HOURS = ["10:00", "11:00", "12:00", "13:00", "14:00", "15:00", "16:00", "17:00", "18:00", "19:00"];
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+// the booking days' labels in Indonesian, for a member who reads the app in it
+const WEEKDAYS_ID = ["Min", "Sen", "Sel", "Rab", "Kam", "Jum", "Sab"];
+const MONTHS_ID = ["Jan", "Feb", "Mar", "Apr", "Mei", "Jun", "Jul", "Agu", "Sep", "Okt", "Nov", "Des"];
 
 /** Days a test or demo closes or books out at every branch (Jakarta day keys). */
 export interface SlotControls {
@@ -53,11 +56,12 @@ function clinicFlag(branchId: string, slotId: string): "held" | "fill-only" | nu
   return null;
 }
 
-function dayLabel(day: string): { d: string; n: string; m: string; label: string } {
+function dayLabel(day: string, lang = "en"): { d: string; n: string; m: string; label: string } {
   const dt = new Date(day + "T12:00:00Z");
   const n = day.slice(8, 10);
-  const m = MONTHS[dt.getUTCMonth()];
-  return { d: WEEKDAYS[dt.getUTCDay()], n, m, label: `${n} ${m}` };
+  const id = lang === "id";
+  const m = (id ? MONTHS_ID : MONTHS)[dt.getUTCMonth()];
+  return { d: (id ? WEEKDAYS_ID : WEEKDAYS)[dt.getUTCDay()], n, m, label: `${n} ${m}` };
 }
 
 const slotDay = (slotId: string): string => {
@@ -139,12 +143,13 @@ export function slotBookable(slot: Slot, now: number = Date.now()): boolean {
   return slot.open === true || slot.bookedCount < slot.capacity;
 }
 
-export function bookingDays(ctx: StandinContext, branchId: string, now: number = Date.now()) {
+/** The branch's booking days; a day's labels are in `lang` ("id" or English), as the member reads the app. */
+export function bookingDays(ctx: StandinContext, branchId: string, now: number = Date.now(), lang = "en") {
   const days = [];
   const hours = branchHours(ctx, branchId);
   for (let i = 0; i < SLOT_DAYS; i++) {
     const day = jakartaDayFrom(now, i);
-    const { d, n, m } = dayLabel(day);
+    const { d, n, m } = dayLabel(day, lang);
     // a weekday the branch's bed rule closes is closed too, and lists no times
     const beds = bedsOn(ctx, branchId, day);
     const closed = isClosed(day, ctx) || beds <= 0;
