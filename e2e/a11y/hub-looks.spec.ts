@@ -83,6 +83,22 @@ test("the dark sign-in panel: the phone field and the Sign In button ring on foc
   await expectFocusRing(page, page.getByRole("button", { name: /^Country code/ }), "country button");
 });
 
+test("the dark sign-in's code step: Ganti nomor and Kirim via SMS read at 4.5:1 on the panel", async ({ page, web }) => {
+  await page.clock.install();
+  await page.goto(web.url + "/kelto/");
+  await page.getByLabel("Orvane Squad Phone").fill("81300000001");
+  await page.getByRole("button", { name: "Sign In" }).click();
+  await expect(page.getByText(/Opsi SMS tersedia dalam \d+s/)).toBeVisible();
+  await page.clock.runFor(61_000); // past the WhatsApp wait: the SMS link shows
+  for (const name of ["Ganti nomor", "Kirim via SMS"]) {
+    const link = page.getByRole("button", { name });
+    await expect(link).toBeVisible();
+    const fg = await link.evaluate((el) => getComputedStyle(el).color);
+    const bg = await backdropOf(link);
+    expect(contrast(fg, bg), `${name}: ${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5);
+  }
+});
+
 test("the hub home in the light look: the patient phone field and its buttons ring on focus; a disabled Find patient looks disabled", async ({ page, web, standin }) => {
   await signInStaff(page, standin, SUPER_ADMIN_PHONE);
   await page.goto(web.url + "/kelto/");

@@ -99,12 +99,13 @@ export const primaryButton: CSSProperties = {
   marginTop: 16,
 };
 
+// the brand's text shade: darker on the light look, lighter on the dark sign-in, 4.5:1 on both
 export const linkButton: CSSProperties = {
   background: "none",
   border: 0,
   padding: 0,
   font: "inherit",
-  color: "var(--brand, #2f6bff)",
+  color: "var(--brand-hi, #1c4fd6)",
   fontWeight: 600,
   cursor: "pointer",
   textDecoration: "underline",
