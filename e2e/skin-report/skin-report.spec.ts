@@ -3,6 +3,8 @@ import type { Page, Request } from "@playwright/test";
 import { memberArea } from "../../standin/member/state.ts";
 import type { RunningStandin } from "../../standin/server.ts";
 import { openSignedIn } from "../member-shell/helpers.ts";
+import { animationsAtRest } from "../axe.ts";
+import { backdropOf, contrast } from "../contrast.ts";
 
 const MANY = "6281244440001"; // 18 scans from July 2025 to November 2026, sales around them
 const ONE = "6281244440002"; // a single scan
@@ -129,6 +131,38 @@ test.describe("skin report", () => {
     await page.getByRole("dialog", { name: "Hidrasi" }).getByRole("button", { name: "Tutup" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
+
+  for (const theme of ["light", "dark"] as const) {
+    test(`a watch and a focus value read at 4.5:1 on their tiles (${theme}) and in the metric sheet`, async ({ page, web, standin }) => {
+      const sari = standin.ctx.store.get(memberArea).members.find((m) => m.phone === "6281211112222")!;
+      sari.themePref = theme;
+      const scans = (sari.parts.skin as { scans: { captureTime: string; pores: number; hydration: number }[] }).scans;
+      const latest = scans.reduce((a, b) => (a.captureTime > b.captureTime ? a : b));
+      latest.hydration = 66; // watch
+      latest.pores = 38; // focus
+      await openSignedIn(page, web, standin, "6281211112222", "#/skin");
+      const tiles = page.locator(".sk-tile-value");
+      await expect(page.getByRole("button", { name: "Tentang Pores" }).locator(".sk-tile-value")).toHaveText("38");
+      for (const tile of await tiles.all()) {
+        const fg = await tile.evaluate((el) => getComputedStyle(el).color);
+        const bg = await backdropOf(tile);
+        expect(contrast(fg, bg), `tile ${await tile.textContent()}: ${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5);
+      }
+      for (const [name, title] of [["Tentang Hydration", "Hidrasi"], ["Tentang Pores", "Pori-pori"]] as const) {
+        await page.getByRole("button", { name }).click();
+        const sheet = page.getByRole("dialog", { name: title });
+        await expect(sheet).toBeVisible();
+        await animationsAtRest(page);
+        for (const text of await sheet.locator(".sk-sheet-score > span:not(.sk-delta)").all()) {
+          const fg = await text.evaluate((el) => getComputedStyle(el).color);
+          const bg = await backdropOf(text);
+          expect(contrast(fg, bg), `sheet ${await text.textContent()}: ${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5);
+        }
+        await page.keyboard.press("Escape");
+        await expect(sheet).toHaveCount(0);
+      }
+    });
+  }
 
   test("overlays are asked once per scan for a mounted screen", async ({ page, web, standin }) => {
     preferLang(standin, MANY, "en");
