@@ -3,6 +3,29 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+// A date formatter costs about 100 ms to make on a slow phone (time-zone data): make it on first use
+// (src/core/jakarta-time.ts), never while a module loads.
+const formatterAtLoad = {
+  selector: ":matches(Program > VariableDeclaration, Program > ExportNamedDeclaration > VariableDeclaration) > VariableDeclarator > NewExpression[callee.property.name='DateTimeFormat']",
+  message: "Make date formatters on first use (jakartaFormatter in src/core/jakarta-time.ts), not at module load.",
+};
+
+// The readers of outside values live in src/core/values.ts. A local reader of an `unknown` under one of
+// these names drifts from the shared one (copies of `text` once meant three different things); a reader
+// that behaves differently gets a name of its own.
+const READER_NAMES = [
+  "messageOf", "isRec", "isRecord", "recOf", "recOrNull", "recsOf",
+  "text", "textOf", "txt", "asText", "stringOnly", "trimmedString", "stringOrNumberText", "stringOrFiniteText",
+  "trimmedOrFiniteText", "scalarText", "stringifiedOrBlank", "finiteNumber", "numberOrNull", "numOrNull", "positiveNumber",
+].join("|");
+export const readerCopy = {
+  selector: [
+    `VariableDeclarator[id.name=/^(${READER_NAMES})$/][init.type=/^(ArrowFunctionExpression|FunctionExpression)$/][init.params.0.typeAnnotation.typeAnnotation.type="TSUnknownKeyword"]`,
+    `FunctionDeclaration[id.name=/^(${READER_NAMES})$/][params.0.typeAnnotation.typeAnnotation.type="TSUnknownKeyword"]`,
+  ].join(", "),
+  message: "Import this reader from src/core/values.ts instead of writing a local copy; a reader that behaves differently needs a name of its own.",
+};
+
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "test-results/**", ".e2e/**", "web/public/**", "playwright-report/**"] },
   js.configs.recommended,
@@ -36,8 +59,6 @@ export default tseslint.config(
     },
   },
   {
-    // A date formatter costs about 100 ms to make on a slow phone (time-zone data): make it on first use
-    // (src/core/jakarta-time.ts), never while a module loads.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["**/*.test.{ts,tsx}"],
     rules: {
@@ -53,14 +74,18 @@ export default tseslint.config(
           ],
         },
       ],
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector: ":matches(Program > VariableDeclaration, Program > ExportNamedDeclaration > VariableDeclaration) > VariableDeclarator > NewExpression[callee.property.name='DateTimeFormat']",
-          message: "Make date formatters on first use (jakartaFormatter in src/core/jakarta-time.ts), not at module load.",
-        },
-      ],
+      "no-restricted-syntax": ["error", formatterAtLoad, readerCopy],
     },
+  },
+  {
+    // Tests and the stand-in read outside values too (no formatter rule there).
+    files: ["src/**/*.test.{ts,tsx}", "standin/**/*.ts"],
+    rules: { "no-restricted-syntax": ["error", readerCopy] },
+  },
+  {
+    // The readers' one home.
+    files: ["src/core/values.ts"],
+    rules: { "no-restricted-syntax": ["error", formatterAtLoad] },
   },
   {
     // Playwright fixtures: `use` there is not a React hook, and `{}` is its way to ask for nothing.

@@ -23,5 +23,3 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
     fail(400, "Invalid JSON body");
   }
 }
-
-export const str = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");

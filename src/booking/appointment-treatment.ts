@@ -1,6 +1,6 @@
 // The treatment an upcoming appointment is moved with: its catalogue row by
 // id, else by name, else a row built from the appointment itself.
-import { isRec, type Rec } from "../core/records.ts";
+import { isRec, type Rec } from "../core/values.ts";
 
 export function treatmentForAppt(appt: Rec, catalog: unknown): Rec {
   const rows = (Array.isArray(catalog) ? catalog : []).filter(isRec);

@@ -6,6 +6,7 @@ import { clinicDayKey } from "../core/clinic-day.ts";
 import { stringText } from "../core/strings/strings.ts";
 import type { BookingDay, BookingSlot, UpcomingAppointment } from "../core/data/types.ts";
 import { slotIsBookable } from "./wait-levels.ts";
+import { stringifiedOrBlank as text } from "../core/values.ts";
 
 /** The string table's text for the key, else the fallback, else the key itself. */
 export function bookStr(lang: unknown, key: string, fallback = ""): string {
@@ -64,7 +65,6 @@ export interface LocalBookingDay {
 export function localizeBookingDay(day: Partial<BookingDay> | null | undefined, lang: unknown): LocalBookingDay {
   const slots = Array.isArray(day?.slots) ? day.slots : [];
   const t = startOf(slots[0]);
-  const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
   return {
     dateKey: bookingDayDateKey(day),
     d: t !== null ? shortWeekday(t, lang) : text(day?.d),
@@ -81,7 +81,7 @@ export function formatSlotStamp(slot: Partial<BookingSlot> | null | undefined, l
   const t = startOf(slot);
   if (t !== null) return fmt(localeOf(lang), { weekday: "short", day: "2-digit", month: "short" }).format(t) + " · " + clock(t, lang);
   return [slot.date, slot.time]
-    .map((v) => (v === undefined || v === null ? "" : String(v)))
+    .map((v) => text(v))
     .filter((v) => v !== "")
     .join(" · ");
 }

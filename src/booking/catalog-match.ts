@@ -5,6 +5,7 @@
 // the staff reservations page both match with this one rule.
 import type { CatalogTreatment } from "../core/data/types.ts";
 import { bookStr } from "./booking-days.ts";
+import { stringifiedOrBlank as text, positiveNumber } from "../core/values.ts";
 
 export const BOOK_CAT_LABELS: Record<string, { en: string; id: string }> = {
   All: { en: "AI Recommendation", id: "Rekomendasi AI" },
@@ -25,8 +26,6 @@ const isTreatmentCategory = (c: unknown): c is string => typeof c === "string" &
 const STOP_WORDS = new Set([
   "dengan", "untuk", "yang", "dan", "atau", "the", "for", "with", "and", "skin", "kulit", "solusi", "ala", "khusus", "umum", "dokter", "treatment",
 ]);
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** Lower case, every run of anything but a-z and 0-9 one blank, trimmed. */
 export function bookNormName(value: unknown): string {
@@ -132,10 +131,6 @@ export interface TreatmentCard {
   priceIdr?: number;
 }
 
-const positive = (v: unknown): number | null => {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : null;
-};
 const nonEmptyList = (v: unknown): v is string[] => Array.isArray(v) && v.length > 0;
 
 export function mapWpTreatmentCard(post: PostLike, catalog: readonly Partial<Row>[] | null | undefined): TreatmentCard {
@@ -147,7 +142,7 @@ export function mapWpTreatmentCard(post: PostLike, catalog: readonly Partial<Row
     name: title,
     title,
     category: resolveTreatmentCategory(post, matched),
-    duration: positive(post?.duration) ?? (matched && matched.duration !== undefined && matched.duration !== null ? Number(matched.duration) : null),
+    duration: positiveNumber(post?.duration) ?? (matched && matched.duration !== undefined && matched.duration !== null ? Number(matched.duration) : null),
     popular: !!matched?.popular,
     image: text(post?.image) || null,
     link: text(post?.link) || null,
@@ -200,7 +195,7 @@ export function resolveBookableTreatment(card: CardLike, catalog: readonly Parti
   const listing = text(c.name) || text(c.title);
   const listingId = present(c.id) ? text(c.id) : null;
   const rowDuration = (row: Partial<Row> | null | undefined) => (row && present(row.duration) && Number(row.duration) !== 0 ? Number(row.duration) : null);
-  const ownDuration = positive(c.duration);
+  const ownDuration = positiveNumber(c.duration);
   if (present(c.bookableId)) {
     const row = (Array.isArray(catalog) ? catalog.find((r) => !!r && text(r.id) === text(c.bookableId)) : undefined) ?? {};
     return {

@@ -2,6 +2,7 @@
 // and the extractors that read treatment facts from an article's text.
 // Everything here is pure and never throws.
 import { orvaneParseInertHtml } from "./inert-html.ts";
+import { stringifiedOrBlank as textOf } from "../core/values.ts";
 
 export interface ContentCategory {
   id: number;
@@ -62,8 +63,6 @@ const REWARD_KEYS = ["orvane_reward_id", "reward_id", "rewardId"];
 // Whitespace as the normalised text counts it: JS \s covers line breaks,
 // tabs, the no-break space and the other Unicode spaces.
 const normalise = (text: string | null | undefined): string => (text ?? "").replace(/\s+/g, " ").trim();
-
-const textOf = (v: unknown): string => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
 
 // A post's content is read three times (preparation notes, duration, points):
 // the last parse is kept for the next reader of the same text. Readers only

@@ -1,6 +1,6 @@
 // The scope of a member's own caches on a shared device: the member number,
 // else the record id, else the phone, else "guest".
-import { isRec } from "./records.ts";
+import { isRec } from "./values.ts";
 
 /** `memberId`, else `id`, else `phone`, as trimmed text (an empty one falls through); "guest" when none is left. */
 export function memberScope(member: unknown): string {

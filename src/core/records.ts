@@ -1,9 +1,5 @@
-// Small readers shared by the services that handle outside JSON and storage.
-
-export type Rec = Record<string, unknown>;
-
-/** A plain record: an object that is not a list. */
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+// The page's storages behind guards: a private window or a locked-down
+// browser refuses them, and the callers then go on without storing.
 
 /** The page's local storage, or null where there is none or it is refused. */
 export function localStore(): Storage | null {

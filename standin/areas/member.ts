@@ -4,7 +4,7 @@
 // Member records live in standin/member/state.ts.
 import type { Context, Hono } from "hono";
 import type { StandinContext } from "../context.ts";
-import { fail, jsonBody, str } from "../http.ts";
+import { fail, jsonBody } from "../http.ts";
 import { checkCode, sendCode, type OtpTexts } from "../otp.ts";
 import { checkBotToken } from "./botcheck.ts";
 import { addReservation, reservationsArea } from "../staff-tools/reservations.ts";
@@ -24,6 +24,7 @@ import { appointmentView, buildDashboard, memberStanding } from "../member/dashb
 import { findSlot, slotBookable } from "../member/slots.ts";
 import { AiFailure, bodySummaryAnswer, homeSummaryAnswer, recommendAnswer, skinSummaryAnswer } from "../member/ai.ts";
 import { captureSvg, feedSvg, overlayAnswer, overlaySvg } from "../member/media.ts";
+import { isRec, stringOrNumberText as str } from "../../src/core/values.ts";
 
 export { memberArea, findMemberByPhone, readAnalyticsBatches, readMemberBookings } from "../member/state.ts";
 export type { MemberAccount, ReceivedAnalyticsBatch } from "../member/state.ts";
@@ -39,7 +40,6 @@ const NOT_REGISTERED = "This number is not registered at the clinic.";
 const SMS_FIRST = "Start with WhatsApp before asking for an SMS code.";
 const DELIVERY_DOWN = "Could not send the code: the messaging service is unavailable.";
 
-const isRec = (v: unknown): v is Json => !!v && typeof v === "object" && !Array.isArray(v);
 const origin = (c: Context): string => new URL(c.req.url).origin;
 const EVENT_NAMES = new Set(["session_start", "session_end", "app_foreground", "app_background", "screen_view", "screen_leave", "click", "convert_booking", "convert_redeem"]);
 const cut = (v: unknown, n: number): string => (typeof v === "string" ? v.slice(0, n) : "");

@@ -5,7 +5,7 @@
 import type { Context, Hono } from "hono";
 import type { StandinContext } from "../context.ts";
 import type { StandinSettings } from "../settings.ts";
-import { fail, jsonBody, str } from "../http.ts";
+import { fail, jsonBody } from "../http.ts";
 import { checkCode, sendCode, type OtpTexts } from "../otp.ts";
 import { checkBotToken } from "./botcheck.ts";
 import { recordEvent } from "../events.ts";
@@ -20,6 +20,7 @@ import {
   type FailureCount,
   type StaffUser,
 } from "./staff-auth.ts";
+import { stringOrNumberText as str } from "../../src/core/values.ts";
 
 const BOT_ACTION = "admin_unlock";
 

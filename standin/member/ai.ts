@@ -2,12 +2,10 @@
 // figures (no language model), in each answer form the app must cope with,
 // and a keyword ranking for recommended articles.
 import type { AiBehaviour, Json } from "./state.ts";
+import { isRec, finiteNumber as num } from "../../src/core/values.ts";
 
 const esc = (v: unknown): string =>
   String(v ?? "").replace(/[&<>"']/g, (ch) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[ch] as string);
-
-const num = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
-const isRec = (v: unknown): v is Json => !!v && typeof v === "object" && !Array.isArray(v);
 
 const CONCERN_WORDS: [RegExp, RegExp][] = [
   [/pore|pori|breakout|acne|jerawat/i, /acne|jerawat|peel|pori|pico/i],

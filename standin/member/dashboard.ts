@@ -6,6 +6,7 @@ import { bookingDays, findSlot, slotBookable } from "./slots.ts";
 import { referralBonusOf, referralCodeOf } from "./referral-code.ts";
 import { memberArea, recordsAsOf, upcomingAppointment, type Json, type MemberAccount, type MemberAppointment } from "./state.ts";
 import { memberSpend, memberVisits } from "./records.ts";
+import { finiteNumber as finite } from "../../src/core/values.ts";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -132,8 +133,6 @@ export function buildDashboard(ctx: StandinContext, m: MemberAccount, origin: st
   };
   return { ...out, ...personalParts(ctx, m, origin, out.member as Json) };
 }
-
-const finite = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
 
 /** The last scan's score minus the one before as "+n", "-n" or "0"; null with fewer than two scans. */
 function scoreTrend(scans: Json[]): string | null {

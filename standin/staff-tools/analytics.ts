@@ -3,6 +3,7 @@
 // from the stand-in's own bookings, over a range of Jakarta days.
 import { countryOfDigits } from "../../src/core/phone.ts";
 import { jakartaDay, jakartaDayStart } from "./reservations.ts";
+import { trimmedString } from "../../src/core/values.ts";
 
 export interface ReceivedEvent {
   name?: unknown;
@@ -39,7 +40,8 @@ export interface ReportInput {
 export const RETENTION_DAYS = 90;
 export const TIMEZONE = "Asia/Jakarta";
 
-const text = (v: unknown, max = 80): string => (typeof v === "string" ? v.trim().slice(0, max) : "");
+/** A client-sent text, trimmed and cut to `max` characters; "" for anything but a string. */
+const clientText = (v: unknown, max = 80): string => trimmedString(v).slice(0, max);
 
 interface FlatEvent {
   name: string;
@@ -59,8 +61,8 @@ function flatten(batches: readonly ReceivedBatch[]): FlatEvent[] {
       const ts = typeof raw.ts === "string" ? Date.parse(raw.ts) : NaN;
       const d = Number(raw.durationMs);
       out.push({
-        name: text(raw.name),
-        screen: text(raw.screen),
+        name: clientText(raw.name),
+        screen: clientText(raw.screen),
         durationMs: Number.isFinite(d) && d > 0 ? d : 0,
         at: Number.isFinite(ts) ? ts : batch.receivedAt,
         meta: raw.meta && typeof raw.meta === "object" && !Array.isArray(raw.meta) ? (raw.meta as Record<string, unknown>) : {},
@@ -94,7 +96,7 @@ export function dailyReport({ batches, bookings, from, to }: ReportInput) {
 
   // A session is one analytics session id of one member; a session id without
   // a session_start in range still counts once.
-  const sessionKey = (e: FlatEvent) => e.batch.memberKey + "|" + (text(e.batch.sessionId, 64) || "none");
+  const sessionKey = (e: FlatEvent) => e.batch.memberKey + "|" + (clientText(e.batch.sessionId, 64) || "none");
   const sessions = new Map<string, { starts: number; screenMs: number }>();
   const users = new Set<string>();
   const screens = new Map<string, { views: number; totalMs: number; users: Set<string> }>();
@@ -124,7 +126,7 @@ export function dailyReport({ batches, bookings, from, to }: ReportInput) {
       }
     }
     if (e.name === "click") {
-      const feature = text(e.meta.feature);
+      const feature = clientText(e.meta.feature);
       if (feature) features.set(feature, (features.get(feature) ?? 0) + 1);
       if (feature === "perks.redeem") redeems += 1;
     }
@@ -134,12 +136,12 @@ export function dailyReport({ batches, bookings, from, to }: ReportInput) {
     const country = countryOfDigits(e.batch.phone ?? "")?.name ?? "";
     if (country) addUser(countries, { country }, user);
     if (e.batch.city) addUser(cities, { city: e.batch.city, country }, user);
-    const os = text(e.batch.deviceOs);
+    const os = clientText(e.batch.deviceOs);
     if (os) addUser(oses, { deviceOs: os }, user);
-    const platform = text(e.batch.platform) || "web";
-    const browser = text(e.batch.browser);
+    const platform = clientText(e.batch.platform) || "web";
+    const browser = clientText(e.batch.browser);
     if (browser && platform === "web") addUser(browsers, { browser }, user);
-    const version = text(e.batch.appVersion, 48);
+    const version = clientText(e.batch.appVersion, 48);
     if (version) addUser(versions, { appVersion: version, platform }, user);
   }
 

@@ -31,5 +31,3 @@ export function countField(v: unknown, name: string, min: number, max: number, f
   if (typeof v !== "number" || !Number.isInteger(v) || v < min || v > max) fail(400, `${name} must be a whole number from ${min} to ${max}.`);
   return v;
 }
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);

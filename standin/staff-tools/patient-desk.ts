@@ -5,13 +5,14 @@ import type { Context, Hono } from "hono";
 import type { StandinContext } from "../context.ts";
 import { fail, jsonBody } from "../http.ts";
 import { requireStaff } from "../areas/staff-auth.ts";
-import { boolField, isRecord, phoneField } from "./fields.ts";
+import { boolField, phoneField } from "./fields.ts";
 import { findDeskPatient, normalDigits, patient360, patientDeskArea, quickList, searchByName, type InsightBehaviour } from "./patients.ts";
 import { memberArea, type Json } from "../member/state.ts";
 import { ageOn, buildDashboard, phoneForms, tierOf } from "../member/dashboard.ts";
 import { overlayAnswer } from "../member/media.ts";
 import { AiFailure, bodySummaryAnswer, skinSummaryAnswer } from "../member/ai.ts";
 import { deskGmv, deskName, deskSales, lifeCycleOf, type DeskPatient } from "./patients.ts";
+import { isRec } from "../../src/core/values.ts";
 
 const ALL_ROLES = ["super_admin", "patient_care", "marketing"] as const;
 const RECORD_ROLES = ["super_admin", "patient_care"] as const;
@@ -141,7 +142,7 @@ export function registerPatientDesk(app: Hono, ctx: StandinContext): void {
     app.post(path, async (c) => {
       requireStaff(c, ctx, RECORD_ROLES);
       const body = await jsonBody(c);
-      if (!isRecord(body[field])) fail(400, `${field} (the report's AI request) is required.`);
+      if (!isRec(body[field])) fail(400, `${field} (the report's AI request) is required.`);
       boolField(body.force, "force");
       const ai = ctx.store.get(memberArea).ai;
       ai.calls.push({ path, at: Date.now(), body });
@@ -158,7 +159,7 @@ export function registerPatientDesk(app: Hono, ctx: StandinContext): void {
   app.post("/admin/patient/360-ai", async (c) => {
     requireStaff(c, ctx, ALL_ROLES);
     const body = await jsonBody(c);
-    if (!isRecord(body.patient)) fail(400, "patient (the patient snapshot) is required.");
+    if (!isRec(body.patient)) fail(400, "patient (the patient snapshot) is required.");
     const force = boolField(body.force, "force");
     const snapshot = body.patient;
     for (const key of SNAPSHOT_LISTS) {

@@ -5,7 +5,7 @@
 import type { Hono } from "hono";
 import type { StandinContext } from "../context.ts";
 import { recordEvent } from "../events.ts";
-import { fail, jsonBody, str } from "../http.ts";
+import { fail, jsonBody } from "../http.ts";
 import {
   STAFF_ROLES,
   endAccountSessions,
@@ -19,6 +19,7 @@ import {
   type StaffIdentity,
   type StaffUser,
 } from "../areas/staff-auth.ts";
+import { stringOrNumberText as str } from "../../src/core/values.ts";
 
 const ONLY_SUPER = ["super_admin"] as const;
 const USERNAME_MAX = 80;

@@ -11,9 +11,10 @@ import { defineArea } from "../store.ts";
 import { recordEvent } from "../events.ts";
 import { fail, jsonBody } from "../http.ts";
 import { requireStaff, type StaffIdentity } from "../areas/staff-auth.ts";
-import { memberArea, readAnalyticsBatches, readMemberBookings, type Json } from "../member/state.ts";
+import { memberArea, readAnalyticsBatches, readMemberBookings } from "../member/state.ts";
 import { jakartaDay } from "./reservations.ts";
 import { seededCampaignLinks } from "./utm-seed.ts";
+import { stringOnly as s, recOrNull as rec } from "../../src/core/values.ts";
 
 export interface UtmLinkRow {
   id: string;
@@ -146,9 +147,6 @@ interface UtmSession {
   browser: string;
   city: string;
 }
-
-const rec = (v: unknown): Json | null => (v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : null);
-const s = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** Every session start the member app sent with utm fields, matched to a saved link (by utm id, else by its three fields). */
 export function utmSessions(ctx: StandinContext): UtmSession[] {

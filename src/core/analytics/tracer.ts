@@ -5,8 +5,9 @@
 import { readConfig, isNativeFlag } from "../config.ts";
 import { TOKEN_KEY, type OrvaneApi } from "../api/client.ts";
 import { appVersionText, browserOf, deviceOsOf } from "./device.ts";
-import { isRec, localStore, sessionStore } from "../records.ts";
+import { localStore, sessionStore } from "../records.ts";
 import { screenKeyFromRoute, type MemberRouteLike } from "./screen-key.ts";
+import { isRec } from "../values.ts";
 
 export const ANALYTICS_EVENTS = [
   "session_start",

@@ -7,9 +7,10 @@ import { apiBase } from "../config.ts";
 import { orvaneNormalizePhone } from "../phone.ts";
 import { announceRecord, currentRecord, mergeDashboard, setRecord } from "../data/record.ts";
 import type { DashboardRecord, InboxMessage } from "../data/types.ts";
-import { isRec, localStore, type Rec } from "../records.ts";
+import { localStore } from "../records.ts";
 import { fetchWithin, requestTimeLimitMs, type TimedAnswer } from "../net/time-limit.ts";
 import { canBeHeaderValue } from "../net/header-value.ts";
+import { isRec, type Rec } from "../values.ts";
 
 export const TOKEN_KEY = "orvane_access_token";
 export const USER_KEY = "orvane_user";

@@ -2,7 +2,8 @@
 // storage), one list per member and never sent to the server. Every
 // operation reads and writes storage afresh.
 import type { CatalogTreatment, DashboardRecord } from "../data/types.ts";
-import { isRec, localStore } from "../records.ts";
+import { localStore } from "../records.ts";
+import { isRec } from "../values.ts";
 
 export const WISHLIST_KEY = "orvane_wishlist_v2";
 export const WISHLIST_OLD_KEY = "orvane_wishlist_v1";

@@ -4,7 +4,7 @@
 // ids kept for the member's Jakarta day and profile.
 import { clinicDayKey } from "../../core/clinic-day.ts";
 import { memberScope } from "../../core/member-scope.ts";
-import { isRec, localStore } from "../../core/records.ts";
+import { localStore } from "../../core/records.ts";
 import {
   ageGroup,
   containsAny,
@@ -21,6 +21,7 @@ import {
   ruleText,
   toNum,
 } from "./values.ts";
+import { isRec, stringifiedOrBlank as txt } from "../../core/values.ts";
 
 export const BOOK_REC_COUNT = 5;
 export const BOOK_REC_CACHE_PREFIX = "orvane_book_rec_v1:";
@@ -60,8 +61,6 @@ export interface RankableCard {
 }
 
 export type RecState = "idle" | "loading" | "ready" | "error";
-
-const txt = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** A usable reading: finite once converted. Body readings must also be present (null or empty is no measurement). */
 function usable(v: unknown): number | undefined {

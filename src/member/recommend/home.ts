@@ -5,7 +5,7 @@
 // appointment, matched by treatment name.
 import { clinicDayKey } from "../../core/clinic-day.ts";
 import { memberScope } from "../../core/member-scope.ts";
-import { isRec, localStore, type Rec } from "../../core/records.ts";
+import { localStore } from "../../core/records.ts";
 import type { ContentPost } from "../../content/posts.ts";
 import {
   ageGroup,
@@ -22,6 +22,7 @@ import {
   ruleText,
   toNum,
 } from "./values.ts";
+import { isRec, type Rec, stringifiedOrBlank as txt } from "../../core/values.ts";
 
 export const ARTICLE_CACHE_PREFIX = "orvane_foryou_v3:";
 export const TREATMENT_CACHE_PREFIX = "orvane_fortreat_v2:";
@@ -111,8 +112,6 @@ export const buildArticleProfile = (record: unknown): HomeProfile => buildHomePr
 
 /** The treatment form of the profile: the article form led by its goal. */
 export const buildProfile = (record: unknown): HomeProfile => buildHomeProfile(record, true);
-
-const txt = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 export function homeProfileFingerprint(p: HomeProfile): string {
   const keys = p.skinConcerns.map((c) => txt(orElse(c.key, c.label))).join(",");

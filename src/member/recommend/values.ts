@@ -1,7 +1,7 @@
 // Readings shared by the recommendation profiles: numbers as the dashboard
 // sends them, the gender and age-group buckets, and the text tests of the
 // keyword rules.
-import { isRec, type Rec } from "../../core/records.ts";
+import { isRec, type Rec } from "../../core/values.ts";
 
 /** A part of the record, an empty record when it is not one. */
 export const partOf = (rec: unknown, key: string): Rec => {

@@ -1,6 +1,7 @@
 // The member's display preferences: kept on the device under "orvane_ui_prefs"
 // and, from the member record, applied at each sign-in.
 import type { Tweaks } from "../tweaks/harness.ts";
+import { isRec } from "../../core/values.ts";
 
 export const UI_PREFS_KEY = "orvane_ui_prefs";
 
@@ -13,7 +14,6 @@ export interface MemberUiPrefs {
 }
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
 function store(): Storage | null {
   try {

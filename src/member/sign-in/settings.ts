@@ -1,14 +1,13 @@
 // Deployment settings of the sign-in screen, read from ORVANE_CONFIG with
 // built-in defaults.
 import { readConfig } from "../../core/config.ts";
+import { trimmedString as text } from "../../core/values.ts";
 
 /** The member web app's host name when the configuration names none. */
 export const DEFAULT_MEMBER_APP_HOST = "app.orvane.example";
 /** The clinic's customer-service WhatsApp number when the configuration names none. */
 export const DEFAULT_CS_WHATSAPP = "6281100000000";
 export const NEW_PATIENT_MESSAGE = "Saya ingin konsultasi...";
-
-const text = (v: unknown): string => (typeof v === "string" ? v.trim() : "");
 
 export function memberAppHost(): string {
   return text(readConfig().memberAppHost) || DEFAULT_MEMBER_APP_HOST;

@@ -1,6 +1,7 @@
 // The skin AI answer's outer forms: a delimited text, a JSON object, or JSON
 // cut off or broken on the way. Each gives the summary text and the ids of
 // the treatments the server picked.
+import { trimmedOrFiniteText as summaryText } from "../../core/values.ts";
 
 export interface UnwrappedSkinAnswer {
   summary: string;
@@ -23,8 +24,6 @@ function idList(value: unknown): number[] {
   }
   return out;
 }
-
-const summaryText = (v: unknown): string => (typeof v === "string" ? v.trim() : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
 
 /** The ids between the bracket after "treatmentIds" and the next closing bracket (or the end). */
 const salvagedIds = (text: string): number[] => {

@@ -2,7 +2,8 @@
 // medical-record page the key also carries the patient's phone, so one
 // patient's summary is never served for another's scan of the same minute.
 import { bodyLogic } from "./logic-lookup.ts";
-import { cidType, isRec, type Rec } from "./body-rules.ts";
+import { cidType, type Rec } from "./body-rules.ts";
+import { isRec } from "../../core/values.ts";
 
 export const BODY_AI_CACHE_PREFIX = "orvane_body_ai_v4_";
 

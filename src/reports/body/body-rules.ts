@@ -4,9 +4,9 @@
 import { jakartaShortDate } from "../../core/jakarta-time.ts";
 import { bodyLogic } from "./logic-lookup.ts";
 import type { CidResult } from "./inbody-logic.ts";
+import { isRec } from "../../core/values.ts";
 
 export type Rec = Record<string, unknown>;
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -237,10 +237,4 @@ export function cidType(record: unknown): CidResult {
   const logic = bodyLogic();
   if (typeof logic?.cidAnalysis === "function") return logic.cidAnalysis(isRec(record) ? record : {});
   return BALANCED_CID;
-}
-
-/** "1472", "63.3", "0.87": a number in its shortest form, a text as it is, "" for none. */
-export function storedText(v: unknown): string {
-  if (v === undefined || v === null) return "";
-  return String(v);
 }

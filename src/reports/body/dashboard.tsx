@@ -6,7 +6,6 @@ import {
   deltaVsPrev,
   formatBodyHeroDate,
   formatMonthlyRate,
-  isRec,
   monthlyTrendRate,
   statusInbodyScore,
   statusPbf,
@@ -19,6 +18,7 @@ import { useAfterFirstPaint } from "../../ui/kit/after-paint.ts";
 import { BodyTrendCard, StatusPill } from "./parts.tsx";
 import { historyOf, trendSeries } from "./trend-series.ts";
 import { BodyAiSummary, type BodyAiSummaryProps } from "./ai-summary.tsx";
+import { isRec } from "../../core/values.ts";
 
 type MetricKey = "score" | "weight" | "smm" | "pbf";
 

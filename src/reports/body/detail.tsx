@@ -3,12 +3,13 @@
 // the body type on its BMI × body-fat grid. Texts are English in both languages.
 import type { ReactNode } from "react";
 import { BODY_UI, BODY_TEXT } from "./body-ui.ts";
-import { cidType, deltaVsPrev, formatDelta, isRec, storedText, type Rec } from "./body-rules.ts";
+import { cidType, deltaVsPrev, formatDelta, type Rec } from "./body-rules.ts";
 import { bodyLogic } from "./logic-lookup.ts";
 import { BodyCapsule, StatusPill } from "./parts.tsx";
 import { historyOf } from "./trend-series.ts";
 import { bodyTypeGridModel, GRID_H, GRID_W } from "./body-type-grid-model.ts";
 import type { BodyTypeResult, CidResult } from "./inbody-logic.ts";
+import { isRec, stringifiedOrBlank as storedText } from "../../core/values.ts";
 
 const ZONES = ["Under", "Normal", "Over"];
 

@@ -2,10 +2,11 @@
 // the last five scans. It enriches its own copy of the record (the staff page
 // stores records as received) and writes nothing back. Texts are English.
 import { BODY_UI, BODY_TEXT } from "./body-ui.ts";
-import { formatMonthlyRate, isRec, monthlyTrendRate, storedText, yearHint, type Rec } from "./body-rules.ts";
+import { formatMonthlyRate, monthlyTrendRate, yearHint, type Rec } from "./body-rules.ts";
 import { bodyLogic } from "./logic-lookup.ts";
 import { BodyTrendCard } from "./parts.tsx";
 import { trendSeries } from "./trend-series.ts";
+import { isRec, stringifiedOrBlank as storedText } from "../../core/values.ts";
 
 const CARDS = [
   { key: "score", title: "InBody Score", unit: "Points", trendUnit: "pts", field: "score", own: "inbodyScore", color: BODY_UI.ink, chip: "chip-good" },

@@ -2,7 +2,7 @@
 // three-zone range bars, the C/I/D shape, the body type, lean mass and the
 // BMR estimate, and the enrichment of a body record's history. Every
 // function is pure: it returns new records and never changes its inputs.
-import { isRec, type Rec } from "../../core/records.ts";
+import { isRec, type Rec } from "../../core/values.ts";
 
 export type ZoneStatus = "Under" | "Normal" | "Over";
 

@@ -3,11 +3,12 @@
 // and by the staff medical-record page; it reads ORVANE_DATA on every render.
 import { ScreenHeader } from "../../ui/kit/layout.tsx";
 import { BODY_UI, BODY_TEXT } from "./body-ui.ts";
-import { isRec, type Rec } from "./body-rules.ts";
+import { type Rec } from "./body-rules.ts";
 import { BodyDashboard } from "./dashboard.tsx";
 import { BodyDetail } from "./detail.tsx";
 import { BodyHistoryTab } from "./history.tsx";
 import { kitIcon } from "./kit-icon.tsx";
+import { isRec } from "../../core/values.ts";
 
 export interface ScreenBodyContext {
   lang?: string;

@@ -1,7 +1,8 @@
 // What a body trend card plots: the window's rows that carry the field, with
 // their x labels and point colours. A row without the value is left out of
 // the chart (point, label and colour), never drawn as 0.
-import { isRec, presentNumber, type Rec } from "./body-rules.ts";
+import { presentNumber, type Rec } from "./body-rules.ts";
+import { isRec } from "../../core/values.ts";
 
 export interface TrendSeries {
   series: number[];

@@ -9,6 +9,7 @@ import { ArticleSheet } from "../../ui/article/article-sheet.tsx";
 import { sanitizeAiHtml } from "../ai/skin-cleaner.ts";
 import { isJsonLike, unwrapSkinAiSummary } from "../ai/skin-unwrap.ts";
 import { buildPayload, heuristicTreatments, skinAiCacheKey, trimGreeting, type SkinAiGroup, type TreatmentPost } from "./ai-request.ts";
+import { messageOf } from "../../core/values.ts";
 
 export interface SkinAiSummaryProps {
   skin?: SkinRecord | null;
@@ -90,7 +91,7 @@ export function summaryFromAnswer(summary: unknown): { html: string; ids: number
   return { html, ids: unwrapped.treatmentIds };
 }
 
-const errorText = (err: unknown): string => (err instanceof Error && err.message ? err.message : typeof err === "string" && err ? err : "Gagal membuat ringkasan");
+const errorText = (err: unknown): string => messageOf(err) || "Gagal membuat ringkasan";
 
 const NO_SCANS: readonly SkinScan[] = [];
 const NO_GROUPS: readonly SkinAiGroup[] = [];

@@ -2,7 +2,7 @@
 // content site's treatments, the greeting it trims from an answer and the key
 // of its session cache.
 import type { SkinRecord, SkinScan } from "../../core/data/types.ts";
-import { numOrNull } from "./numbers.ts";
+import { numberOrNull } from "../../core/values.ts";
 
 /** A content-site post as the card reads it. */
 export interface TreatmentPost {
@@ -79,7 +79,7 @@ export function buildPayload(pool: readonly TreatmentPost[], { skin, latest, sca
   };
   req.resultId = latest && given(latest.id) ? latest.id : latest && given(latest.resultId) ? latest.resultId : null;
   for (const k of LATEST_FIELDS) fromLatest(k, latest?.[k]);
-  const age = numOrNull(memberAge);
+  const age = numberOrNull(memberAge);
   req.actualAge = age === null || age === 0 ? null : age;
   fromLatest("redness", latest ? (latest.redness !== undefined ? latest.redness : latest.sensitivity) : undefined);
   for (const k of LATEST_AFTER_REDNESS) fromLatest(k, latest?.[k]);
@@ -140,8 +140,8 @@ const lower = (v: unknown): string => (typeof v === "string" ? v : v === undefin
 export function heuristicTreatments<T extends TreatmentPost>(pool: readonly T[], request: SkinSummaryRequest, count: number): T[] {
   const concerns = [...(Array.isArray(request.weakestDimensions) ? request.weakestDimensions : []), ...(request.weakestGroup ? [request.weakestGroup] : [])];
   const labels = concerns.map((c) => lower(c && typeof c === "object" ? (given(c.label) ? c.label : c.key) : ""));
-  const skinAge = numOrNull(request.skinAge);
-  const actualAge = numOrNull(request.actualAge);
+  const skinAge = numberOrNull(request.skinAge);
+  const actualAge = numberOrNull(request.actualAge);
   const older = skinAge !== null && actualAge !== null && skinAge > actualAge + 2;
   const scored = pool.map((post, i) => {
     const text = lower(post?.title) + " " + lower(post?.excerpt);

@@ -2,6 +2,7 @@
 // kinds, in a fixed priority), the two pictures of a tab, and the divider's
 // position under keys and pointers.
 import type { OverlayReport } from "./overlays.ts";
+import { stringOnly as text } from "../../core/values.ts";
 
 export type CaptureImages = Partial<Record<string, string>> | null | undefined;
 
@@ -34,8 +35,6 @@ export interface GalleryTab {
   label: string;
   short: string;
 }
-
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** The tabs: capture kinds with a picture, then the after scan's finding kinds, stably sorted by priority. */
 export function buildGalleryTabs(images: CaptureImages, overlays: OverlayReport | null | undefined): GalleryTab[] {

@@ -6,8 +6,9 @@ import { RingChart } from "../../ui/charts/ring-chart.tsx";
 import { decodeSkin } from "./decode.ts";
 import { cardDelta, groupScore, metricBarWidth, metricValue, progressWords, skinScoreColor, type SkinGroup, type SkinMetric } from "./groups.ts";
 import { SKIN_METRIC_INFO } from "./metric-info.ts";
-import { roundHalfUp, numOrNull } from "./numbers.ts";
+import { roundHalfUp } from "./numbers.ts";
 import { pick, skinLang } from "./texts.ts";
+import { numberOrNull } from "../../core/values.ts";
 
 /** What a tapped metric row hands over: the metric key, its latest value and change (unrounded) and its count. */
 export interface MetricInfoRequest {
@@ -54,7 +55,7 @@ export function metricInfoRequest(metric: SkinMetric, latest: SkinScan | null | 
     key: metric.k,
     value,
     delta: value !== null && before !== null ? value - before : null,
-    count: metric.count && latest ? numOrNull(latest[metric.count]) : null,
+    count: metric.count && latest ? numberOrNull(latest[metric.count]) : null,
   };
 }
 

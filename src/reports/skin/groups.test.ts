@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { SkinScan } from "../../core/data/types.ts";
 import { buildSkinGroups, cardDelta, groupScore, metricBarWidth, metricValue, progressWords, scaleMarkerLeft, SKIN_GROUPS, skinBand } from "./groups.ts";
-import { numOrNull, roundHalfUp } from "./numbers.ts";
+import { roundHalfUp } from "./numbers.ts";
 import { SKIN_METRIC_INFO } from "./metric-info.ts";
+import { numberOrNull } from "../../core/values.ts";
 
 const group = (key: string) => SKIN_GROUPS.find((g) => g.key === key)!;
 
@@ -20,7 +21,7 @@ describe("reading and rounding numbers", () => {
     [true, null],
     [[5], null],
   ])("reads %j as %j", (v, out) => {
-    expect(numOrNull(v)).toBe(out);
+    expect(numberOrNull(v)).toBe(out);
   });
 
   it("sends halves upward", () => {

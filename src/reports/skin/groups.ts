@@ -1,7 +1,8 @@
 // The five metric groups of a skin scan: their table, the metric and group
 // scores, score bands, the changes between two scans and the card subtitle.
 import type { SkinGroupScore, SkinScan } from "../../core/data/types.ts";
-import { numOrNull, roundHalfUp } from "./numbers.ts";
+import { roundHalfUp } from "./numbers.ts";
+import { numberOrNull } from "../../core/values.ts";
 
 export interface SkinMetric {
   /** the scan field of the metric's 0-100 score, and its key into the explanations */
@@ -88,15 +89,15 @@ export const SKIN_GROUPS: readonly SkinGroup[] = [
 /** The scan's value of a metric, else of its fallback field; null when neither holds a number. */
 export function metricValue(scan: SkinScan | null | undefined, metric: SkinMetric | null | undefined): number | null {
   if (!scan || !metric) return null;
-  const own = numOrNull(scan[metric.k]);
+  const own = numberOrNull(scan[metric.k]);
   if (own !== null) return own;
-  return metric.fallback ? numOrNull(scan[metric.fallback]) : null;
+  return metric.fallback ? numberOrNull(scan[metric.fallback]) : null;
 }
 
 /** The stored group score rounded, else the rounded mean of the group's metric values; null with neither. */
 export function groupScore(scan: SkinScan | null | undefined, group: SkinGroup): number | null {
   if (!scan) return null;
-  const stored = numOrNull(scan[group.scoreKey]);
+  const stored = numberOrNull(scan[group.scoreKey]);
   if (stored !== null) return roundHalfUp(stored);
   const values = group.metrics.map((m) => metricValue(scan, m)).filter((v): v is number => v !== null);
   if (values.length === 0) return null;
@@ -124,10 +125,10 @@ export function buildSkinGroups(groups: unknown, latest: SkinScan | null | undef
   const out: BuiltSkinGroup[] = [];
   for (const g of SKIN_GROUPS) {
     const server = serverGroup(groups, g.key);
-    const serverScore = numOrNull(server?.score);
+    const serverScore = numberOrNull(server?.score);
     const score = serverScore !== null ? roundHalfUp(serverScore) : groupScore(latest, g);
     if (score === null) continue;
-    const serverDelta = numOrNull(server?.delta);
+    const serverDelta = numberOrNull(server?.delta);
     const prevScore = groupScore(prev, g);
     const delta = serverDelta !== null ? serverDelta : prevScore !== null ? score - prevScore : null;
     const label = typeof server?.label === "string" && server.label ? server.label : g.label;
@@ -138,7 +139,7 @@ export function buildSkinGroups(groups: unknown, latest: SkinScan | null | undef
 
 /** The card's change: the server's delta when it reads as a number (0 included), else the two scans' difference. */
 export function cardDelta(apiDelta: unknown, score: number | null, prevScore: number | null): number | null {
-  const api = numOrNull(apiDelta);
+  const api = numberOrNull(apiDelta);
   if (api !== null) return api;
   return score !== null && prevScore !== null ? score - prevScore : null;
 }

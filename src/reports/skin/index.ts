@@ -6,7 +6,7 @@ import { publishInertParser } from "../../content/inert-html.ts";
 import { ScreenSkin } from "./skin-screen.tsx";
 import { formatScanSaleLabel, formatSkinScanDate, salesForScanDay, scanSaleNames } from "./scans.ts";
 import { jakartaDayKey, shiftDayKey } from "./dates.ts";
-import { numOrNull } from "./numbers.ts";
+import { numberOrNull } from "../../core/values.ts";
 import { groupScore, metricValue, SKIN_GROUPS, skinScoreColor } from "./groups.ts";
 import { SkinDelta, SkinGroupCard } from "./group-card.tsx";
 import { MetricInfoSheet } from "./metric-sheet.tsx";
@@ -30,7 +30,7 @@ export const skinReportNames = {
   formatScanSaleLabel,
   shiftDayKey,
   jakartaDayKey,
-  numOrNull,
+  numOrNull: numberOrNull,
   metricValue,
   groupScore,
   skinScoreColor,

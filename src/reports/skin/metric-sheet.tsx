@@ -9,8 +9,9 @@ import { useModalLayer } from "../../ui/kit/modal-layer.ts";
 import { SkinDelta, type MetricInfoRequest } from "./group-card.tsx";
 import { scaleMarkerLeft, skinBand, skinScoreColor, type SkinBand } from "./groups.ts";
 import { metricInfoText } from "./metric-info.ts";
-import { numOrNull, roundHalfUp } from "./numbers.ts";
+import { roundHalfUp } from "./numbers.ts";
 import { pick, skinLang, type SkinLang } from "./texts.ts";
+import { numberOrNull } from "../../core/values.ts";
 
 const BAND_LABEL: Record<SkinBand, [id: string, en: string]> = {
   good: ["Baik", "Good"],
@@ -36,11 +37,11 @@ export function MetricInfoSheet({ info, lang, onClose }: MetricInfoSheetProps) {
   useModalLayer(layer, { open: !!text, onEscape: () => close.current?.() });
 
   if (!info || !text) return null;
-  const raw = numOrNull(info.value);
+  const raw = numberOrNull(info.value);
   const value = raw === null ? null : roundHalfUp(raw);
   const band = skinBand(value);
   const color = skinScoreColor(value);
-  const count = numOrNull(info.count);
+  const count = numberOrNull(info.count);
   const Close = Icon.close;
 
   return (
@@ -75,7 +76,7 @@ export function MetricInfoSheet({ info, lang, onClose }: MetricInfoSheetProps) {
                       {bandLabel(band, L)}
                     </span>
                   ) : null}
-                  <SkinDelta d={numOrNull(info.delta)} />
+                  <SkinDelta d={numberOrNull(info.delta)} />
                   {count !== null ? (
                     <span style={{ fontSize: "var(--text-caption)", color: "var(--ink-mute)" }}>
                       {count}

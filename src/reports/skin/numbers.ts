@@ -1,16 +1,4 @@
-// How the skin report reads numbers out of a record and rounds them.
-
-/** A finite number, or text holding one; null, empty text and anything else count as missing. */
-export function numOrNull(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string") {
-    const text = value.trim();
-    if (text === "") return null;
-    const n = Number(text);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
+// How the skin report rounds its numbers (they are read with numberOrNull, src/core/values.ts).
 
 /** Nearest whole number, halves towards positive infinity (2.5 → 3, −2.5 → −2); never −0. */
 export function roundHalfUp(n: number): number {

@@ -2,7 +2,8 @@
 // uses, all labelled in English in both languages.
 import type { ReactNode } from "react";
 import { decodeFaceShape, decodeSkin, humanize } from "./decode.ts";
-import { numOrNull, roundHalfUp } from "./numbers.ts";
+import { roundHalfUp } from "./numbers.ts";
+import { numberOrNull } from "../../core/values.ts";
 
 export function SkinSectionTitle({ children, badge }: { children?: ReactNode; badge?: string }) {
   return (
@@ -53,7 +54,7 @@ export function faceRows(face: Face): { label: string; value: string }[] {
   if (!face || typeof face !== "object") return [];
   const rows: { label: string; value: string }[] = [];
   if (face.shape !== undefined && face.shape !== null && face.shape !== "") rows.push({ label: "Face shape", value: decodeFaceShape(face.shape) });
-  const symmetry = numOrNull(face.symmetry);
+  const symmetry = numberOrNull(face.symmetry);
   if (symmetry !== null) rows.push({ label: "Facial symmetry", value: `${roundHalfUp(symmetry)} / 100` });
   if (holdsCodes(face.lips)) rows.push({ label: "Lips", value: humanize(face.lips) });
   if (holdsCodes(face.brows)) rows.push({ label: "Brows", value: humanize(face.brows) });

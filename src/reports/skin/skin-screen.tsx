@@ -13,7 +13,7 @@ import { SkinGroupCard, type MetricInfoRequest } from "./group-card.tsx";
 import { MetricInfoSheet } from "./metric-sheet.tsx";
 import { FaceAnalysisCard, SkinProfileChips, SkinSectionTitle } from "./profile-cards.tsx";
 import { decodeSkin } from "./decode.ts";
-import { numOrNull, roundHalfUp, roundToPlaces } from "./numbers.ts";
+import { roundHalfUp, roundToPlaces } from "./numbers.ts";
 import { formatScanSaleLabel, formatSkinScanDate, orderScans, scanSaleNames } from "./scans.ts";
 import { monthlyRate, SKIN_TREND_SERIES, skinRateLabel, trendPoints, trendWindow, type SkinSeriesKey } from "./trend.ts";
 import { overlayReportOf, useOverlayMap } from "./overlays.ts";
@@ -22,6 +22,7 @@ import { SkinAiSummary } from "./ai-card.tsx";
 import { useDerived } from "./memo.ts";
 import { SKIN_LOGO } from "./logo.ts";
 import { pick, skinLang, skinText, type SkinLang } from "./texts.ts";
+import { trimmedOrFiniteText as storedScore, numberOrNull } from "../../core/values.ts";
 
 
 const FIRST_SHOWN = 5;
@@ -40,13 +41,10 @@ function currentRecord(): DashboardRecord {
 const scanKey = (scan: SkinScan, index: number): string =>
   scan.id !== undefined && scan.id !== null && scan.id !== "" ? "id:" + String(scan.id) : "at:" + index;
 
-/** A score as the record stores it, for showing; empty when there is none. */
-const storedScore = (v: unknown): string => (typeof v === "number" && Number.isFinite(v) ? String(v) : typeof v === "string" ? v.trim() : "");
-
 /** The list's change text: "+3", "0", "-2"; null when either score is missing. */
 export function listChange(score: unknown, older: unknown): { text: string; up: boolean } | null {
-  const a = numOrNull(score);
-  const b = numOrNull(older);
+  const a = numberOrNull(score);
+  const b = numberOrNull(older);
   if (a === null || b === null) return null;
   const d = roundToPlaces(a - b, 2);
   return { text: d > 0 ? "+" + d : String(d), up: d >= 0 };
@@ -54,8 +52,8 @@ export function listChange(score: unknown, older: unknown): { text: string; up: 
 
 /** The hero's change: rounded, halves upward; null without two scores. */
 export function heroChange(latest: SkinScan | null, prev: SkinScan | null): number | null {
-  const a = numOrNull(latest?.score);
-  const b = numOrNull(prev?.score);
+  const a = numberOrNull(latest?.score);
+  const b = numberOrNull(prev?.score);
   return a === null || b === null ? null : roundHalfUp(a - b);
 }
 

@@ -1,8 +1,9 @@
 // The trend card's rules: its five series, the points it plots and the
 // monthly rate of the chosen series with its label.
 import type { SkinScan } from "../../core/data/types.ts";
-import { numOrNull, roundToPlaces } from "./numbers.ts";
+import { roundToPlaces } from "./numbers.ts";
 import { scanTime } from "./scans.ts";
+import { numberOrNull } from "../../core/values.ts";
 
 export type SkinSeriesKey = "score" | "hydration" | "pores" | "wrinkles" | "sunDamage";
 
@@ -33,7 +34,7 @@ export interface TrendPoint {
 export function trendPoints(window: readonly SkinScan[], key: SkinSeriesKey): TrendPoint[] {
   const out: TrendPoint[] = [];
   for (const scan of window) {
-    const value = numOrNull(scan[key]);
+    const value = numberOrNull(scan[key]);
     if (value !== null) out.push({ scan, value });
   }
   return out;

@@ -5,14 +5,13 @@ import { apiBase } from "../../core/config.ts";
 import { executeBotCheck, loadRecaptchaScript, resolveRecaptchaSiteKey } from "../../core/botcheck.ts";
 import { normalizeStaffRole, type StaffRole } from "./roles.ts";
 import { fetchWithin, isTimedOut, type TimedAnswer } from "../../core/net/time-limit.ts";
+import { stringOnly as textOf } from "../../core/values.ts";
 
 export { loadRecaptchaScript, resolveRecaptchaSiteKey };
 
 export const CANNOT_REACH_API = "Cannot reach the API. Check the connection and try again.";
 
 export type Json = Record<string, unknown>;
-
-const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 
 function failureText(data: Json, status: number, withMessage: boolean): string {
   return textOf(data.error) || (withMessage ? textOf(data.message) : "") || `Request failed (${status})`;

@@ -9,6 +9,7 @@ import { onSessionRefused, restoreSession, verifySecret } from "./api.ts";
 import { clearSecret, looksLikeAdminJwt, readSecret, writeSecret } from "./session.ts";
 import { normalizeStaffRole, staffCanAccess, type StaffRole } from "./roles.ts";
 import { preloadUnlockPanel } from "./lazy-parts.tsx";
+import { messageOf, stringifiedOrBlank as text } from "../../core/values.ts";
 
 export interface GateNotice {
   kind: "ok" | "err";
@@ -36,9 +37,6 @@ export interface AdminGate {
 
 /** Renewal answers that end the session; any other failure keeps it. */
 export const SESSION_ENDED = /expired|invalid admin|invalid credentials/i;
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 function signInFailureText(message: string): string {
   if (/invalid or expired/i.test(message)) return "Invalid or expired verification code.";

@@ -3,6 +3,7 @@
 // forgets the remembered name.
 import type { CountryDialCode } from "../../core/phone.ts";
 import { PATIENT_PHONE_KEY } from "./roles.ts";
+import { stringifiedOrBlank as text } from "../../core/values.ts";
 
 export interface PatientPhoneSession {
   iso: string;
@@ -12,7 +13,6 @@ export interface PatientPhoneSession {
 }
 
 const digits = (v: unknown): string => (v === undefined || v === null ? "" : String(v)).replace(/\D/g, "");
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 function readRaw(): Record<string, unknown> | null {
   try {

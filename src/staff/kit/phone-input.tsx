@@ -5,6 +5,7 @@ import { Flag } from "../../ui/kit/flag.tsx";
 import { applyE164ToPhoneField, extractPhoneFromQr } from "./qr-phone.ts";
 import { errorLine, fieldShell, inputStyle, labelStyle } from "./styles.ts";
 import type { PhoneInputProps } from "./phone-types.ts";
+import { messageOf } from "../../core/values.ts";
 
 const SCAN_BOX = 220;
 
@@ -109,8 +110,7 @@ export function PhoneInput({ phone, label = "Patient phone", allowQrScan = true 
     } catch (err) {
       if (myRun !== run.current) return;
       stopScan();
-      const msg = err instanceof Error ? err.message : typeof err === "string" ? err : "";
-      setScanError(msg || "Camera unavailable. Enter the phone manually.");
+      setScanError(messageOf(err) || "Camera unavailable. Enter the phone manually.");
     }
   };
 

@@ -2,6 +2,7 @@
 // colours, the list of reservations already seen, and the kit's constants.
 // The access rule only decides what a page shows; the API server authorises
 // every call.
+import { stringifiedOrBlank as asText } from "../../core/values.ts";
 
 export const KELTO_VERSION = "2.0.0";
 export const SECRET_KEY = "orvane_admin_upload_secret";
@@ -17,8 +18,6 @@ const ROLE_LABELS: Record<StaffRole, string> = {
   patient_care: "Frontline",
   marketing: "Marketing",
 };
-
-const asText = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** The role trimmed and lower-cased when it is a staff role; "" (no role) otherwise. */
 export function normalizeStaffRole(role: unknown): StaffRole | "" {

@@ -6,6 +6,7 @@ import { executeRecaptcha, requestStaffCode, resolveRecaptchaSiteKey } from "./a
 import { CountryPicker, usePhoneField } from "./phone-field.tsx";
 import { PhoneInput } from "./phone-input.tsx";
 import { errorLine, fieldShell, inputStyle, labelStyle, linkButton, primaryButton } from "./styles.ts";
+import { messageOf } from "../../core/values.ts";
 
 type Phase = "wa_grace" | "sms_ready" | "sms_cooldown" | "ready";
 
@@ -15,7 +16,6 @@ export interface UnlockPanelProps {
   recaptchaReady?: boolean;
 }
 
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 const positive = (v: unknown, d: number): number => {
   const n = Number(v);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : d;

@@ -1,5 +1,6 @@
 // The patient finder's pure rules: which number a name hit or a quick-list
 // row opens, what their second lines read, and a name's initials.
+import { stringOrNumberText as textOf } from "../../core/values.ts";
 
 export interface PatientSearchHit {
   name?: unknown;
@@ -22,8 +23,6 @@ export const NAME_SEARCH_MIN = 4;
 export const NAME_SEARCH_WAIT_MS = 280;
 /** A number typed into the field opens once typing pauses this long. */
 export const TYPED_NUMBER_PAUSE_MS = 600;
-
-export const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 /** Up to two capitals from the first two words; "?" when there are none. */
 export function initials(name: unknown): string {

@@ -6,8 +6,9 @@ import { createPortal } from "react-dom";
 import { useModalLayer } from "../../ui/kit/modal-layer.ts";
 import { PhoneInput } from "../kit/phone-field.tsx";
 import { labelStyle } from "../kit/styles.ts";
-import { agePrefix, hitSubline, initials, quickRowWhen, textOf } from "./finder-rules.ts";
+import { agePrefix, hitSubline, initials, quickRowWhen } from "./finder-rules.ts";
 import type { PatientFinder } from "./use-patient-finder.ts";
+import { stringOrNumberText as textOf } from "../../core/values.ts";
 
 /** The kit's phone entry inside a wrapper that notes typed digits for the finder. */
 export function FinderPhoneInput({ finder, label }: { finder: PatientFinder; label: string }) {

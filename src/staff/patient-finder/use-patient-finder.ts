@@ -15,11 +15,11 @@ import {
   NAME_SEARCH_WAIT_MS,
   quickRowFieldText,
   quickRowNumber,
-  textOf,
   TYPED_NUMBER_PAUSE_MS,
   type PatientSearchHit,
   type QuickListPatient,
 } from "./finder-rules.ts";
+import { stringOrNumberText as textOf } from "../../core/values.ts";
 
 export const NO_PHONE_ON_FILE = "No phone on file for this patient.";
 

@@ -70,5 +70,3 @@ export async function startCameraScan(
   }
   return handle;
 }
-
-export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");

@@ -37,8 +37,6 @@ export function either(first: unknown, second: unknown): unknown {
   return present(first) ? first : present(second) ? second : undefined;
 }
 
-export const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
-
 const QUALIFIED = /^[A-Z0-9]{6,25}$/;
 
 /**

@@ -6,13 +6,13 @@ import { useState } from "react";
 import { isAcceptedWrite } from "../../../core/api/client.ts";
 import { currentRecord } from "../../../core/data/record.ts";
 import type { CatalogTreatment } from "../../../core/data/types.ts";
-import { isRec, type Rec } from "../../../core/records.ts";
 import { treatmentForAppt } from "../../../booking/appointment-treatment.ts";
 import { apptChipParts, bookStr } from "../../../booking/booking-days.ts";
 import { ScreenHeader } from "../../../ui/kit/layout.tsx";
 import type { GoFn, ShellContext } from "../../shell/types.ts";
 import { useTreatmentList } from "./treatment-list.ts";
 import { ReservationWizard } from "./wizard.tsx";
+import { isRec, type Rec } from "../../../core/values.ts";
 
 export interface ScreenBookingProps {
   go?: GoFn;

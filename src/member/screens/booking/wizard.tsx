@@ -15,6 +15,7 @@ import { TreatmentStep } from "./treatment-step.tsx";
 import { useTreatmentList, type HandedList } from "./treatment-list.ts";
 import { chipDays, dayChipEnabled, firstOffered, selectedSlot, slotOffered, splitTreatmentName, stepTitleKey, wizardDays } from "./wizard-rules.ts";
 import "./booking.css";
+import { isRec } from "../../../core/values.ts";
 
 export interface ReservationWizardProps extends HandedList {
   lang?: string;
@@ -40,8 +41,6 @@ const memberApi = (): MemberApi | undefined => {
   const api = (globalThis as { OrvaneAPI?: unknown }).OrvaneAPI;
   return api && typeof api === "object" ? (api as MemberApi) : undefined;
 };
-
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 /** A request the server accepted although the reload after it failed: the booking exists. */
 const wasAccepted = (err: unknown): boolean => isRec(err) && err.accepted === true;

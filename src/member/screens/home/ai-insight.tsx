@@ -14,6 +14,7 @@ import {
   writeHomeAiCache,
   type InsightCardValues,
 } from "./insight.ts";
+import { messageOf } from "../../../core/values.ts";
 
 export interface HomeLoadingRingProps {
   size?: number;
@@ -39,10 +40,7 @@ export interface HomeAiInsightProps extends InsightCardValues {
   lang?: string;
 }
 
-const errorText = (err: unknown): string => {
-  const msg = err instanceof Error ? err.message : typeof err === "string" ? err : "";
-  return msg || "Gagal membuat ringkasan";
-};
+const errorText = (err: unknown): string => messageOf(err) || "Gagal membuat ringkasan";
 
 export function HomeAiInsight({ D, skinScore, skinAge, skinTrend, lang = "id" }: HomeAiInsightProps) {
   const card = useMemo(() => ({ skinScore, skinAge, skinTrend }), [skinScore, skinAge, skinTrend]);

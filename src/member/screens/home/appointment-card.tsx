@@ -3,7 +3,6 @@
 // an appointment synced from the clinic's system sends the member to
 // customer service instead. Also the cancel confirmation dialog.
 import { useRef, type CSSProperties } from "react";
-import { isRec, type Rec } from "../../../core/records.ts";
 import { stringFill, stringText } from "../../../core/strings/strings.ts";
 import { Icon } from "../../../ui/kit/icons.tsx";
 import { OrvanePortal } from "../../../ui/kit/portal.tsx";
@@ -12,6 +11,7 @@ import type { GoFn } from "../../shell/types.ts";
 import { apptTile, apptTitle, homeApptDaysLabel, homeApptDaysUntil, isSyncedAppt, rescheduleOptions } from "./format.ts";
 import { branchMapsUrl, defaultBranchLabel } from "./settings.ts";
 import { trackHome } from "./track.ts";
+import { isRec, type Rec } from "../../../core/values.ts";
 
 type Lang = "en" | "id";
 

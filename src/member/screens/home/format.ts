@@ -6,8 +6,8 @@ import { clinicDayKey } from "../../../core/clinic-day.ts";
 import { EN_GB_MONTHS_SHORT, EN_WEEKDAYS_SHORT, ID_MONTHS_SHORT, ID_WEEKDAYS, jakartaClock, pad2 } from "../../../core/jakarta-time.ts";
 import { RP } from "../../../core/money.ts";
 import { formatFixedLocale } from "../../../core/number-format.ts";
-import { isRec, type Rec } from "../../../core/records.ts";
 import { latestScan, partOf } from "../../recommend/values.ts";
+import { isRec, type Rec, positiveNumber } from "../../../core/values.ts";
 
 export type GreetingKey = "greet_morning" | "greet_afternoon" | "greet_evening" | "greet_night";
 
@@ -34,18 +34,11 @@ export function firstName(member: unknown): string {
   return name.split(/\s+/)[0] || name;
 }
 
-const positive = (v: unknown): number | undefined => {
-  let n: number | undefined;
-  if (typeof v === "number") n = v;
-  else if (typeof v === "string" && v.trim() !== "") n = Number(v);
-  return n !== undefined && Number.isFinite(n) && n > 0 ? n : undefined;
-};
-
 function liveFirst(record: unknown, scanKey: string, skinKey: string, todayKey: string): number | undefined {
   const skin = partOf(record, "skin");
   const scan = latestScan(skin) ?? {};
-  const hit = [scan[scanKey], skin[skinKey], partOf(record, "today")[todayKey]].map(positive).find((n) => n !== undefined);
-  return hit === undefined ? undefined : Math.floor(hit + 0.5);
+  const hit = [scan[scanKey], skin[skinKey], partOf(record, "today")[todayKey]].map(positiveNumber).find((n) => n !== null);
+  return hit === undefined || hit === null ? undefined : Math.floor(hit + 0.5);
 }
 
 export const liveSkinScore = (record: unknown): number | undefined => liveFirst(record, "score", "overallScore", "skinScore");

@@ -7,7 +7,6 @@ import { isAcceptedWrite } from "../../../core/api/client.ts";
 import { currentRecord } from "../../../core/data/record.ts";
 import { publish } from "../../../core/start/publish.ts";
 import { deviceNumbers } from "../../../core/number-format.ts";
-import { isRec, type Rec } from "../../../core/records.ts";
 import { stringFill, stringText } from "../../../core/strings/strings.ts";
 import type { ContentPost } from "../../../content/posts.ts";
 import { ArticleSheet } from "../../../ui/article/article-sheet.tsx";
@@ -27,6 +26,7 @@ import { SnapshotCard } from "./snapshot-card.tsx";
 import { TierCard } from "./tier-card.tsx";
 import { branchMapsUrl } from "./settings.ts";
 import { activateOnKey, trackHome } from "./track.ts";
+import { isRec, type Rec } from "../../../core/values.ts";
 
 export const ARTICLE_INITIAL = 5;
 

@@ -3,11 +3,12 @@
 // Jakarta day, the cleaning of the server's answer and the cap of four
 // sentences in two paragraphs.
 import { clinicDayKey } from "../../../core/clinic-day.ts";
-import { isRec, localStore, type Rec } from "../../../core/records.ts";
+import { localStore } from "../../../core/records.ts";
 import { orvaneParseInertHtml } from "../../../content/inert-html.ts";
 import { cleanChildren } from "../../../reports/ai/allow-list.ts";
 import { removeWritingArtefacts, stripCodeFence } from "../../../reports/ai/writing-artefacts.ts";
 import { memberScope } from "../../../core/member-scope.ts";
+import { isRec, type Rec, stringifiedOrBlank as text } from "../../../core/values.ts";
 
 export const HOME_AI_CACHE_PREFIX = "orvane_home_ai_v8:";
 
@@ -91,8 +92,6 @@ export function buildHomeSummaryRequest(record: unknown, card: InsightCardValues
   out.hasBodyScans = !!body.hasScans || (Array.isArray(body.history) && body.history.length > 0);
   return out;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** The six stamps that decide whether a stored insight still fits the record. */
 export function insightFingerprint(record: unknown, card: InsightCardValues = {}): string {

@@ -2,12 +2,11 @@
 // (its directions link) and short label, and the clinic's own social handle.
 // Each comes from the configuration, with the demo clinic's values when unset.
 import { readConfig } from "../../../core/config.ts";
+import { trimmedString as text } from "../../../core/values.ts";
 
 const DEFAULT_BRANCH_ADDRESS = "Jl. Senopati No. 10, Kebayoran Baru, Jakarta Selatan";
 const DEFAULT_BRANCH_LABEL = "Senopati";
 const DEFAULT_SOCIAL_HANDLE = "orvaneclinic";
-
-const text = (v: unknown): string => (typeof v === "string" ? v.trim() : "");
 
 /** The web maps directions address of the flagship branch. */
 export function branchMapsUrl(): string {

@@ -4,14 +4,13 @@
 import { Avatar } from "../../../ui/kit/badges.tsx";
 import { Icon } from "../../../ui/kit/icons.tsx";
 import { ScreenHeader } from "../../../ui/kit/layout.tsx";
-import { isRec } from "./member-sheet.tsx";
 import { shareText } from "./referral-code.ts";
 import { DownlineList, referralView } from "./referral-sheet.tsx";
 import { Tile } from "./rows.tsx";
 import { flagshipBranchLabel } from "./settings.ts";
 import { copyOrPrompt, referralLink, shareCommunityInvite } from "./share.ts";
+import { isRec, stringifiedOrBlank as text } from "../../../core/values.ts";
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const PLACE_COLOURS = ["var(--gold)", "#94a3b8", "#b0703c"];
 
 export function copyInviteText(code: string): string {

@@ -1,9 +1,9 @@
 // Small display rules of the More tab and its sheets.
 import { RP } from "../../../core/money.ts";
 import { formatFixedLocale } from "../../../core/number-format.ts";
+import { isRec } from "../../../core/values.ts";
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
 
 /** "Rp 1250k": thousands rounded half up, no grouping. */
 export function kPrice(priceIdr: unknown): string {

@@ -4,10 +4,11 @@ import { useState } from "react";
 import { stringText } from "../../../core/strings/strings.ts";
 import { ArticleSheet } from "../../../ui/article/article-sheet.tsx";
 import { Icon } from "../../../ui/kit/icons.tsx";
-import { CloseButton, MemberSheet, SheetHead, dashboard, isRec } from "./member-sheet.tsx";
+import { CloseButton, MemberSheet, SheetHead, dashboard } from "./member-sheet.tsx";
 import { Sep2 } from "./rows.tsx";
 import { rupiah } from "./format.ts";
 import { privacyPageUrl } from "./settings.ts";
+import { isRec, stringifiedOrBlank as text } from "../../../core/values.ts";
 
 interface SheetProps {
   onClose?: () => void;
@@ -70,7 +71,6 @@ export function SalesHistorySheet({ onClose, ctx }: SheetProps) {
   const sales = dashboard().sales;
   const rows = Array.isArray(sales) ? sales.map((r) => (isRec(r) ? r : {})) : [];
   const title = stringText(lang, "more_appts", id ? "Riwayat Perawatan" : "Treatment history");
-  const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
   return (
     <MemberSheet label={title} onClose={onClose}>
       <SheetHead

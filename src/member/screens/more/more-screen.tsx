@@ -8,7 +8,7 @@ import { Avatar, tierChipClass } from "../../../ui/kit/badges.tsx";
 import { Icon } from "../../../ui/kit/icons.tsx";
 import { ScreenHeader } from "../../../ui/kit/layout.tsx";
 import type { ScreenProps } from "../../shell/types.ts";
-import { dashboard, errorText, isRec, memberApi, memberPart } from "./member-sheet.tsx";
+import { dashboard, errorText, memberApi, memberPart } from "./member-sheet.tsx";
 import { tierLabel, visitCount } from "./format.ts";
 import { LegalSheet, SalesHistorySheet } from "./legal-sheet.tsx";
 import { ProfileEditSheet } from "./profile-sheet.tsx";
@@ -17,6 +17,7 @@ import { LangIcon, MoreRow, OrvaneLogo, SegmentedRow, Sep, ThemeIcon } from "./r
 import { helpChatLink } from "./settings.ts";
 import { ScreenShop } from "./shop.tsx";
 import { WishlistSheet } from "./wishlist-sheet.tsx";
+import { isRec } from "../../../core/values.ts";
 
 type Flag = "profile" | "history" | "wishlist" | "legal" | "referral";
 

@@ -1,8 +1,9 @@
 // Saving and removing the profile photo: compress on the device, PATCH the
 // profile, write the photo into the current record, ask the shell to refresh.
 import { stringText } from "../../../core/strings/strings.ts";
-import { acceptedButNotReloaded, errorText, isRec, memberApi } from "./member-sheet.tsx";
+import { acceptedButNotReloaded, errorText, memberApi } from "./member-sheet.tsx";
 import { compressImageFile } from "./photo.ts";
+import { isRec } from "../../../core/values.ts";
 
 export const PROFILE_SAVED_NOTE = { en: "Saved. Your profile will refresh shortly.", id: "Tersimpan. Profilmu akan segera diperbarui." };
 

@@ -10,8 +10,7 @@ import { emailLooksValid, grouped, visitCount } from "./format.ts";
 import { patchProfile, pickPhoto, savedNote } from "./profile-photo.ts";
 import { PhotoButton, type ProfileCtx } from "./profile-sheet.tsx";
 import { Divv, Sep2 } from "./rows.tsx";
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+import { stringifiedOrBlank as text } from "../../../core/values.ts";
 
 export function ProfileStat({ value, label }: { value: string; label: string }) {
   return (

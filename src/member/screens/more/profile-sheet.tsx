@@ -6,8 +6,8 @@ import { Avatar, tierChipClass } from "../../../ui/kit/badges.tsx";
 import { Icon } from "../../../ui/kit/icons.tsx";
 import { MemberSheet, memberPart } from "./member-sheet.tsx";
 import { pickPhoto, removePhoto } from "./profile-photo.ts";
+import { stringifiedOrBlank as text } from "../../../core/values.ts";
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const photoOf = (v: unknown): string | null => (typeof v === "string" && v ? v : null);
 
 export interface ProfileCtx {

@@ -1,8 +1,7 @@
 // The member's referral code and the figures the referral sheet and the
 // community screen share: bonus, joined invitees, earned points, share text.
+import { isRec, stringifiedOrBlank as text } from "../../../core/values.ts";
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 // A title is dropped only when white space follows it ("Pak" alone stays).
 const LEADING_TITLE = /^(?:pak|bu|kak|mas|mbak|mrs\.?|mr\.?|ms\.?)\s+/i;

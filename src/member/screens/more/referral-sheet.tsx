@@ -3,13 +3,13 @@
 import { Avatar } from "../../../ui/kit/badges.tsx";
 import { useBodyScrollLock } from "../../../ui/article/scroll-lock.ts";
 import { SheetFrame } from "../../../ui/kit/sheet-frame.tsx";
-import { dashboard, isRec } from "./member-sheet.tsx";
+import { dashboard } from "./member-sheet.tsx";
 import { earnedPoints, earnedTotal, joinedInvitees, orvaneReferralCode, referralBonus, shareText } from "./referral-code.ts";
 import { copyOrPrompt, shareReferralInvite } from "./share.ts";
 import { Tile } from "./rows.tsx";
+import { isRec, stringifiedOrBlank as text } from "../../../core/values.ts";
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /** The figures both referral views show, from the record of the moment. */
 export function referralView() {

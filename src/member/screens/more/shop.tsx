@@ -2,10 +2,9 @@
 // plus button sends one order. Texts are English in both languages.
 import { Icon } from "../../../ui/kit/icons.tsx";
 import { PhImage, ScreenHeader } from "../../../ui/kit/layout.tsx";
-import { acceptedButNotReloaded, dashboard, errorText, isRec, memberApi } from "./member-sheet.tsx";
+import { acceptedButNotReloaded, dashboard, errorText, memberApi } from "./member-sheet.tsx";
 import { kPrice } from "./format.ts";
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+import { isRec, stringifiedOrBlank as text } from "../../../core/values.ts";
 
 export const ORDER_SAVED_NOTE = "Your record will refresh shortly.";
 

@@ -8,8 +8,9 @@ import { ArticleSheet } from "../../../ui/article/article-sheet.tsx";
 import { Icon } from "../../../ui/kit/icons.tsx";
 import { PhImage } from "../../../ui/kit/layout.tsx";
 import type { GoFn } from "../../shell/types.ts";
-import { CloseButton, MemberSheet, SheetHead, isRec } from "./member-sheet.tsx";
+import { CloseButton, MemberSheet, SheetHead } from "./member-sheet.tsx";
 import { kPrice } from "./format.ts";
+import { isRec, stringifiedOrBlank as text } from "../../../core/values.ts";
 
 type Item = Record<string, unknown>;
 
@@ -43,8 +44,6 @@ function bookingSheet(props: WizardHostProps) {
   const w = (globalThis as { BookingSheet?: unknown }).BookingSheet;
   return typeof w === "function" ? createElement(w as ComponentType<WizardHostProps>, props) : null;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 export function WishlistSheet({ onClose, go, ctx }: { onClose?: () => void; go?: GoFn; ctx?: { lang?: string; refresh?: () => Promise<void> } }) {
   const lang = ctx?.lang || "en";

@@ -8,6 +8,7 @@ import { cardStyle, labelStyle } from "../../kit/styles.ts";
 import { StaffPageRoot, StaffScreen } from "../../kit/index.ts";
 import { countOf, fmtMs, fmtPct } from "./format.ts";
 import { defaultRange, rangeProblem, type DateRange } from "./date-range.ts";
+import { messageOf, stringOrNumberText as cell } from "../../../core/values.ts";
 
 type Row = Record<string, unknown>;
 
@@ -32,8 +33,6 @@ export interface DailyAnalyticsReport {
   topAppVersions?: unknown;
 }
 
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
-const cell = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const orDash = (v: unknown): string => cell(v).trim() || "—";
 
 interface ListSpec {

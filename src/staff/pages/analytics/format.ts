@@ -1,9 +1,7 @@
 // Duration and percentage forms of the member-analytics report.
+import { numberOrNull } from "../../../core/values.ts";
 
-const num = (v: unknown): number => {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-};
+const num = (v: unknown): number => numberOrNull(v) ?? 0;
 
 /** 850 ms, 42s, 2m 5s (no hour unit). */
 export function fmtMs(value: unknown): string {

@@ -7,9 +7,9 @@ import { StaffPageRoot, StaffScreen, useAdminGate } from "../../kit/index.ts";
 import { adminApi } from "../../kit/api.ts";
 import { cardStyle } from "../../kit/styles.ts";
 import { TIERS, benefitsToSave, emptyLines, linesFromBenefits, removeLine, type TierCode, type TierLines } from "./benefit-lines.ts";
+import { messageOf } from "../../../core/values.ts";
 
 const ROLES = ["marketing", "super_admin"];
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
 export function AdminBenefitsApp() {
   return (

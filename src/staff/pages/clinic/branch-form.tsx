@@ -13,6 +13,7 @@ import { CityKabupatenAutocomplete } from "./city-autocomplete.tsx";
 import { HoursTimePicker } from "./hours-time-picker.tsx";
 import { BranchMapPin } from "./branch-map-pin.tsx";
 import { Field, inputStyle } from "./form-parts.tsx";
+import { messageOf } from "../../../core/values.ts";
 
 publish({ ORVANE_ID_CITIES });
 
@@ -29,8 +30,6 @@ export interface BranchFormProps {
   /** reloads the branch list after a save */
   onSaved: () => void;
 }
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
 export function BranchFormCard({ form, busy, editing, token, notice, onForm, onBusy, onCancel, onSaved }: BranchFormProps) {
   const onSave = async () => {

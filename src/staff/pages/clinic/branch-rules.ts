@@ -1,6 +1,7 @@
 // The branch form's rules: the form record, filling it from a branch, the
 // save's checks and body, and the time picker's quarter hours.
-import { DEFAULT_CLOSE, DEFAULT_OPEN, hasMapPin, hoursFromLoc, text, type ClinicLocation } from "./clinic-rules.ts";
+import { DEFAULT_CLOSE, DEFAULT_OPEN, hasMapPin, hoursFromLoc, type ClinicLocation } from "./clinic-rules.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 export interface BranchForm {
   id: unknown;

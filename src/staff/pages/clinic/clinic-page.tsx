@@ -15,16 +15,15 @@ import {
   formatThousand,
   googleMapsDirUrl,
   hasMapPin,
-  text,
   thresholdText,
   type ClinicLocation,
 } from "./clinic-rules.ts";
 import { EMPTY_FORM, formFromLoc, type BranchForm } from "./branch-rules.ts";
 import { directionsBase } from "./directions.ts";
 import type { BranchFormProps } from "./branch-form.tsx";
+import { messageOf, stringOrNumberText as text } from "../../../core/values.ts";
 
 const EDITORS = ["marketing", "super_admin"];
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
 export function AdminClinicApp() {
   return (

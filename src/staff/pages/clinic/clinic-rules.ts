@@ -1,6 +1,7 @@
 // Clinic setup's rules: amounts with Indonesian grouping, the tier
 // thresholds, a branch's hours and map pin as stored, the branch save's
 // checks and body, and the time picker's quarter hours.
+import { stringOrNumberText as text } from "../../../core/values.ts";
 export const DEFAULT_GOLD = 15_000_000;
 export const DEFAULT_PLATINUM = 35_000_000;
 export const DEFAULT_OPEN = "09:30";
@@ -18,8 +19,6 @@ export interface ClinicLocation {
   hours_json?: unknown;
   [field: string]: unknown;
 }
-
-export const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 export const digitsOnly = (v: string): string => String(v ?? "").replace(/\D/g, "");
 

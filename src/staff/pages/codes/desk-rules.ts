@@ -1,9 +1,10 @@
 // The redemption desk's rules: which page runs as the desk, the code a
 // check sends, the result card's lines (with the usage fallback to the
 // promo list), and the code a redemption sends.
-import { either, present, text, type QrResolution } from "../../promo-qr/payload.ts";
+import { either, present, type QrResolution } from "../../promo-qr/payload.ts";
 import { formatPercent, formatRp } from "./format.ts";
 import type { PromoCode } from "./editor.ts";
+import { stringOrFiniteText as text } from "../../../core/values.ts";
 
 /** The desk runs on validate/ (also under /admin or /kelto, and as the shell's index document). */
 export function isValidatePage(pathname: unknown): boolean {

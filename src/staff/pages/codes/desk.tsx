@@ -7,12 +7,13 @@ import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import type { AdminGate } from "../../kit/gate.ts";
 import { fieldShell, inputStyle } from "../../kit/styles.ts";
 import { loadQrScanner, startCameraScan, type CameraScan } from "../../promo-qr/camera.ts";
-import { extractPromoCodeFromScan, text, type QrResolution } from "../../promo-qr/payload.ts";
+import { extractPromoCodeFromScan, type QrResolution } from "../../promo-qr/payload.ts";
 import { checkPromo, listCodes, redeemPromoCode } from "./api.ts";
 import { checkCodeOf, checkProblem, redeemCodeOf, redeemLine, resultCard } from "./desk-rules.ts";
 import type { PromoCode } from "./editor.ts";
-import { bigCode, dialogButtons, dialogTitle, messageOf, Modal, mutedText } from "./parts.tsx";
+import { bigCode, dialogButtons, dialogTitle, Modal, mutedText } from "./parts.tsx";
 import { RowIcon } from "../../kit/row-icon-button.tsx";
+import { messageOf, stringOrFiniteText as text } from "../../../core/values.ts";
 
 function queryCode(): string {
   try {

@@ -3,6 +3,7 @@
 // turn the editor into the draft the confirm dialog shows and the save sends.
 import { HOME_BRANCH_DISTRICT } from "../../../core/strings/texts/deployment.ts";
 import { dateToIso, endOfNextMonthDateInput, promoBudget, toDateInput, todayDateInput } from "./format.ts";
+import { stringifiedOrBlank as fieldText } from "../../../core/values.ts";
 
 export const COST_CENTERS: readonly string[] = ["Marketing HQ", `${HOME_BRANCH_DISTRICT} Ops`, "Clinic", "Skin Care", "HQS"];
 
@@ -86,8 +87,6 @@ export function chooseMode(fields: EditorFields, mode: CodeMode): EditorFields {
 export function costCenterOptions(fields: EditorFields): readonly string[] {
   return fields.editingCode && fields.keptCostCenter ? [fields.keptCostCenter, ...COST_CENTERS] : COST_CENTERS;
 }
-
-const fieldText = (v: unknown): string => (v === undefined || v === null ? "" : typeof v === "string" ? v : String(v));
 
 /** The row's cost centre (snake_case spelling first), trimmed; "" when it has none. */
 export function rowCostCenter(row: PromoCode): string {

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties }
 import type { AdminGate } from "../../kit/gate.ts";
 import { hubPath } from "../../kit/paths.ts";
 import { labelStyle, fieldShell, inputStyle } from "../../kit/styles.ts";
-import { text } from "../../promo-qr/payload.ts";
 import { createCode, deleteCode as deleteCodeCall, listCodes, setCodeActive, updateCode } from "./api.ts";
 import {
   buildDraft,
@@ -25,11 +24,12 @@ import {
 } from "./editor.ts";
 import { formatPercent, formatRp, promoBudgetHint } from "./format.ts";
 import { isInactive, offerText, promoRowView, type PromoRowView } from "./list-row.ts";
-import { bigCode, Card, dialogButtons, dialogTitle, InputRow, messageOf, Modal, mutedText } from "./parts.tsx";
+import { bigCode, Card, dialogButtons, dialogTitle, InputRow, Modal, mutedText } from "./parts.tsx";
 import { RowIconButton } from "../../kit/row-icon-button.tsx";
 import { useStableActions } from "../../kit/stable-actions.ts";
 import { useKeptRows } from "../../kit/kept-rows.ts";
 import { LoadingRow } from "../../kit/loading-row.tsx";
+import { messageOf, stringOrFiniteText as text } from "../../../core/values.ts";
 
 type TabId = "create" | "list";
 const MANAGE_TABS: readonly { id: TabId; label: string }[] = [

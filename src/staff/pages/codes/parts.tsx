@@ -4,8 +4,6 @@ import { useRef, type CSSProperties, type ReactNode } from "react";
 import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { cardStyle, fieldShell, inputStyle, labelStyle } from "../../kit/styles.ts";
 
-export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
-
 export const mutedText: CSSProperties = { fontSize: 13, color: "var(--ink-mute, #6b7280)" };
 
 /** A modal dialog over a dimmed backdrop; a tap outside or Escape dismisses it unless `locked`. */

@@ -7,6 +7,7 @@ import { useAdminGate } from "../../kit/gate.ts";
 import { StaffPageRoot, StaffScreen } from "../../kit/index.ts";
 import { useKeptRows } from "../../kit/kept-rows.ts";
 import { eventLine, eventRows, lineCount, nextRetention, type EventLine } from "./format.ts";
+import { messageOf } from "../../../core/values.ts";
 
 export interface ActivityEvent {
   id?: unknown;
@@ -20,10 +21,6 @@ const POLL_MS = 15_000;
 const LIMIT = 80;
 
 const mono = 'ui-monospace, "SFMono-Regular", "JetBrains Mono", Menlo, Consolas, monospace';
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : typeof err === "string" ? err : "";
-}
 
 export function AdminEventsApp() {
   return (

@@ -1,6 +1,7 @@
 // Display forms of one activity-log entry: its time in WIB, who acted, the
 // action key and the action's colour, and the console line made of them.
 import { jakartaFormatter } from "../../../core/jakarta-time.ts";
+import { scalarText as textOf } from "../../../core/values.ts";
 
 const whenFmt = jakartaFormatter("en-GB", {
   day: "2-digit",
@@ -21,8 +22,6 @@ export function fmtWhen(value: unknown): string {
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "00";
   return `${get("day")}/${get("month")} ${get("hour")}:${get("minute")}:${get("second")}`;
 }
-
-const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" || typeof v === "boolean" ? String(v) : "");
 
 /** The acting staff member's name; "admin" when there is none. */
 export function fmtActor(actor: unknown): string {

@@ -6,8 +6,7 @@ import { StaffPageRoot, StaffScreen, useAdminGate } from "../../kit/index.ts";
 import { labelStyle } from "../../kit/styles.ts";
 import { fetchPendingScans, ingestScan } from "./api.ts";
 import { rowDetail, type FaceScanRow } from "./scan-rows.ts";
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
+import { messageOf } from "../../../core/values.ts";
 
 export function ScreenAdminFace() {
   const gate = useAdminGate();

@@ -1,5 +1,6 @@
 // Face-scan ingestion's reading of the pending list: each row's result id,
 // phone, name and capture time, the snake_case spelling tried first.
+import { isRec, stringOrNumberText as text } from "../../../core/values.ts";
 
 export interface FaceScanRow {
   resultId: string;
@@ -7,9 +8,6 @@ export interface FaceScanRow {
   name: string;
   captureTime: string;
 }
-
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 export function faceScanRows(rows: unknown): FaceScanRow[] {
   if (!Array.isArray(rows)) return [];

@@ -15,6 +15,7 @@ import { reservationIds, upcomingRows } from "./reservation-counts.ts";
 import { homeCheckView, sameHomeCheckView, type HomeCheckView } from "./home-check.ts";
 import { dateLine, greetingLine } from "./greeting.ts";
 import { ALL_ROLES, QUICK_ACTIONS, marketingTiles, patientReady, patientTiles, showsPatientTools, type HubToolCard } from "./tools.ts";
+import { messageOf, stringOrNumberText as text } from "../../../core/values.ts";
 
 const CHECK_MS = 15_000;
 
@@ -26,9 +27,6 @@ interface MemberLookup {
   tier?: unknown;
   ledger?: unknown;
 }
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 export function AdminHomeApp() {
   useEffect(() => {

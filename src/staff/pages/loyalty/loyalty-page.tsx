@@ -6,8 +6,7 @@ import { StaffPageRoot, StaffScreen, useAdminGate } from "../../kit/index.ts";
 import { adminApi } from "../../kit/api.ts";
 import { boxedInput, cardStyle, labelStyle } from "../../kit/styles.ts";
 import { DEFAULT_FORM, SCHEME_FIELDS, checkScheme, digitsOnly, formFromScheme, formOfValues, schemeOf, type SchemeForm, type SchemeKey } from "./scheme-form.ts";
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
+import { messageOf } from "../../../core/values.ts";
 
 export function AdminLoyaltyApp() {
   return (

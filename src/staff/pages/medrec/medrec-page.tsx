@@ -13,14 +13,14 @@ import { FinderOpener, FinderPhoneInput, NameLookupBlock, QuickList, SwitchPatie
 import { initials } from "../../patient-finder/finder-rules.ts";
 import { createSingleFlight } from "../../single-flight.ts";
 import { fetchMedicalRecord, recordApi } from "./api.ts";
-import { recOf, type Rec } from "./record-rules.ts";
+import type { Rec } from "./record-rules.ts";
 import { PatientCard } from "./patient-card.tsx";
 import { TreatmentHistory } from "./history-tab.tsx";
 import { LoadingRow } from "../../kit/loading-row.tsx";
+import { messageOf, recOf } from "../../../core/values.ts";
 
 const ROLES = ["patient_care"] as const;
 type Tab = "skin" | "body" | "history";
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 const doNothing = () => {};
 
 type Reports = typeof import("./hosted-reports.ts");

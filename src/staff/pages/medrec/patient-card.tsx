@@ -2,7 +2,8 @@
 // the last visit.
 import type { CSSProperties } from "react";
 import { initials } from "../../patient-finder/finder-rules.ts";
-import { cardPhoto, lifecycleChip, maskPhone, recOf, tierLabel, visitCells, visitChip, type Rec } from "./record-rules.ts";
+import { cardPhoto, lifecycleChip, maskPhone, tierLabel, visitCells, visitChip, type Rec } from "./record-rules.ts";
+import { recOf } from "../../../core/values.ts";
 
 const chip: CSSProperties = { display: "inline-flex", alignItems: "center", padding: "3px 10px", borderRadius: 999, fontSize: 12, fontWeight: 700 };
 const neutral: CSSProperties = { ...chip, background: "var(--surface-2, #f3f5f8)", color: "var(--ink-hi, #0f172a)" };

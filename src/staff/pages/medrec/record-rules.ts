@@ -1,12 +1,9 @@
 // The medical record's display rules: the masked phone, the chips and visit
 // cells of the patient card, and the treatment-history timeline.
 import { lifecycleColor } from "../../kit/roles.ts";
+import { isRec, stringOrNumberText as text, recOf } from "../../../core/values.ts";
 
 export type Rec = Record<string, unknown>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
-export const recOf = (v: unknown): Rec => (isRec(v) ? v : {});
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 /** "+6281••••890" for a number of 8 or more digits; a shorter one as it is. */
 export function maskPhone(phone: string): string {

@@ -6,8 +6,7 @@ import { labelStyle } from "../../kit/styles.ts";
 import { createSingleFlight } from "../../single-flight.ts";
 import { sendNotification } from "./api.ts";
 import { BODY_MAX, NOTIFY_KINDS, notifyRequest, TITLE_MAX, type NotifyKind } from "./message.ts";
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
+import { messageOf } from "../../../core/values.ts";
 
 export function ScreenAdminNotify() {
   const gate = useAdminGate();

@@ -2,8 +2,7 @@
 import { adminApi } from "../../kit/api.ts";
 import type { Rec } from "./format.ts";
 import type { InsightAnswer } from "./insight-run.ts";
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
+import { isRec } from "../../../core/values.ts";
 
 /** The record of the answer's `patient`, else the answer itself. */
 export async function fetchPatient360(token: string, phone: string): Promise<Rec> {

@@ -1,15 +1,11 @@
 // Patient 360's display rules: the age and "since" chips, the device tiles
 // and the two lines of each section row.
 import { fmtJakarta, fmtRp, jakartaClock, shortMonth } from "../../formats.ts";
+import { recOf, scalarText as show } from "../../../core/values.ts";
 
 export type Rec = Record<string, unknown>;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
-export const recOf = (v: unknown): Rec => (isRec(v) ? v : {});
-export const listOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
-
 const present = (v: unknown): boolean => v !== undefined && v !== null;
-const show = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" || typeof v === "boolean" ? String(v) : "");
 
 /** The value, or the fallback when it is missing, empty or zero. */
 export function or(v: unknown, fallback: string): string {

@@ -6,6 +6,7 @@
 import { patientSnapshot } from "./snapshot.ts";
 import { sanitizeAiHtml } from "./sanitize.ts";
 import type { Rec } from "./format.ts";
+import { messageOf, trimmedString as text } from "../../../core/values.ts";
 
 export interface InsightCardState {
   summary: string;
@@ -32,11 +33,8 @@ export const WAIT_STEP_MS = 400;
 export const LONGEST_WAIT_MS = 4000;
 export const STILL_PREPARING = "Insight masih diproses di server. Buka layar ini lagi sebentar.";
 
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
-
 /** The phone the insight is asked for: the record's `phone`, else its `phoneE164`. */
 export function insightPhone(record: Rec): string {
-  const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
   return text(record.phone) || text(record.phoneE164);
 }
 

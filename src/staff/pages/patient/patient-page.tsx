@@ -13,14 +13,13 @@ import { displayName, PatientHeader, PatientSections } from "./patient-view.tsx"
 import { initials } from "../../patient-finder/finder-rules.ts";
 import type { Rec } from "./format.ts";
 import { LoadingRow } from "../../kit/loading-row.tsx";
+import { messageOf } from "../../../core/values.ts";
 
 /** The opener's initials: "P" for a record without a name, "?" for a blank one. */
 const openerInitials = (name: unknown): string => (typeof name === "string" ? initials(name) : "P");
 
 // the AI card (its polling and cleaner) loads once a patient is open
 const Patient360AiCard = lazyComponent(() => import("./ai-card.tsx").then((m) => m.Patient360AiCard));
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
 export function ScreenAdminPatient() {
   const gate = useAdminGate();

@@ -11,14 +11,12 @@ import {
   fmtAge,
   fmtPatientSince,
   ledgerLines,
-  listOf,
   saleLines,
   skinScanLines,
   type Rec,
   type RowLines,
 } from "./format.ts";
-
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
+import { stringOnly as text, recsOf } from "../../../core/values.ts";
 
 export function displayName(record: Rec): string {
   return text(record.name).trim() || "Patient";
@@ -166,7 +164,7 @@ export function PatientSections({ record }: { record: Rec }) {
       </Section>
       {LIST_SECTIONS.map((s) => {
         const raw = record[s.key];
-        const rows = listOf(raw);
+        const rows = recsOf(raw);
         return (
           <Section key={s.title} title={s.title} count={Array.isArray(raw) ? raw.length : 0} open={!!open[s.title]} onToggle={() => toggle(s.title)}>
             <Rows rows={rows.slice(0, s.shown).map(s.lines)} empty={s.empty} />

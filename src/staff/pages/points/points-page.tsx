@@ -10,11 +10,10 @@ import { boxedInput, cardStyle, labelStyle } from "../../kit/styles.ts";
 import { wpBase } from "../../../core/config.ts";
 import { adjustPoints, lookupMember, type LedgerEntry, type MemberLookup } from "./api.ts";
 import { ADJUST_LABELS, adjustBody, adjustedNotice, amountText, checkAdjustment, deltaLook, type Sign } from "./adjust-rules.ts";
+import { messageOf, stringOrNumberText as text } from "../../../core/values.ts";
 
 const GOOD = "#1a7a4c";
 const WARN = "#c2410c";
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
 function contentHost(): string {
   try {

@@ -1,6 +1,7 @@
 // How the promo QR desk reads a resolution: whether applying it needs the
 // patient's number, and the preview card's lines and colour.
-import { either, text, type QrResolution } from "../../promo-qr/payload.ts";
+import { either, type QrResolution } from "../../promo-qr/payload.ts";
+import { stringOrFiniteText as text, recOrNull as record } from "../../../core/values.ts";
 
 export const KIND_COLORS: Record<string, string> = {
   referral: "var(--brand-hi, #1c4fd6)",
@@ -23,8 +24,6 @@ export function applyNeedsPatient(preview: QrResolution | null): boolean {
   if (kind === "redeem") return !text(preview.redemptionId);
   return false;
 }
-
-const record = (v: unknown): Record<string, unknown> | null => (v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null);
 
 export interface PreviewLines {
   heading: string;

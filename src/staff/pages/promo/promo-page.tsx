@@ -11,11 +11,12 @@ import { hubPath } from "../../kit/paths.ts";
 import { AdminHeader } from "../../kit/frame.tsx";
 import { cardStyle, contentWrap, pageBg } from "../../kit/styles.ts";
 import { PatientSessionBar, StaffPageRoot, UnlockPanel, usePhoneField } from "../../kit/index.ts";
-import { loadQrScanner, messageOf, startCameraScan, type CameraScan } from "../../promo-qr/camera.ts";
+import { loadQrScanner, startCameraScan, type CameraScan } from "../../promo-qr/camera.ts";
 import type { QrResolution } from "../../promo-qr/payload.ts";
 import { applyQr, payloadBody, resolveQr } from "./api.ts";
 import { focusFallback, focusLost } from "../../../ui/kit/focus-fallback.ts";
 import { applyNeedsPatient, KIND_COLORS, kindColor, previewLines } from "./preview.ts";
+import { messageOf } from "../../../core/values.ts";
 
 const SCAN_BOX = 240;
 const SAMPLE_REFERRAL = "ANDIORV21";

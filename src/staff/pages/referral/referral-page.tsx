@@ -22,9 +22,9 @@ import {
   type DeskMember,
   type Rec,
 } from "./referral-rules.ts";
+import { messageOf } from "../../../core/values.ts";
 
 const ROLES = ["patient_care"] as const;
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 const kicker: CSSProperties = { fontSize: 11, fontWeight: 800, letterSpacing: "0.08em", textTransform: "uppercase", color: "var(--ink-mute, #6b7280)" };
 const muted: CSSProperties = { fontSize: 12.5, color: "var(--ink-mute, #6b7280)" };
 

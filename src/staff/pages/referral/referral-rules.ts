@@ -1,11 +1,9 @@
 // The referral desk's rules: whether the looked-up member is the one in the
 // phone field, and the lines of the preview and the downline.
+import { isRec, stringOrNumberText as text, recOf } from "../../../core/values.ts";
 
 export type Rec = Record<string, unknown>;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
-export const recOf = (v: unknown): Rec => (isRec(v) ? v : {});
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const digits = (v: unknown): string => text(v).replace(/\D/g, "");
 
 export interface DeskMember {

@@ -2,10 +2,10 @@
 // body (the treatment id to book and the notes lines), and the open slot an
 // hour of the heat map prefills.
 import { jakartaDayKey, jakartaHour } from "./jakarta-dates.ts";
-import { text } from "./display-rules.ts";
 import type { OpenSlot } from "./open-slots.ts";
 import type { TreatmentOption } from "./treatment-types.ts";
 import type { BookingRequest } from "./api.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 export interface BookPrefill {
   day: string;

@@ -2,7 +2,7 @@
 // server, the fallback day, the shown week's days, the heat map's bands and
 // cell texts, the day capacity a day's answers give, and the save notice.
 import { addJakartaDays, dayKeyParts, hourKeyFromRow, labelFromStartMin, splitDayKey, weekdayOfKey } from "./jakarta-dates.ts";
-import { text } from "./display-rules.ts";
+import { isRec, stringOrNumberText as text } from "../../../core/values.ts";
 
 /** Start hours of the rows shown when the server gives none (09:00 to 16:00). */
 export const CAPACITY_HOURS_FALLBACK: readonly number[] = [9, 10, 11, 12, 13, 14, 15, 16];
@@ -30,8 +30,6 @@ export interface WeekDay {
   monthShort: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === "object" && !Array.isArray(v);
-
 /** A number, or a text that holds one; 0 for anything else. */
 export function numOr0(v: unknown): number {
   if (typeof v === "number") return Number.isFinite(v) ? v : 0;
@@ -58,7 +56,7 @@ export function emptyHourRows(): CapacityHourRow[] {
 export function mapHoursPayload(list: unknown): CapacityHourRow[] {
   if (!Array.isArray(list) || list.length === 0) return emptyHourRows();
   return list.map((raw: unknown) => {
-    const r = isRecord(raw) ? raw : {};
+    const r = isRec(raw) ? raw : {};
     const start = hourKeyFromRow(r) ?? 0;
     const slotId = r.slotId === undefined ? null : r.slotId;
     return rowFromStart(start, text(r.label).trim() ? text(r.label) : "", numOr0(r.capacity), numOr0(r.bookedCount), slotId, r.open === true);
@@ -136,7 +134,7 @@ export function clampCapacity(v: unknown): number {
  * rows of its own all at 0, else its largest capacity, else the default).
  */
 export function dayCapacityOf(rows: readonly CapacityHourRow[], answer: unknown): { capacity: number; custom: boolean } {
-  if (isRecord(answer) && answer.capacity !== null && readsAsNumber(answer.capacity)) {
+  if (isRec(answer) && answer.capacity !== null && readsAsNumber(answer.capacity)) {
     return { capacity: clampCapacity(Number(answer.capacity)), custom: answer.isCustom === true };
   }
   const own = rows.some((r) => (r.slotId !== null && r.slotId !== undefined) || r.capacity > 0 || r.bookedCount > 0);
@@ -156,7 +154,7 @@ const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
 
 /** The success notice of a capacity save, from the answer and the capacity sent. */
 export function saveNotice(answer: unknown, sent: number): string {
-  const a = isRecord(answer) ? answer : {};
+  const a = isRec(answer) ? answer : {};
   const w = text(a.weekdayLabel) || "weekday";
   const h = numOr0(a.openHours);
   const applied = numOr0(a.appliedSlots);
@@ -169,7 +167,7 @@ export function saveNotice(answer: unknown, sent: number): string {
 
 /** The day capacity after a save: the answer's, fraction cut, else what was sent. */
 export function savedCapacity(answer: unknown, sent: number): number {
-  const a = isRecord(answer) ? answer : {};
+  const a = isRec(answer) ? answer : {};
   return a.capacity !== null && readsAsNumber(a.capacity) ? Math.trunc(Number(a.capacity)) : sent;
 }
 

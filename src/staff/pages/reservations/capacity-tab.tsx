@@ -3,10 +3,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { cardStyle } from "../../kit/styles.ts";
 import { fmtWeekRangeLabel, mondayOfWeekJakarta, todayJakartaDate } from "./jakarta-dates.ts";
-import { text } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
 import { ACCENT, DEFAULT_DAY_CAPACITY, HEAT_BANDS, MAX_DAY_CAPACITY, capacitySummary, cellRow, heatCellStyle, heatCellText, heatCellTooltip } from "./capacity-rules.ts";
 import type { Capacity } from "./use-capacity.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 const CHIPS: { value: number; label: string }[] = [
   { value: 0, label: "Close day" },

@@ -13,11 +13,11 @@ import {
   statusColor,
   statusTint,
   statusWord,
-  text,
   type ChipLook,
   type Reservation,
 } from "./display-rules.ts";
 import { toneClass } from "./tone-class.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 export interface CardView {
   /** "HH:MM" WIB */

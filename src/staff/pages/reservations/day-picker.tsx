@@ -6,9 +6,9 @@ import { useRef, useState, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
 import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { fmtJakartaTime } from "./jakarta-dates.ts";
-import { text } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
 import { MONTH_NAMES, addMonths, monthCells, openingMonth, sheetMonths, type DayGroup, type MonthRef, type OpenSlot } from "./open-slots.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 const BLUE = "#0074d9";
 

@@ -3,7 +3,8 @@ import { useRef } from "react";
 import { createPortal } from "react-dom";
 import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { fmtJakartaDate, fmtJakartaTime } from "./jakarta-dates.ts";
-import { text, type Reservation } from "./display-rules.ts";
+import { type Reservation } from "./display-rules.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 export function DeleteDialog({ row, running, deleting, onKeep, onDelete }: { row: Reservation; running: boolean; deleting: boolean; onKeep: () => void; onDelete: () => void }) {
   const layer = useRef<HTMLDivElement | null>(null);

@@ -2,6 +2,7 @@
 // named in a label, the card's title and notes line, and the status, source
 // and lifecycle chips.
 import { lifecycleColor, type ColorPair } from "../../kit/roles.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 export interface Reservation {
   id?: unknown;
@@ -21,7 +22,6 @@ export interface Reservation {
   [field: string]: unknown;
 }
 
-export const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const present = (v: unknown): boolean => v !== undefined && v !== null && text(v) !== "";
 
 const PLACEHOLDER_NAMES = new Set(["member", "guest", "patient"]);

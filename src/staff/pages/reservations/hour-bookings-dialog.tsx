@@ -4,9 +4,10 @@ import { useRef } from "react";
 import { createPortal } from "react-dom";
 import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { fmtJakartaTime } from "./jakarta-dates.ts";
-import { doctorNameFromLabel, reservationPatientName, rowId, text } from "./display-rules.ts";
+import { doctorNameFromLabel, reservationPatientName, rowId } from "./display-rules.ts";
 import { StatusChip } from "./reservation-card.tsx";
 import type { HourPopup } from "./use-capacity.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 export function HourBookingsDialog({ popup, onClose, onCreate }: { popup: HourPopup; onClose: () => void; onCreate: () => void }) {
   const layer = useRef<HTMLDivElement | null>(null);

@@ -1,7 +1,8 @@
 // The reservation list's rules: reading a list answer, the 48-hour window of
 // past rows, the session cache of the last list, and the branch filter.
 import { readTime } from "./jakarta-dates.ts";
-import { rowId, text, type Reservation } from "./display-rules.ts";
+import { rowId, type Reservation } from "./display-rules.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 export const LIST_CACHE_KEY = "orvane.kelto.reservations.list.v1";
 const DAY_MS = 86_400_000;

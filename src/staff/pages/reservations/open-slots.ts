@@ -3,7 +3,7 @@
 // first appearance; the day chips (today to today + 5) and the month sheet's
 // days (today to today + 60).
 import { addJakartaDays, dayKeyParts, jakartaDayKey, splitDayKey, todayJakartaDate, weekdayOfKey } from "./jakarta-dates.ts";
-import { text } from "./display-rules.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 export interface OpenSlot {
   id?: unknown;

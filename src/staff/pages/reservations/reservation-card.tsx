@@ -9,10 +9,11 @@
 import { memo, type ReactNode } from "react";
 import { hubPath } from "../../kit/paths.ts";
 import { rememberPatientName, writePatientPhone } from "../../kit/patient-session.ts";
-import { capitalise, statusColor, statusTint, statusWord, text, type Reservation } from "./display-rules.ts";
+import { capitalise, statusColor, statusTint, statusWord, type Reservation } from "./display-rules.ts";
 import type { CardView } from "./card-view.ts";
 import { medrecPhoneSession } from "./medrec-phone.ts";
 import { toneClass } from "./tone-class.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 /** Writes the patient phone session for the row and opens the medical record. */
 export function openMedicalRecord(row: Reservation): void {

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { CountryPicker, ScreenLoading, StaffPageRoot, StaffScreen, useAdminGate, usePhoneField } from "../../kit/index.ts";
 import { bookReservation, cancelReservation, listOpenSlots, loadClinicData, rescheduleReservation, setReservationStatus, treatmentPosts } from "./api.ts";
-import { reservationPatientName, rowId, statusWord, text, type Reservation } from "./display-rules.ts";
+import { reservationPatientName, rowId, statusWord, type Reservation } from "./display-rules.ts";
 import { fmtJakartaTime } from "./jakarta-dates.ts";
 import { focusFallback } from "../../../ui/kit/focus-fallback.ts";
 import { filterByBranch, isListed, PAST_FIRST, PAST_STEP, type ClinicLocation } from "./list-rules.ts";
@@ -19,6 +19,7 @@ import type { CardActions, CardMarks, ReschedulePanelProps } from "./list-tab.ts
 import type { CapacityNotices, HourPopup } from "./use-capacity.ts";
 import { bookingBody, bookingProblem, prefillSlot, type BookPrefill } from "./booking-rules.ts";
 import { lazyComponent } from "../../../ui/kit/use-lazy.ts";
+import { messageOf, stringOrNumberText as text } from "../../../core/values.ts";
 
 // Each tab and the delete dialog are chunks of their own, off the first
 // paint, fetched when first shown. The list's and the booking's state live
@@ -35,8 +36,6 @@ const TABS: { key: ReservationsTab; label: string }[] = [
   { key: "book", label: "Create Reservation" },
   { key: "slots", label: "Room Capacity" },
 ];
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
 /** The card of the one upcoming row not listed before a booking, found by its name as the card gives it ("name · time"). */
 function bookedCard(rows: readonly Reservation[], before: ReadonlySet<string>): Element | undefined {

@@ -4,10 +4,10 @@
 // by name, or the catalogue's rows when no post is usable. Loaded with the
 // clinic data, off the page's first paint.
 import { matchCatalogTreatment } from "../../../booking/catalog-match.ts";
-import { text } from "./display-rules.ts";
 import { compareNames } from "./name-order.ts";
 import { CONSULTATION_ID, catalogOptions } from "./treatment-options.ts";
 import type { CatalogTreatment, TreatmentOption, TreatmentPost } from "./treatment-types.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 /** The catalogue row a post describes, by the one name-matching rule the member app books with. */
 export function matchCatalogTreatmentForAdmin(post: TreatmentPost, rows: readonly CatalogTreatment[]): CatalogTreatment | null {

@@ -2,8 +2,8 @@
 // when the content site gives no posts (posts become options in
 // treatment-match.ts), the label shown for an option, and the suggestions
 // for a query.
-import { text } from "./display-rules.ts";
 import type { CatalogTreatment, TreatmentOption } from "./treatment-types.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 /** The catalogue row as a booking's treatment id names it: its consultation row. */
 export const CONSULTATION_ID = "t0";

@@ -3,10 +3,10 @@
 // the choice at once; a press outside without picking puts the chosen
 // option's label back (or empties the field).
 import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
-import { text } from "./display-rules.ts";
 import { treatmentOptionLabel, treatmentSuggestions } from "./treatment-options.ts";
 import type { TreatmentOption } from "./treatment-types.ts";
 import { ACCENT } from "./capacity-rules.ts";
+import { stringOrNumberText as text } from "../../../core/values.ts";
 
 export interface TreatmentAutocompleteProps {
   options: readonly TreatmentOption[];

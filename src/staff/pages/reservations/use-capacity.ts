@@ -22,9 +22,7 @@ import {
   type CapacityHourRow,
   type WeekDay,
 } from "./capacity-rules.ts";
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
-const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === "object" && !Array.isArray(v);
+import { messageOf, isRec } from "../../../core/values.ts";
 
 export interface HourPopup {
   day: string;
@@ -155,7 +153,7 @@ export function useCapacity(opts: {
       let byDay: Record<string, unknown>;
       try {
         const answer = await weekUtilization(t, loc, monday);
-        byDay = isRecord(answer) ? answer : {};
+        byDay = isRec(answer) ? answer : {};
       } catch {
         // one call per day, all at once; a day whose call fails shows as closed
         const lists = await Promise.all(days.map((d) => hourCapacity(t, loc, d.key).catch(() => undefined)));
@@ -242,7 +240,7 @@ export function useCapacity(opts: {
         daySeq.current++;
         setDayCap(savedCapacity(answer, sent));
         setDayCapCustom(true);
-        const hours = isRecord(answer) ? answer.hours : undefined;
+        const hours = isRec(answer) ? answer.hours : undefined;
         if (Array.isArray(hours) && hours.length) setHourRows(mapHoursPayload(hours));
       }
       notices.current.showOk(saveNotice(answer, sent));

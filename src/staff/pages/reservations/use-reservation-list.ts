@@ -7,10 +7,9 @@ import { markReservationsSeen } from "../../kit/roles.ts";
 import { listReservations } from "./api.ts";
 import type { Reservation } from "./display-rules.ts";
 import { idsOf, listCacheText, listFromAnswer, readListCache, writeListCacheText } from "./list-rules.ts";
+import { messageOf } from "../../../core/values.ts";
 
 export const POLL_MS = 12_000;
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
 export interface ReservationList {
   upcoming: Reservation[];

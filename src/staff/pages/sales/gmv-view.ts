@@ -1,12 +1,9 @@
 // The sales page's rules: which view an answer draws (by its own `mode`),
 // the lines of each view, and which of two overlapping answers is kept.
 import { fmtJakarta, fmtRp } from "../../formats.ts";
+import { isRec, stringOrNumberText as text, recsOf } from "../../../core/values.ts";
 
 export type Rec = Record<string, unknown>;
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === "object" && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const rows = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
 
 export const CLINIC_ROWS = 25;
 
@@ -34,7 +31,7 @@ export function gmvView(answer: unknown): GmvView {
   if (answer.mode === "clinic") {
     return {
       mode: "clinic",
-      rows: rows(answer.topPatients)
+      rows: recsOf(answer.topPatients)
         .slice(0, CLINIC_ROWS)
         .map((r) => {
           // each spend is taken only when the one before is absent, so a zero stays
@@ -52,7 +49,7 @@ export function gmvView(answer: unknown): GmvView {
       name: text(answer.name),
       phone: text(answer.phone),
       line: `${text(answer.tier)} · ${spend}${tail}`,
-      sales: rows(answer.sales).map((s) => ({
+      sales: recsOf(answer.sales).map((s) => ({
         first: `${text(s.item) || text(s.category) || "Sale"} · ${fmtRp(s.totalFee)}`,
         second: fmtJakarta(s.at),
       })),

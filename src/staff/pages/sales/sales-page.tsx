@@ -6,8 +6,8 @@ import { rememberPatientName } from "../../kit/patient-session.ts";
 import { fetchClinicGmv, fetchPatientGmv } from "./api.ts";
 import { finishLoad, freshOrder, gmvView, startLoad, type Rec } from "./gmv-view.ts";
 import { LoadingRow } from "../../kit/loading-row.tsx";
+import { messageOf } from "../../../core/values.ts";
 
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 const muted: CSSProperties = { fontSize: 12.5, color: "var(--ink-mute, #6b7280)" };
 
 export function ScreenAdminSales() {

@@ -14,6 +14,7 @@ import { PasswordField } from "../../kit/password-field.tsx";
 import { RowIcon, RowIconButton } from "../../kit/row-icon-button.tsx";
 import { countLine, createProblem, isActiveRow, isOwnRow, passwordProblem, phoneProblem, staffRows, type StaffUser } from "./checks.ts";
 import { staffRowView, type StaffRowView } from "./row-view.ts";
+import { messageOf } from "../../../core/values.ts";
 
 const ROLE_OPTIONS: readonly { value: StaffRole; label: string; hint: string }[] = [
   { value: "super_admin", label: "Super admin", hint: "Full access, including user management" },
@@ -22,8 +23,6 @@ const ROLE_OPTIONS: readonly { value: StaffRole; label: string; hint: string }[]
 ];
 
 const PHONE_PLACEHOLDER = "0812 3456 7890";
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 
 export function AdminStaffApp() {
   return (

@@ -2,6 +2,7 @@
 // "Hide unused" and the by-channel totals, and reading the campaign detail.
 import { counter } from "./csv.ts";
 import { linkField, prettyHost } from "./links.ts";
+import { stringOrNumberText as textOf, recOf } from "../../../core/values.ts";
 
 export type RangeId = "7d" | "30d" | "all";
 export const RANGES: readonly { id: RangeId; label: string }[] = [
@@ -110,16 +111,13 @@ export function channels(rows: readonly unknown[]): Channel[] {
   return [...byKey.values()].filter((c) => c.clicks + c.sessions + c.bookings > 0).sort((a, b) => b.clicks - a.clicks || b.sessions - a.sessions);
 }
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-
 /** A campaign detail field: camelCase first; an empty or zero value falls through to the snake_case name. */
 function stat(s: Record<string, unknown>, camel: string, snake: string): unknown {
   const a = s[camel];
   return a === undefined || a === null || a === "" || a === 0 ? s[snake] : a;
 }
 
-const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const listOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.map(rec) : []);
+const listOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.map(recOf) : []);
 
 export interface CampaignView {
   title: string;
@@ -134,7 +132,7 @@ export interface CampaignView {
 }
 
 export function campaignView(stats: unknown): CampaignView {
-  const s = rec(stats);
+  const s = recOf(stats);
   const city = (c: Record<string, unknown>) => {
     const name = textOf(c.city);
     if (name === "(unknown)") return "Unknown";

@@ -18,6 +18,7 @@ import { createBody, DEFAULT_FORM, derive, saveProblem, type UtmForm } from "./f
 import { linkField, shareLink } from "./links.ts";
 import { perfRows, rangeDates, type RangeId } from "./monitor-rules.ts";
 import { copyText } from "./share.ts";
+import { messageOf } from "../../../core/values.ts";
 
 // The tabs' screens are chunks of their own, off the first paint: the
 // Create tab's is fetched at once, beside the gate's first calls; the
@@ -36,7 +37,6 @@ const TABS: readonly { id: TabId; label: string }[] = [
 const ROLES = ["marketing", "super_admin"] as const;
 const REFRESH_MS = 30_000;
 
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
 const emptyRecord = (v: unknown): boolean => !v || typeof v !== "object" || Object.keys(v).length === 0;
 
 export function AdminUtmApp() {
