@@ -82,7 +82,7 @@ describe("heat map cells", () => {
 
   it("gives each band its colours and outlines the capacity day", () => {
     expect(heatCellStyle(0, 0, false)).toEqual({ band: "Closed", bg: "#eef1f5", fg: "#98a2b3", outline: null });
-    expect(heatCellStyle(8, 10, true)).toEqual({ band: ">70%", bg: "rgba(180,35,24,0.28)", fg: "#912018", outline: "2px solid #0074d9" });
+    expect(heatCellStyle(8, 10, true)).toEqual({ band: ">70%", bg: "rgba(180,35,24,0.28)", fg: "#912018", outline: "2px solid var(--rsv-accent)" });
   });
 
   it("finds a day's row by start minute or clock hour, and words the tooltip", () => {

@@ -93,7 +93,7 @@ export const HEAT_BANDS: readonly { band: HeatBand; bg: string; fg: string }[] =
   { band: ">70%", bg: "rgba(180,35,24,0.28)", fg: "#912018" },
 ];
 
-export const ACCENT = "#0074d9";
+export const ACCENT = "var(--rsv-accent)";
 
 /** The band of a cell and its colours; the capacity day's cells carry the accent outline. */
 export function heatCellStyle(booked: unknown, capacity: unknown, selected: boolean): { band: HeatBand; bg: string; fg: string; outline: string | null } {

@@ -10,7 +10,7 @@ import type { ClinicLocation } from "./list-rules.ts";
 import { MONTH_NAMES, addMonths, monthCells, openingMonth, sheetMonths, type DayGroup, type MonthRef, type OpenSlot } from "./open-slots.ts";
 import { stringOrNumberText as text } from "../../../core/values.ts";
 
-const BLUE = "#0074d9";
+const BLUE = "var(--rsv-accent)";
 
 export interface DayPickerProps {
   groups: DayGroup[];
