@@ -2,6 +2,7 @@
 // share: the dial table they offer, the national digits they keep and how
 // those digits are grouped for reading.
 import { ORVANE_COUNTRY_CODES, type CountryDialCode } from "./phone.ts";
+import { stringifiedOrBlank } from "./values.ts";
 
 export const NATIONAL_MAX = 14;
 
@@ -19,7 +20,7 @@ export function dialTable(): readonly CountryDialCode[] {
  * code and then one leading 0 dropped; cut to 14 digits unless `cut` is false.
  */
 export function nationalDigits(raw: unknown, dial: string, cut = true): string {
-  let d = (raw === undefined || raw === null ? "" : String(raw)).replace(/\D/g, "");
+  let d = stringifiedOrBlank(raw).replace(/\D/g, "");
   if (dial && d.startsWith(dial)) d = d.slice(dial.length);
   if (d.startsWith("0")) d = d.slice(1);
   return cut ? d.slice(0, NATIONAL_MAX) : d;

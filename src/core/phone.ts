@@ -1,6 +1,7 @@
 // Phone numbers as the API server stores them: digits with the country code
 // first and no "+". One rule for every page, and the dial table the country
 // pickers offer.
+import { stringifiedOrBlank } from "./values.ts";
 
 export interface NormalizedPhone {
   local: string;
@@ -42,7 +43,7 @@ export const ORVANE_COUNTRY_CODES: readonly CountryDialCode[] = Object.freeze(
   ).map(([iso, dial, name, nameId]) => Object.freeze({ iso, dial, name, nameId })),
 );
 
-const digitsOf = (value: unknown): string => (value === undefined || value === null ? "" : String(value)).replace(/\D/g, "");
+const digitsOf = (value: unknown): string => stringifiedOrBlank(value).replace(/\D/g, "");
 
 export function orvaneNormalizePhone(input?: unknown, options?: { dialCode?: unknown } | null): NormalizedPhone {
   const dialCode = digitsOf(options && typeof options === "object" ? options.dialCode : undefined);

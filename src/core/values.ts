@@ -1,7 +1,8 @@
 // Readers of outside values: every server answer, stored entry and thrown
 // thing is `unknown` until one of these reads it. Each behaviour has its own
-// name, so a call reads the same wherever it is; the member app's first paint
-// pulls this in, so it stays a handful of one-liners.
+// name, so a call reads the same wherever it is. Every staff page's first
+// paint carries the whole module (the bundler keeps it in their shared chunk),
+// so the readers stay one-liners, built on each other where that is shorter.
 
 export type Rec = Record<string, unknown>;
 
@@ -24,32 +25,29 @@ export const messageOf = (err: unknown): string => (err instanceof Error ? err.m
 export const stringOnly = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** A string without its outer spaces; "" for anything else. */
-export const trimmedString = (v: unknown): string => (typeof v === "string" ? v.trim() : "");
+export const trimmedString = (v: unknown): string => stringOnly(v).trim();
 
 /** A string as it is or a number written out (NaN as "NaN"); "" for anything else. */
-export const stringOrNumberText = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+export const stringOrNumberText = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
 /** A string as it is or a finite number written out; "" for anything else (NaN and infinities too). */
-export const stringOrFiniteText = (v: unknown): string =>
-  typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "";
+export const stringOrFiniteText = (v: unknown): string => (typeof v === "string" || Number.isFinite(v) ? String(v) : "");
 
 /** A string without its outer spaces or a finite number written out; "" for anything else. */
-export const trimmedOrFiniteText = (v: unknown): string =>
-  typeof v === "string" ? v.trim() : typeof v === "number" && Number.isFinite(v) ? String(v) : "";
+export const trimmedOrFiniteText = (v: unknown): string => stringOrFiniteText(v).trim();
 
 /** A string, number or boolean written out; "" for anything else (records and lists too). */
-export const scalarText = (v: unknown): string =>
-  typeof v === "string" ? v : typeof v === "number" || typeof v === "boolean" ? String(v) : "";
+export const scalarText = (v: unknown): string => (typeof v === "boolean" ? String(v) : stringOrNumberText(v));
 
 /** Anything through String, except null and undefined, which are "" (a record is "[object Object]"). */
 export const stringifiedOrBlank = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** A finite number as it is; null for anything else (numeric strings too). */
-export const finiteNumber = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
+export const finiteNumber = (v: unknown): number | null => (Number.isFinite(v) ? (v as number) : null);
 
 /** A finite number, or a string that reads as one (outer spaces allowed, blank is not); else null. */
 export function numberOrNull(v: unknown): number | null {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
+  const n = typeof v === "number" ? v : trimmedString(v) ? Number(v) : NaN;
   return Number.isFinite(n) ? n : null;
 }
 

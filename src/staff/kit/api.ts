@@ -5,7 +5,7 @@ import { apiBase } from "../../core/config.ts";
 import { executeBotCheck, loadRecaptchaScript, resolveRecaptchaSiteKey } from "../../core/botcheck.ts";
 import { normalizeStaffRole, type StaffRole } from "./roles.ts";
 import { fetchWithin, isTimedOut, type TimedAnswer } from "../../core/net/time-limit.ts";
-import { stringOnly as textOf } from "../../core/values.ts";
+import { stringOnly as textOf, stringifiedOrBlank, recOf } from "../../core/values.ts";
 
 export { loadRecaptchaScript, resolveRecaptchaSiteKey };
 
@@ -29,8 +29,7 @@ function answerRecord(text: string | null, ok: boolean): Json {
   }
   if (!text) return {};
   try {
-    const v = JSON.parse(text) as unknown;
-    return v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
+    return recOf(JSON.parse(text));
   } catch {
     if (ok) throw new Error(CANNOT_REACH_API);
     return {};
@@ -129,16 +128,16 @@ export async function verifySecret(credentials: StaffCredentials, siteKey: strin
     return { token: textOf(data.token) || t, username: optText(data.username), staffRole: normalizeStaffRole(data.staffRole) };
   }
   const creds = (credentials ?? {}) as Record<string, unknown>;
-  const phone = creds.phone === undefined || creds.phone === null ? "" : String(creds.phone);
-  const code = creds.code === undefined || creds.code === null ? "" : String(creds.code);
+  const phone = stringifiedOrBlank(creds.phone);
+  const code = stringifiedOrBlank(creds.code);
   if (phone && code) {
     const data = await postSignIn("/admin/auth/otp/verify", { phone, code, recaptchaToken });
     const token = textOf(data.token).trim();
     if (!token) throw new Error("Login failed.");
     return { token, username: optText(data.username), staffRole: normalizeStaffRole(data.staffRole) };
   }
-  const username = (creds.username === undefined || creds.username === null ? "" : String(creds.username)).trim().toLowerCase();
-  const password = creds.password === undefined || creds.password === null ? "" : String(creds.password);
+  const username = stringifiedOrBlank(creds.username).trim().toLowerCase();
+  const password = stringifiedOrBlank(creds.password);
   if (!username || !password) throw new Error("Enter username and password.");
   const data = await postSignIn("/admin/auth/check", { username, password, recaptchaToken });
   const token = textOf(data.token).trim();

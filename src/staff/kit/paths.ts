@@ -5,6 +5,7 @@
 // everywhere else.
 import { readConfig } from "../../core/config.ts";
 import { getShell, shellReportsNative } from "../../core/native/bridge.ts";
+import { stringifiedOrBlank } from "../../core/values.ts";
 
 export function isNativeShell(): boolean {
   try {
@@ -45,7 +46,7 @@ export function hubBase(): string {
 const INDEX_FILE = "index.html";
 
 export function hubPath(route?: unknown): string {
-  let r = (route === undefined || route === null ? "" : String(route)).trim();
+  let r = stringifiedOrBlank(route).trim();
   if (r.startsWith("/admin/")) r = r.slice("/admin".length);
   else if (r === "/admin") r = "/";
   if (r.startsWith("/kelto/")) r = r.slice("/kelto".length);

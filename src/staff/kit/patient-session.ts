@@ -3,7 +3,7 @@
 // forgets the remembered name.
 import type { CountryDialCode } from "../../core/phone.ts";
 import { PATIENT_PHONE_KEY } from "./roles.ts";
-import { stringifiedOrBlank as text } from "../../core/values.ts";
+import { stringifiedOrBlank as text, recOrNull } from "../../core/values.ts";
 
 export interface PatientPhoneSession {
   iso: string;
@@ -12,14 +12,13 @@ export interface PatientPhoneSession {
   name: string;
 }
 
-const digits = (v: unknown): string => (v === undefined || v === null ? "" : String(v)).replace(/\D/g, "");
+const digits = (v: unknown): string => text(v).replace(/\D/g, "");
 
 function readRaw(): Record<string, unknown> | null {
   try {
     const raw = sessionStorage.getItem(PATIENT_PHONE_KEY);
     if (raw === null) return null;
-    const v = JSON.parse(raw) as unknown;
-    return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return recOrNull(JSON.parse(raw));
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@
 // country in "+" form; bare digits are always read as Indonesian.
 import { ORVANE_COUNTRY_CODES, type CountryDialCode } from "../../core/phone.ts";
 import { NATIONAL_MAX, nationalDigits } from "../../core/phone-entry.ts";
+import { stringifiedOrBlank } from "../../core/values.ts";
 
 const onlyDigits = (v: string): string => v.replace(/\D/g, "");
 
@@ -26,7 +27,7 @@ function fromJson(raw: string): string | null | undefined {
 
 /** A number in "+" form from a scanned text, or null. */
 export function extractPhoneFromQr(raw: unknown): string | null {
-  const text = (typeof raw === "string" ? raw : raw === undefined || raw === null ? "" : String(raw)).trim();
+  const text = stringifiedOrBlank(raw).trim();
   if (!text) return null;
   if (text.startsWith("{") || text.startsWith("[")) {
     const hit = fromJson(text);
@@ -75,7 +76,7 @@ export const cleanNational = nationalDigits;
  * number is entered under the field's current country.
  */
 export function applyE164ToPhoneField(phone: PhoneFieldTarget, value: unknown): void {
-  const text = value === undefined || value === null ? "" : String(value);
+  const text = stringifiedOrBlank(value);
   const digits = onlyDigits(text);
   if (!digits) return;
   const countries = phone.countries.length ? phone.countries : ORVANE_COUNTRY_CODES;
