@@ -9,6 +9,7 @@ import { cleanChildren } from "../../../reports/ai/allow-list.ts";
 import { removeWritingArtefacts, stripCodeFence } from "../../../reports/ai/writing-artefacts.ts";
 import { memberScope } from "../../../core/member-scope.ts";
 import { isRec, type Rec, stringifiedOrBlank as text } from "../../../core/values.ts";
+import { escapeHtml as escapeText } from "../../../core/html-escape.ts";
 
 export const HOME_AI_CACHE_PREFIX = "orvane_home_ai_v8:";
 
@@ -153,8 +154,6 @@ export function sanitizeHomeAiHtml(raw: unknown): string {
 
 const SENTENCE = /[^.!?…]+[.!?…]+["')\]]*/g;
 
-const escapeText = (s: string): string =>
-  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
 
 /** Up to four sentences of the cleaned markup, as at most `limit` paragraphs of plain text. */
 export function capHomeAiParagraphs(html: string, limit = 2): string {

@@ -7,10 +7,8 @@
 import type { CardView } from "./card-view.ts";
 import { statusColor } from "./display-rules.ts";
 import { toneClass } from "./tone-class.ts";
+import { escapeHtml as escape } from "../../../core/html-escape.ts";
 
-// Text goes into the markup escaped, for element content and for attribute values in double quotes alike.
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
-const escape = (s: string): string => (/[&<>"]/.test(s) ? s.replace(/[&<>"]/g, (c) => ESCAPES[c]!) : s);
 
 const chip = (tone: string, label: string, title?: string, caps?: boolean): string =>
   `<span${title === undefined ? "" : ` title="${escape(title)}"`} class="rsv-chip ${tone}${caps ? " rsv-chip--caps" : ""}">${escape(label)}</span>`;

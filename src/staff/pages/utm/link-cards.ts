@@ -8,15 +8,13 @@
 // card stays in the document.
 import { inSlices, SLICE_MS } from "../../kit/slices.ts";
 import { libraryRow } from "./library-rows.ts";
+import { escapeHtml as escape } from "../../../core/html-escape.ts";
 
 export const BLOCK = 10;
 
 /** What a card's button does, by its `data-act`. */
 export type RowAct = "copy" | "qr" | "perf" | "archive";
 
-// Text goes into the markup escaped, for element content and for attribute values in double quotes alike.
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
-const escape = (s: string): string => (/[&<>"]/.test(s) ? s.replace(/[&<>"]/g, (c) => ESCAPES[c]!) : s);
 
 const BUTTON = '<button type="button" class="btn btn-ghost touchable';
 const QR_AND_PERFORMANCE = `${BUTTON}" data-act="qr">QR</button>${BUTTON}" data-act="perf">Performance</button>`;
