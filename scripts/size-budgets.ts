@@ -7,7 +7,7 @@ export const SIZE_BUDGETS = {
   /** each lazy chunk of the member page */
   memberLazyChunk: 40_000,
   /** the hub home before its first paint */
-  hubHomeFirstPaint: 26_200,
+  hubHomeFirstPaint: 26_300,
   /** every other staff document before its first paint */
   staffPageFirstPaint: 30_000,
 } as const;

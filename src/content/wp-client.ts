@@ -8,6 +8,7 @@ import { wpBase } from "../core/config.ts";
 import { localStore } from "../core/records.ts";
 import { mapPost, type ContentPost, type WpPostObject } from "./posts.ts";
 import { fetchWithin, isTimedOut, type TimedAnswer } from "../core/net/time-limit.ts";
+import { listOf } from "../core/values.ts";
 
 /** The content site's base address, read anew for every request. */
 export { wpBase };
@@ -167,12 +168,12 @@ async function requestCategoryPool(categories: number | number[], key: string, p
   const start = windowStart(maxAgeDays);
   const startMs = Date.parse(start);
   const first = await getJson(categoryQuery(ids, pool, start));
-  let rows: unknown[] = Array.isArray(first) ? first : [];
+  let rows: unknown[] = listOf(first);
   // The site compares against its own clock; read again in device time.
   if (rows.length > 0) rows = rows.filter((p) => { const t = publishedAt(p); return Number.isFinite(t) && t >= startMs; });
   if (rows.length === 0) {
     const second = await getJson(categoryQuery(ids, pool, null));
-    rows = Array.isArray(second) ? second : [];
+    rows = listOf(second);
   }
   if (rows.length === 0) return [];
 

@@ -8,6 +8,7 @@ import {
   recOf,
   recOrNull,
   recsOf,
+  listOf,
   scalarText,
   stringifiedOrBlank,
   stringOnly,
@@ -99,6 +100,12 @@ describe("the record and list readers", () => {
   it("keep only the records of a list, and give [] for anything else", () => {
     expect(recsOf([record, 2, null, [3], "x", {}])).toEqual([record, {}]);
     for (const value of [undefined, null, "", record, 12]) expect(recsOf(value)).toEqual([]);
+  });
+
+  it("hand a list back as it is, items and all, and give [] for anything else", () => {
+    const list = [record, 2, null];
+    expect(listOf(list)).toBe(list);
+    for (const value of [undefined, null, "", " x ", 0, NaN, record, boom, "[1]"]) expect(listOf(value)).toEqual([]);
   });
 });
 

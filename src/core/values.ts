@@ -15,8 +15,11 @@ export const recOf = (v: unknown): Rec => (isRec(v) ? v : {});
 /** The record itself, or null for anything else. */
 export const recOrNull = (v: unknown): Rec | null => (isRec(v) ? v : null);
 
+/** The list itself; [] for anything else. */
+export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
 /** The records in a list (other items dropped); [] for anything but a list. */
-export const recsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
+export const recsOf = (v: unknown): Rec[] => listOf(v).filter(isRec);
 
 /** What went wrong, for a message line: an Error's message, a thrown string, else "". */
 export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === "string" ? err : "");

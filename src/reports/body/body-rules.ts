@@ -4,7 +4,7 @@
 import { jakartaShortDate } from "../../core/jakarta-time.ts";
 import { bodyLogic } from "./logic-lookup.ts";
 import type { CidResult } from "./inbody-logic.ts";
-import { isRec } from "../../core/values.ts";
+import { isRec, listOf } from "../../core/values.ts";
 
 export type Rec = Record<string, unknown>;
 
@@ -111,7 +111,7 @@ export function statusChipStyle(status: unknown): { background: string; color: s
 
 /** The change of `key` between the last two rows, rounded; null when either lacks it. */
 export function deltaVsPrev(history: unknown, key: string, decimals = 1): number | null {
-  const rows = Array.isArray(history) ? history : [];
+  const rows = listOf(history);
   if (rows.length < 2) return null;
   const last: unknown = rows[rows.length - 1];
   const prev: unknown = rows[rows.length - 2];
@@ -175,7 +175,7 @@ const MONTH_MS = (365.25 / 12) * 86_400_000;
  * values.
  */
 export function monthlyTrendRate(history: unknown, key: string, year?: number | null, window = 10): number | null {
-  const rows = (Array.isArray(history) ? history : []).slice(-window);
+  const rows = listOf(history).slice(-window);
   if (rows.length < 2) return null;
   const y = typeof year === "number" && Number.isFinite(year) ? year : new Date().getFullYear();
   const kept: { v: number; t: number | null }[] = [];

@@ -2,7 +2,7 @@
 // colours, the list of reservations already seen, and the kit's constants.
 // The access rule only decides what a page shows; the API server authorises
 // every call.
-import { stringifiedOrBlank as asText } from "../../core/values.ts";
+import { stringifiedOrBlank as asText, listOf } from "../../core/values.ts";
 
 export const KELTO_VERSION = "2.0.0";
 export const SECRET_KEY = "orvane_admin_upload_secret";
@@ -129,7 +129,7 @@ function writeSeen(ids: readonly unknown[], listed: ReadonlySet<string> = new Se
 const idSet = (ids: readonly unknown[]): Set<string> => new Set(ids.map(seenId).filter((id) => id !== ""));
 
 export function markReservationsSeen(ids: readonly unknown[]): void {
-  const listed = Array.isArray(ids) ? ids : [];
+  const listed = listOf(ids);
   writeSeen([...(readSeen() ?? []), ...listed], idSet(listed));
 }
 
@@ -138,7 +138,7 @@ export function markReservationsSeen(ids: readonly unknown[]): void {
  * stored, the ids given become the list and the answer is false.
  */
 export function hasUnseenReservations(upcomingIds: readonly unknown[]): boolean {
-  const ids = (Array.isArray(upcomingIds) ? upcomingIds : []).map(seenId).filter((id) => id !== "");
+  const ids = listOf(upcomingIds).map(seenId).filter((id) => id !== "");
   const stored = readSeen();
   if (stored === null) {
     writeSeen(ids, new Set(ids));

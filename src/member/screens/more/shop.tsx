@@ -4,7 +4,7 @@ import { Icon } from "../../../ui/kit/icons.tsx";
 import { PhImage, ScreenHeader } from "../../../ui/kit/layout.tsx";
 import { acceptedButNotReloaded, dashboard, errorText, memberApi } from "./member-sheet.tsx";
 import { kPrice } from "./format.ts";
-import { isRec, stringifiedOrBlank as text } from "../../../core/values.ts";
+import { isRec, stringifiedOrBlank as text, listOf } from "../../../core/values.ts";
 
 export const ORDER_SAVED_NOTE = "Your record will refresh shortly.";
 
@@ -33,7 +33,7 @@ async function placeOrder(req: { productId: string; qty: number; orderType?: str
 
 export function ScreenShop({ onBack, ctx }: { onBack?: () => void; ctx?: { refresh?: () => Promise<void> } }) {
   const products = dashboard().products;
-  const grid = (Array.isArray(products) ? products : []).filter(isRec).filter((p) => !p.exclusive);
+  const grid = listOf(products).filter(isRec).filter((p) => !p.exclusive);
   const Back = Icon.back;
   const Plus = Icon.plus;
   const refresh = ctx?.refresh;

@@ -1,5 +1,7 @@
 // The tier benefits editor's lines: reading a list of benefits into one list
 // of line texts per tier, and building the save list from the lines.
+import { listOf } from "../../../core/values.ts";
+
 export const TIERS = ["SILVER", "GOLD", "PLATINUM"] as const;
 export type TierCode = (typeof TIERS)[number];
 export type TierLines = Record<TierCode, string[]>;
@@ -15,7 +17,7 @@ export const emptyLines = (): TierLines => ({ SILVER: [""], GOLD: [""], PLATINUM
 /** One list of texts per tier in the order received; unknown tiers dropped; an empty tier gets one empty line. */
 export function linesFromBenefits(list: unknown): TierLines {
   const out: TierLines = { SILVER: [], GOLD: [], PLATINUM: [] };
-  for (const item of Array.isArray(list) ? list : []) {
+  for (const item of listOf(list)) {
     const rec = item && typeof item === "object" ? (item as Record<string, unknown>) : {};
     const code = String(rec.tierCode ?? rec.tier_code ?? "").toUpperCase();
     if (!(TIERS as readonly string[]).includes(code)) continue;

@@ -2,7 +2,7 @@
 // "Hide unused" and the by-channel totals, and reading the campaign detail.
 import { counter } from "./csv.ts";
 import { linkField, prettyHost } from "./links.ts";
-import { stringOrNumberText as textOf, recOf } from "../../../core/values.ts";
+import { stringOrNumberText as textOf, recOf, listOf } from "../../../core/values.ts";
 
 export type RangeId = "7d" | "30d" | "all";
 export const RANGES: readonly { id: RangeId; label: string }[] = [
@@ -80,7 +80,7 @@ export function destHost(address: unknown): string {
 /** The rows of a performance answer; anything but a list is none. */
 export function perfRows(perf: unknown): unknown[] {
   const links = perf && typeof perf === "object" ? (perf as { links?: unknown }).links : undefined;
-  return Array.isArray(links) ? links : [];
+  return listOf(links);
 }
 
 /** With "Hide unused" on, a row shows only with clicks, sessions, bookings or redeems (members do not count). */
@@ -117,7 +117,7 @@ function stat(s: Record<string, unknown>, camel: string, snake: string): unknown
   return a === undefined || a === null || a === "" || a === 0 ? s[snake] : a;
 }
 
-const listOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.map(recOf) : []);
+const rowRecs = (v: unknown): Record<string, unknown>[] => listOf(v).map(recOf);
 
 export interface CampaignView {
   title: string;
@@ -146,8 +146,8 @@ export function campaignView(stats: unknown): CampaignView {
     medium: textOf(stat(s, "utmMedium", "utm_medium")),
     visits: stat(s, "visits", "clicks"),
     avgScreenMs: stat(s, "avgScreenMs", "avg_screen_ms"),
-    nextPages: listOf(stat(s, "nextPages", "next_pages")).map((p) => ({ name: textOf(p.page) || "—", count: p.count })),
-    browsers: listOf(s.browsers).map((b) => ({ name: textOf(b.browser) || "—", count: b.count })),
-    cities: listOf(s.cities).map((c) => ({ name: city(c), count: c.count })),
+    nextPages: rowRecs(stat(s, "nextPages", "next_pages")).map((p) => ({ name: textOf(p.page) || "—", count: p.count })),
+    browsers: rowRecs(s.browsers).map((b) => ({ name: textOf(b.browser) || "—", count: b.count })),
+    cities: rowRecs(s.cities).map((c) => ({ name: city(c), count: c.count })),
   };
 }
