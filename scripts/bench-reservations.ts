@@ -137,17 +137,25 @@ export function printReservations(figures: ReadonlyMap<number, readonly Reservat
   }
 }
 
-export async function benchReservations(opts: { browser: Browser; url: string; standin: RunningStandin; runs: number; newPage: NewPage }): Promise<void> {
-  const { runs, standin } = opts;
-  const figures = new Map<number, ReservationFigures[]>();
+/**
+ * Runs the reservation rows `runs` times at each size for every build (in
+ * turns that alternate from run to run) and prints a table per build.
+ */
+export async function benchReservations(opts: { browser: Browser; urls: readonly string[]; labels: readonly string[]; standin: RunningStandin; runs: number; newPage: NewPage }): Promise<void> {
+  const { runs, standin, urls, labels } = opts;
+  const figures = urls.map(() => new Map<number, ReservationFigures[]>());
   const volumeBefore = standin.ctx.settings.reservationVolume;
   try {
     for (const size of SIZES) {
-      for (let i = 0; i < runs; i++) figures.set(size, [...(figures.get(size) ?? []), await reservationsRun({ ...opts, size })]);
+      for (let i = 0; i < runs; i++) {
+        const order = urls.map((_, b) => b);
+        if (i % 2) order.reverse();
+        for (const b of order) figures[b].set(size, [...(figures[b].get(size) ?? []), await reservationsRun({ ...opts, url: urls[b], size })]);
+      }
     }
   } finally {
     standin.ctx.settings.reservationVolume = volumeBefore;
     standin.ctx.store.reset();
   }
-  printReservations(figures);
+  figures.forEach((f, b) => printReservations(f, urls.length > 1 ? `reservations at volume (${labels[b]})` : undefined));
 }

@@ -148,21 +148,29 @@ export function printUtm(figures: ReadonlyMap<number, readonly UtmFigures[]>, ti
   }
 }
 
-/** Runs the UTM rows `runs` times at each size and prints their table. Leaves the stand-in reset with no seeded links. */
-export async function benchUtm(opts: { browser: Browser; url: string; standin: RunningStandin; runs: number }): Promise<void> {
-  const { browser, url, standin, runs } = opts;
-  const figures = new Map<number, UtmFigures[]>();
+/**
+ * Runs the UTM rows `runs` times at each size for every build (in turns that
+ * alternate from run to run) and prints a table per build. Leaves the
+ * stand-in reset with no seeded links.
+ */
+export async function benchUtm(opts: { browser: Browser; urls: readonly string[]; labels: readonly string[]; standin: RunningStandin; runs: number }): Promise<void> {
+  const { browser, urls, labels, standin, runs } = opts;
+  const figures = urls.map(() => new Map<number, UtmFigures[]>());
   try {
     for (const links of UTM_SIZES) {
       const token = await utmSeed(standin, links);
       for (let i = 0; i < runs; i++) {
-        const f = await utmRun(browser, url, token, links);
-        figures.set(links, [...(figures.get(links) ?? []), f]);
+        const order = urls.map((_, b) => b);
+        if (i % 2) order.reverse();
+        for (const b of order) {
+          const f = await utmRun(browser, urls[b], token, links);
+          figures[b].set(links, [...(figures[b].get(links) ?? []), f]);
+        }
       }
     }
   } finally {
     standin.ctx.settings.utmLinks = 0;
     standin.ctx.store.reset();
   }
-  printUtm(figures);
+  figures.forEach((f, b) => printUtm(f, urls.length > 1 ? `UTM library (${labels[b]})` : undefined));
 }

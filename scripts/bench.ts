@@ -16,15 +16,18 @@
 //   - the activity log's LCP for a signed-in super admin.
 // Prints one table with each figure's aim; then the tables of the pages at
 // volume (scripts/bench-*.ts), each with its figures at two sizes.
-//   node --import tsx scripts/bench.ts [--dist DIR] [--runs N] [--beside DIR] [--no-volume]
+//   node --import tsx scripts/bench.ts [--dist DIR] [--runs N] [--beside DIR]... [--no-volume]
 //   --dist: a build to measure, not built here
-//   --beside: a second build (the same source on another framework, say),
-//             measured in turn with the first in every run and printed in a
-//             column of its own; its figures are the aim "not slower than"
+//   --beside: another build (the same source on another framework, say, or
+//             an earlier commit), measured in turn with the first in every
+//             run and printed in a column of its own, named by its folder;
+//             may be given more than once; the first build is compared with
+//             each ("not slower than");
+//             the pages at volume print a table for each build
 //   --no-volume: leave out the pages at volume
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { buildAll } from "./build.ts";
 import { findChromium, CHROMIUM_HELP } from "../e2e/chromium.ts";
@@ -307,15 +310,14 @@ function printTable(runs: number, builds: string[], rows: Map<string, number[][]
     return { text: m.toFixed(0), ok: aim?.max !== undefined ? m <= aim.max : null };
   };
   const head = [`${"measure".padEnd(width)}`, "aim".padEnd(14), ...builds.map((b) => b.padStart(16))];
-  if (builds.length > 1) head.push(`  not slower than ${builds[1]}`);
+  for (const b of builds.slice(1)) head.push(`  not slower than ${b}`);
   console.log(`${head.join("  ")}   (medians of ${runs} runs, ${CPU_SLOWDOWN}x CPU slowdown, ms)`);
   for (const name of names) {
     const cells = builds.map((_, b) => cell(name, b));
     const line = [name.padEnd(width), aimText(name).padEnd(14), ...cells.map((c) => (c.text + (c.ok === null ? "  " : c.ok ? " ✓" : " ✗")).padStart(16))];
-    if (builds.length > 1 && !isFloor(name)) {
+    if (!isFloor(name)) {
       const a = median(rows.get(name)?.[0] ?? []);
-      const b = median(rows.get(name)?.[1] ?? []);
-      line.push(`  ${a <= b ? "yes" : "no"}`);
+      for (let b = 1; b < builds.length; b++) line.push(`  ${a <= median(rows.get(name)?.[b] ?? []) ? "yes" : "no"}`.padEnd(builds[b].length + 18));
     }
     const values = builds.map((_, b) => (rows.get(name)?.[b] ?? []).map((v) => v.toFixed(0)).join(" "));
     console.log(`${line.join("  ")}   ${values.join(" | ")}`);
@@ -327,14 +329,14 @@ async function main() {
   if (!exe) throw new Error(CHROMIUM_HELP);
   const runs = Number(arg("--runs") ?? 5);
   const given = arg("--dist");
-  const beside = arg("--beside");
+  const beside = process.argv.flatMap((a, i) => (a === "--beside" && process.argv[i + 1] ? [process.argv[i + 1]] : []));
   const volume = !process.argv.includes("--no-volume");
   const dist = given ?? mkdtempSync(join(tmpdir(), "orvane-bench-"));
   if (!given) await buildAll(dist);
   const standin = await startStandin({ settings: { logCodes: false } });
   const webs: RunningWeb[] = [await startWeb({ dir: dist, apiUrl: standin.url })];
-  if (beside) webs.push(await startWeb({ dir: beside, apiUrl: standin.url }));
-  const builds = beside ? ["this build", "beside"] : ["this build"];
+  for (const dir of beside) webs.push(await startWeb({ dir, apiUrl: standin.url }));
+  const builds = ["this build", ...beside.map((dir) => basename(resolve(dir)))];
   const browser = await chromium.launch({ executablePath: exe, headless: true, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
   const rows = new Map<string, number[][]>();
   const adder =
@@ -366,8 +368,9 @@ async function main() {
     }
     printTable(runs, builds, rows);
     if (volume) {
-      await benchReservations({ browser, url: webs[0].url, standin, runs, newPage });
-      await benchUtm({ browser, url: webs[0].url, standin, runs });
+      const urls = webs.map((w) => w.url);
+      await benchReservations({ browser, urls, labels: builds, standin, runs, newPage });
+      await benchUtm({ browser, urls, labels: builds, standin, runs });
     }
   } finally {
     await browser.close();
