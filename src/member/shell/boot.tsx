@@ -43,7 +43,15 @@ mountWhenReady({
   }),
   render: (root) => {
     const deps = shellDeps(globalThis.useTweaks as ShellDeps["useTweaks"]);
-    createRoot(root).render(<MemberShell deps={deps} />);
+    // The shell's first render is a task of its own, after the entry's: the
+    // document's parse then ends (and lays out) without it, and neither task
+    // holds the page for both.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      createRoot(root).render(<MemberShell deps={deps} />);
+    };
+    channel.port2.postMessage(null);
   },
   setTimer: (fn, ms) => setTimeout(fn, ms),
   bootFailHook,

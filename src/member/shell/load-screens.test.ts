@@ -11,16 +11,29 @@ function chunks(overrides: Partial<Record<keyof ScreenChunks, () => Promise<unkn
 }
 
 describe("loading the signed-in screens", () => {
-  it("starts every chunk at once and names each component by its key once all are in", async () => {
-    const publish = vi.fn(async () => undefined);
-    const all = chunks();
-    const started = vi.spyOn(all, "ScreenHome");
-    const pending = loadScreenChunks(all, [publish]);
-    expect(started).toHaveBeenCalledTimes(1);
-    expect(publish).toHaveBeenCalledTimes(1);
-    const screens = await pending;
-    expect((screens.ScreenMore as { displayName?: string }).displayName).toBe("ScreenMore");
-    expect(Object.keys(screens).sort()).toEqual(Object.keys(all).sort());
+  it("starts the first chunk at once and each other in a task of its own, in order; names each component by its key once all are in", async () => {
+    vi.useFakeTimers();
+    try {
+      const order: string[] = [];
+      const all = chunks();
+      for (const key of Object.keys(all) as (keyof ScreenChunks)[]) {
+        const load = all[key] as () => Promise<unknown>;
+        (all as unknown as Record<string, () => Promise<unknown>>)[key] = () => (order.push(key), load());
+      }
+      const publish = vi.fn(async () => undefined);
+      const pending = loadScreenChunks(all, [publish]);
+      expect(order).toEqual(["ScreenHome"]);
+      // one timer for each of the other six screens and the publishing chunk
+      expect(vi.getTimerCount()).toBe(Object.keys(all).length);
+      await vi.runAllTimersAsync();
+      expect(order).toEqual(Object.keys(all));
+      expect(publish).toHaveBeenCalledTimes(1);
+      const screens = await pending;
+      expect((screens.ScreenMore as { displayName?: string }).displayName).toBe("ScreenMore");
+      expect(Object.keys(screens).sort()).toEqual(Object.keys(all).sort());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
