@@ -55,6 +55,29 @@ test("hub at 390 px: the back-to-top button sits on the tab bar's band, over no 
   await expect.poll(async () => (await box(page.locator(".kelto-tabbar-wrap"))).height).toBeLessThan(90);
 });
 
+/** What is drawn topmost at the middle of the tab bar, with the page's inert marks lifted for the look-up (inert parts take no hits). */
+const topmostOverTabBar = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector(".kelto-tabbar-wrap")!.getBoundingClientRect();
+    const inert = Array.from(document.querySelectorAll("[inert]"));
+    for (const el of inert) el.removeAttribute("inert");
+    const hit = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
+    for (const el of inert) el.setAttribute("inert", "");
+    return hit?.closest(".kelto-tabbar-wrap") ? "tab bar" : "layer";
+  });
+
+for (const [what, dir, open, layer] of [
+  ["the country sheet", "", (page: Page) => page.getByRole("button", { name: /^Country code/ }).first().click(), "Country code"],
+  ["the Set password dialog", "staff/", (page: Page) => page.getByRole("button", { name: "Set password" }).nth(1).click(), "Set admin password"],
+] as const) {
+  test(`hub at 390 px: ${what} is drawn over the tab bar, which its backdrop dims`, async ({ page, web, standin }) => {
+    await openHub(page, web, standin, dir, 390);
+    await open(page);
+    await expect(page.getByRole("dialog", { name: layer })).toBeVisible();
+    expect(await topmostOverTabBar(page)).toBe("layer");
+  });
+}
+
 test("member app: a centred phone-width column at 1280 px, the full width at 390 px", async ({ page, web, standin }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openSignedIn(page, web, standin, SARI_PHONE, "#/home");

@@ -1,6 +1,7 @@
 // The phone field's country sheet: a search field and the dial table. A lazy
 // chunk; the field's `CountryPicker` draws it while the picker is open.
 import { useRef } from "react";
+import { createPortal } from "react-dom";
 import { Flag } from "../../ui/kit/flag.tsx";
 import { useModalLayer } from "../../ui/kit/modal-layer.ts";
 import type { PhoneField } from "./phone-types.ts";
@@ -15,7 +16,8 @@ export function CountrySheet({ phone }: { phone: PhoneField }) {
   };
   useModalLayer(layer, { open: phone.pickerOpen, onEscape: close });
   if (!phone.pickerOpen) return null;
-  return (
+  // drawn on the page's body, above the tab bar: inside the page frame it would sit under it
+  const sheet = (
     <div
       ref={layer}
       className="sheet-backdrop"
@@ -88,4 +90,5 @@ export function CountrySheet({ phone }: { phone: PhoneField }) {
       </div>
     </div>
   );
+  return typeof document !== "undefined" && document.body ? createPortal(sheet, document.body) : sheet;
 }

@@ -3,6 +3,7 @@
 // may overlap (Enter works while one is in flight): only the last one sent
 // counts, for its answer, its failure and the end of busy.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import type { AdminGate } from "../../kit/gate.ts";
 import { fieldShell, inputStyle } from "../../kit/styles.ts";
@@ -227,7 +228,8 @@ export function RedemptionDesk({ gate }: { gate: AdminGate }) {
           ) : null}
         </section>
       ) : null}
-      {scannerOpen ? (
+      {/* the scanner covers the page on its body, above the tab bar */}
+      {scannerOpen && typeof document !== "undefined" && document.body ? createPortal(
         <div ref={scanLayer} role="dialog" aria-modal="true" aria-label="Scan promo QR" style={{ position: "fixed", inset: 0, zIndex: 950, background: "#0b0d12", color: "#fff", display: "flex", flexDirection: "column", padding: "calc(16px + env(safe-area-inset-top, 0px)) 16px calc(16px + env(safe-area-inset-bottom, 0px))", boxSizing: "border-box" }}>
           <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 12, marginBottom: 12 }}>
             <div>
@@ -241,7 +243,8 @@ export function RedemptionDesk({ gate }: { gate: AdminGate }) {
           <div style={{ flex: 1, minHeight: 280, borderRadius: 14, overflow: "hidden", background: "#000" }}>
             <video ref={videoRef} muted playsInline style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }} />
           </div>
-        </div>
+        </div>,
+        document.body,
       ) : null}
       {redeemOpen ? (
         <Modal label="Confirm redeem promo" locked={busy} onDismiss={() => setRedeemOpen(false)}>

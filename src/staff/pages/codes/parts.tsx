@@ -1,6 +1,7 @@
 // Small pieces both modes of the promo code page draw: a modal dialog, a
 // card with a heading and a labelled input row.
 import { useRef, type CSSProperties, type ReactNode } from "react";
+import { createPortal } from "react-dom";
 import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { cardStyle, fieldShell, inputStyle, labelStyle } from "../../kit/styles.ts";
 
@@ -14,7 +15,8 @@ export function Modal({ label, locked, onDismiss, children }: { label: string; l
       if (!locked) onDismiss();
     },
   });
-  return (
+  // drawn on the page's body, above the tab bar: inside the page frame it would sit under it
+  const dialog = (
     <div
       ref={layer}
       onClick={() => {
@@ -33,6 +35,7 @@ export function Modal({ label, locked, onDismiss, children }: { label: string; l
       </div>
     </div>
   );
+  return typeof document !== "undefined" && document.body ? createPortal(dialog, document.body) : dialog;
 }
 
 export const dialogTitle: CSSProperties = { fontSize: 18, fontWeight: 800, margin: "0 0 10px" };

@@ -2,6 +2,7 @@
 // activates or deactivates, deletes, and sets the login phone or a new
 // password. Nobody can deactivate or delete the login they are signed in with.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import { createPortal } from "react-dom";
 import { useModalLayer } from "../../../ui/kit/modal-layer.ts";
 import { adminApi } from "../../kit/api.ts";
 import { useAdminGate } from "../../kit/gate.ts";
@@ -421,7 +422,8 @@ const dialogButtons: CSSProperties = { display: "flex", gap: 10, justifyContent:
 function Modal({ label, onDismiss, children }: { label: string; onDismiss: () => void; children: ReactNode }) {
   const layer = useRef<HTMLDivElement | null>(null);
   useModalLayer(layer, { onEscape: onDismiss });
-  return (
+  // drawn on the page's body, above the tab bar: inside the page frame it would sit under it
+  const dialog = (
     <div
       ref={layer}
       onClick={onDismiss}
@@ -438,6 +440,7 @@ function Modal({ label, onDismiss, children }: { label: string; onDismiss: () =>
       </div>
     </div>
   );
+  return typeof document !== "undefined" && document.body ? createPortal(dialog, document.body) : dialog;
 }
 
 interface TextFieldProps {
