@@ -55,26 +55,30 @@ test("hub at 390 px: the back-to-top button sits on the tab bar's band, over no 
   await expect.poll(async () => (await box(page.locator(".kelto-tabbar-wrap"))).height).toBeLessThan(90);
 });
 
-/** What is drawn topmost at the middle of the tab bar, with the page's inert marks lifted for the look-up (inert parts take no hits). */
-const topmostOverTabBar = (page: Page) =>
-  page.evaluate(() => {
-    const bar = document.querySelector(".kelto-tabbar-wrap")!.getBoundingClientRect();
+/** What is drawn topmost at the middle of the element, with the page's inert marks lifted for the look-up (inert parts take no hits). */
+const topmostOver = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const target = document.querySelector(sel)!;
+    const box = target.getBoundingClientRect();
     const inert = Array.from(document.querySelectorAll("[inert]"));
     for (const el of inert) el.removeAttribute("inert");
-    const hit = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     for (const el of inert) el.setAttribute("inert", "");
-    return hit?.closest(".kelto-tabbar-wrap") ? "tab bar" : "layer";
-  });
+    return hit && target.contains(hit) ? "itself" : "layer";
+  }, selector);
 
 for (const [what, dir, open, layer] of [
   ["the country sheet", "", (page: Page) => page.getByRole("button", { name: /^Country code/ }).first().click(), "Country code"],
   ["the Set password dialog", "staff/", (page: Page) => page.getByRole("button", { name: "Set password" }).nth(1).click(), "Set admin password"],
 ] as const) {
-  test(`hub at 390 px: ${what} is drawn over the tab bar, which its backdrop dims`, async ({ page, web, standin }) => {
+  test(`hub at 390 px: ${what} is drawn over the tab bar and the back-to-top button, which its backdrop dims`, async ({ page, web, standin }) => {
     await openHub(page, web, standin, dir, 390);
+    await page.locator("main.scroll").evaluate((el) => el.scrollTo(0, 400));
+    await expect(page.getByRole("button", { name: "Back to top" })).toBeVisible();
     await open(page);
     await expect(page.getByRole("dialog", { name: layer })).toBeVisible();
-    expect(await topmostOverTabBar(page)).toBe("layer");
+    expect(await topmostOver(page, ".kelto-tabbar-wrap"), "tab bar").toBe("layer");
+    expect(await topmostOver(page, ".kelto-back-to-top"), "back to top").toBe("layer");
   });
 }
 

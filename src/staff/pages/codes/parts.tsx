@@ -22,7 +22,7 @@ export function Modal({ label, locked, onDismiss, children }: { label: string; l
       onClick={() => {
         if (!locked) onDismiss();
       }}
-      style={{ position: "fixed", inset: 0, zIndex: 900, background: "rgba(15, 23, 42, 0.45)", display: "grid", placeItems: "center", padding: 16 }}
+      style={{ position: "fixed", inset: 0, zIndex: 9000, background: "rgba(15, 23, 42, 0.45)", display: "grid", placeItems: "center", padding: 16 }}
     >
       <div
         role="dialog"

@@ -427,7 +427,7 @@ function Modal({ label, onDismiss, children }: { label: string; onDismiss: () =>
     <div
       ref={layer}
       onClick={onDismiss}
-      style={{ position: "fixed", inset: 0, zIndex: 900, background: "rgba(15, 23, 42, 0.45)", display: "grid", placeItems: "center", padding: 16 }}
+      style={{ position: "fixed", inset: 0, zIndex: 9000, background: "rgba(15, 23, 42, 0.45)", display: "grid", placeItems: "center", padding: 16 }}
     >
       <div
         role="dialog"
