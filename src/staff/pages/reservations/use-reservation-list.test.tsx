@@ -49,8 +49,21 @@ describe("the reservation list poll", () => {
     await act(async () => calls[0]!.resolve(answer("a", "b")));
     await waitFor(() => expect(result.current.upcoming.map((r) => r.id)).toEqual(["a", "b"]));
     expect(result.current.loading).toBe(false);
+    await waitFor(() => expect(JSON.parse(localStorage.getItem(RESERVATIONS_SEEN_KEY) ?? "null")).toEqual(["a", "b"]));
     expect(JSON.parse(sessionStorage.getItem(LIST_CACHE_KEY)!)).toMatchObject({ upcoming: [{ id: "a" }, { id: "b" }], past: [] });
-    expect(JSON.parse(localStorage.getItem(RESERVATIONS_SEEN_KEY)!)).toEqual(["a", "b"]);
+  });
+
+  it("writes the cache and the seen ids in tasks after the answer's; a page left before they ran writes them as it goes", async () => {
+    vi.useFakeTimers();
+    const { result } = setup();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.resolve(answer("a")));
+    expect(result.current.upcoming.map((r) => r.id)).toEqual(["a"]);
+    expect(sessionStorage.getItem(LIST_CACHE_KEY)).toBeNull();
+    expect(localStorage.getItem(RESERVATIONS_SEEN_KEY)).toBeNull();
+    window.dispatchEvent(new Event("pagehide"));
+    expect(JSON.parse(localStorage.getItem(RESERVATIONS_SEEN_KEY)!)).toEqual(["a"]);
+    expect(JSON.parse(sessionStorage.getItem(LIST_CACHE_KEY)!)).toMatchObject({ upcoming: [{ id: "a" }] });
   });
 
   it("an answer equal to the one drawn renders nothing, yet rewrites the cache and marks the ids seen", async () => {
@@ -65,6 +78,7 @@ describe("the reservation list poll", () => {
     await act(async () => void vi.advanceTimersByTime(POLL_MS));
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.resolve(answer("a", "b")));
+    await act(async () => void vi.advanceTimersByTime(0));
     expect(renders.count).toBe(rendered);
     expect(result.current.upcoming).toBe(drawn);
     expect(JSON.parse(sessionStorage.getItem(LIST_CACHE_KEY)!)).toEqual({ upcoming: drawn, past: [], t: Date.now() });

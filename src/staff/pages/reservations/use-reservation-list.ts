@@ -11,6 +11,26 @@ import { messageOf } from "../../../core/values.ts";
 
 export const POLL_MS = 12_000;
 
+// The tab's cache and the seen ids are written after the answer is drawn,
+// each in a task of its own: at a chain's volume each write holds the page
+// for a while, and neither belongs in the task that draws the list. A page
+// left before they ran writes them as it goes.
+const pendingWrites: (() => void)[] = [];
+const runPendingWrites = () => {
+  for (const write of pendingWrites.splice(0)) write();
+};
+function afterAnswer(write: () => void): void {
+  if (!pendingWrites.length) addEventListener("pagehide", runPendingWrites, { once: true });
+  pendingWrites.push(write);
+  setTimeout(() => {
+    const at = pendingWrites.indexOf(write);
+    if (at < 0) return;
+    pendingWrites.splice(at, 1);
+    if (!pendingWrites.length) removeEventListener("pagehide", runPendingWrites);
+    write();
+  }, 0);
+}
+
 export interface ReservationList {
   upcoming: Reservation[];
   past: Reservation[];
@@ -69,8 +89,9 @@ export function useReservationList(opts: {
     }
     drawn.current = shown;
     drawnJson.current = json;
-    writeListCacheText(listCacheText(json.upcoming, json.past, Date.now()));
-    markReservationsSeen(idsOf(lists.upcoming));
+    const at = Date.now();
+    afterAnswer(() => writeListCacheText(listCacheText(json.upcoming, json.past, at)));
+    afterAnswer(() => markReservationsSeen(idsOf(lists.upcoming)));
     onApplied.current(shown.upcoming, shown.past);
   }, []);
 
