@@ -8,6 +8,7 @@ import { startStandin, type RunningStandin } from "./server.ts";
 import { createApp } from "./app.ts";
 import { settingsFromEnv } from "./settings.ts";
 import { findStaffByUsername, hashPassword, issueStaffToken, staffArea, verifyPassword } from "./areas/staff-auth.ts";
+import { jsonPoster, staffBotAnswer } from "./test-requests.ts";
 
 const TWO_MB = 2 * 1024 * 1024;
 
@@ -79,19 +80,12 @@ describe("request bodies over 1 MB", () => {
   });
 });
 
-const bot = (siteKey: string) => `standin.admin_unlock.${siteKey}.x1`;
+const bot = staffBotAnswer;
 
 function setup(maxTries = 5) {
   const { app, ctx } = createApp(settingsFromEnv({}, { logCodes: false, tokenSecret: "test-secret", maxTries, lockSec: 300 }));
   const admin = issueStaffToken(ctx, findStaffByUsername(ctx, "dewi_rahmawati")!).token;
-  const post = async (path: string, body: unknown, token = "", address = "10.0.0.1") => {
-    const res = await app.request(
-      path,
-      { method: "POST", headers: { "Content-Type": "application/json", ...(token ? { "X-Admin-Secret": token } : {}) }, body: JSON.stringify(body) },
-      { incoming: { socket: { remoteAddress: address } } },
-    );
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
+  const post = jsonPoster(app);
   const signIn = (username: string, password: string, address?: string) => post("/admin/auth/check", { username, password, recaptchaToken: bot(ctx.settings.siteKey) }, "", address);
   return { ctx, admin, post, signIn };
 }

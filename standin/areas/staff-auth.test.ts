@@ -4,6 +4,7 @@ import { Hono } from "hono";
 import { createApp } from "../app.ts";
 import { settingsFromEnv } from "../settings.ts";
 import { issueStaffToken, requireStaff, staffArea } from "./staff-auth.ts";
+import { staffBotAnswer } from "../test-requests.ts";
 
 function setup() {
   const { app, ctx } = createApp(settingsFromEnv({}, { logCodes: false, tokenSecret: "test-secret" }));
@@ -15,7 +16,7 @@ function setup() {
   return { app, ctx, user, call };
 }
 
-const bot = (siteKey: string) => `standin.admin_unlock.${siteKey}.x1`;
+const bot = staffBotAnswer;
 
 describe("staff sessions", () => {
   it("refuses tampered, expired and missing tokens with Session expired", async () => {

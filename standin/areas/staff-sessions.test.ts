@@ -4,19 +4,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { createApp } from "../app.ts";
 import { settingsFromEnv } from "../settings.ts";
+import { jsonPoster, staffBotAnswer } from "../test-requests.ts";
 
-const bot = (siteKey: string) => `standin.admin_unlock.${siteKey}.x1`;
+const bot = staffBotAnswer;
 
 function setup() {
   const { app, ctx } = createApp(settingsFromEnv({}, { logCodes: false, tokenSecret: "test-secret", maxTries: 5, lockSec: 300, cooldownSec: 0 }));
-  const post = async (path: string, body: unknown, token = "", address = "10.0.0.1") => {
-    const res = await app.request(
-      path,
-      { method: "POST", headers: { "Content-Type": "application/json", ...(token ? { "X-Admin-Secret": token } : {}) }, body: JSON.stringify(body) },
-      { incoming: { socket: { remoteAddress: address } } },
-    );
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
+  const post = jsonPoster(app);
   const signIn = async (username: string, password: string, address?: string) =>
     post("/admin/auth/check", { username, password, recaptchaToken: bot(ctx.settings.siteKey) }, "", address);
   const codeSignIn = async (phone: string) => {
