@@ -3,6 +3,7 @@
 // from the ledger (one earn row per sale, besides bonuses and redemptions),
 // the tier from the 365-day spend and the lifecycle label from the visits.
 import type { Json, MemberAccount } from "./state.ts";
+import { listOf, recsOf, stringOnly } from "../../src/core/values.ts";
 
 const DAY_MS = 86_400_000;
 const WIB_MS = 7 * 3_600_000;
@@ -68,27 +69,31 @@ export function ledgerDelta(row: Json): number {
 
 export const ledgerBalance = (rows: readonly Json[]): number => rows.reduce((sum, r) => sum + ledgerDelta(r), 0);
 
-/** The times of a member's sales, in ms. */
-export function saleTimes(member: MemberAccount): number[] {
-  const rows = Array.isArray(member.parts.sales) ? member.parts.sales : [];
-  return rows.map((s) => Date.parse(typeof s.dateRaw === "string" ? s.dateRaw : "")).filter(Number.isFinite);
-}
-
 /** Whole rupiah spent in the `days` days up to `asOf`. */
 export function spendWithin(sales: readonly { at: number; amount: number }[], days: number, asOf: number): number {
   const from = asOf - days * DAY_MS;
   return sales.filter((s) => s.at >= from && s.at <= asOf).reduce((sum, s) => sum + s.amount, 0);
 }
 
-/** A member's spend over 90, 365 and 700 days up to `asOf`. */
-export function memberSpend(member: MemberAccount, asOf: number): { gmv90d: number; gmv365d: number; gmv700d: number } {
-  const rows = Array.isArray(member.parts.sales) ? member.parts.sales : [];
-  const sales = rows.map((s) => ({ at: Date.parse(typeof s.dateRaw === "string" ? s.dateRaw : ""), amount: typeof s.amount === "number" ? s.amount : 0 }));
+export interface Spend {
+  gmv90d: number;
+  gmv365d: number;
+  gmv700d: number;
+}
+
+/** Spend over 90, 365 and 700 days up to `asOf`. */
+export function spendWindows(sales: readonly { at: number; amount: number }[], asOf: number): Spend {
   return { gmv90d: spendWithin(sales, 90, asOf), gmv365d: spendWithin(sales, 365, asOf), gmv700d: spendWithin(sales, 700, asOf) };
 }
 
+/** A member's spend over 90, 365 and 700 days up to `asOf`. */
+export function memberSpend(member: MemberAccount, asOf: number): Spend {
+  const sales = recsOf(member.parts.sales).map((s) => ({ at: Date.parse(stringOnly(s.dateRaw)), amount: typeof s.amount === "number" ? s.amount : 0 }));
+  return spendWindows(sales, asOf);
+}
+
 /** Visits: one per sale, as the member app and the medical record count them. */
-export const memberVisits = (member: MemberAccount): number => (Array.isArray(member.parts.sales) ? member.parts.sales.length : 0);
+export const memberVisits = (member: MemberAccount): number => listOf(member.parts.sales).length;
 
 /**
  * The lifecycle label of a visit history: "new" before the first visit,

@@ -8,7 +8,7 @@ import { defineArea } from "../store.ts";
 import { fixture } from "../fixtures.ts";
 import { memberArea, phoneDigits, readAnalyticsBatches, recordsAsOf, type Json, type MemberAccount } from "../member/state.ts";
 import { ageOn, memberStanding, phoneForms, tierOf } from "../member/dashboard.ts";
-import { lifecycleOf, spendWithin, type LifecycleLabel } from "../member/records.ts";
+import { lifecycleOf, spendWindows, type LifecycleLabel } from "../member/records.ts";
 import { staffListRows } from "./staff-list.ts";
 import type { StaffReservation } from "./reservation-row.ts";
 import { jakartaDay, jakartaDayStart, reservationName } from "./reservations.ts";
@@ -170,8 +170,7 @@ export function deskGmv(ctx: StandinContext, p: DeskPatient, now = Date.now()): 
     const { gmv90d, gmv365d, gmv700d } = memberStanding(ctx, p.member, now);
     return { gmv90d, gmv365d, gmv700d };
   }
-  const sales = timed(deskSales(p));
-  return { gmv90d: spendWithin(sales, 90, now), gmv365d: spendWithin(sales, 365, now), gmv700d: spendWithin(sales, 700, now) };
+  return spendWindows(timed(deskSales(p)), now);
 }
 
 /** Reservations of a patient in the staff list, by phone. */
