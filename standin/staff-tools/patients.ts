@@ -7,8 +7,8 @@ import type { StandinContext } from "../context.ts";
 import { defineArea } from "../store.ts";
 import { fixture } from "../fixtures.ts";
 import { memberArea, phoneDigits, readAnalyticsBatches, recordsAsOf, type Json, type MemberAccount } from "../member/state.ts";
-import { ageOn, memberStanding, phoneForms, tierOf } from "../member/dashboard.ts";
-import { lifecycleOf, spendWindows, type LifecycleLabel } from "../member/records.ts";
+import { ageOn, phoneForms, tierOf } from "../member/dashboard.ts";
+import { lifecycleOf, memberSpend, spendWindows, type LifecycleLabel, type Spend } from "../member/records.ts";
 import { staffListRows } from "./staff-list.ts";
 import type { StaffReservation } from "./reservation-row.ts";
 import { jakartaDay, jakartaDayStart, reservationName } from "./reservations.ts";
@@ -165,12 +165,8 @@ export function deskAsOf(ctx: StandinContext, p: DeskPatient, now = Date.now()):
 const timed = (sales: readonly ClinicSale[]) => sales.map((s) => ({ at: Date.parse(s.at), amount: s.totalFee }));
 
 /** 90-, 365- and 700-day spend, from the patient's sales, as the member's own dashboard counts it. */
-export function deskGmv(ctx: StandinContext, p: DeskPatient, now = Date.now()): { gmv90d: number; gmv365d: number; gmv700d: number } {
-  if (p.kind === "member") {
-    const { gmv90d, gmv365d, gmv700d } = memberStanding(ctx, p.member, now);
-    return { gmv90d, gmv365d, gmv700d };
-  }
-  return spendWindows(timed(deskSales(p)), now);
+export function deskGmv(ctx: StandinContext, p: DeskPatient, now = Date.now()): Spend {
+  return p.kind === "member" ? memberSpend(p.member, recordsAsOf(ctx, now)) : spendWindows(timed(deskSales(p)), now);
 }
 
 /** Reservations of a patient in the staff list, by phone. */
