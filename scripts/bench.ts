@@ -142,6 +142,21 @@ function addFloor(add: Add, screen: string, floor: { lcp: number; task: number }
 
 type Add = (name: string, v: number) => void;
 
+/** Sets `window[key]` to the time of the first frame after an element matching `selector` is in the document. */
+const markFirstFrameWith = (page: Page, selector: string, key: string) =>
+  page.evaluate(
+    ({ selector, key }) => {
+      new MutationObserver((_c, obs) => {
+        if (!document.querySelector(selector)) return;
+        obs.disconnect();
+        requestAnimationFrame(() => {
+          (window as unknown as Record<string, number>)[key] = performance.now();
+        });
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { selector, key },
+  );
+
 async function memberSignIn(browser: Browser, url: string, standin: RunningStandin, add: Add): Promise<void> {
   const { context, page } = await newPage(browser, { orvane_notif_prompt_v1: PROMPT_ANSWERED });
   await page.goto(url + "/");
@@ -158,7 +173,7 @@ async function memberSignIn(browser: Browser, url: string, standin: RunningStand
   await code.fill(standin.ctx.settings.devCode);
   // from the key that submits the code to the first frame with Home and the tab bar
   await page.evaluate(() => {
-    const w = window as unknown as { __submitAt?: number; __homeAt?: number };
+    const w = window as unknown as { __submitAt?: number };
     document.addEventListener(
       "keydown",
       (e) => {
@@ -166,14 +181,8 @@ async function memberSignIn(browser: Browser, url: string, standin: RunningStand
       },
       true,
     );
-    new MutationObserver((_c, obs) => {
-      if (!document.querySelector("#app-root nav.tabbar")) return;
-      obs.disconnect();
-      requestAnimationFrame(() => {
-        w.__homeAt = performance.now();
-      });
-    }).observe(document, { childList: true, subtree: true });
   });
+  await markFirstFrameWith(page, "#app-root nav.tabbar", "__homeAt");
   await code.press("Enter");
   await page.locator("nav.tabbar").waitFor();
   await page.waitForFunction(() => (window as unknown as { __homeAt?: number }).__homeAt !== undefined);
@@ -200,16 +209,10 @@ async function memberHome(browser: Browser, url: string, token: string, add: Add
 
   // the tap to the first frame that holds the skin report's heading
   await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number; __headAt?: number };
+    const w = window as unknown as { __tapAt?: number };
     document.addEventListener("pointerdown", (e) => void (w.__tapAt ??= e.timeStamp), true);
-    new MutationObserver((_c, obs) => {
-      if (!document.querySelector("#app-root .sk-header h1")) return;
-      obs.disconnect();
-      requestAnimationFrame(() => {
-        w.__headAt = performance.now();
-      });
-    }).observe(document, { childList: true, subtree: true });
   });
+  await markFirstFrameWith(page, "#app-root .sk-header h1", "__headAt");
   await page.locator("nav.tabbar").getByRole("button", { name: "SKIN" }).click();
   await page.waitForFunction(() => (window as unknown as { __headAt?: number }).__headAt !== undefined);
   await page.waitForTimeout(1500);
