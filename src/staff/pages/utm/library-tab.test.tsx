@@ -40,9 +40,9 @@ vi.mock("./library-rows.ts", async (orig) => {
   const real = await orig<typeof import("./library-rows.ts")>();
   return {
     ...real,
-    libraryRow: (link: unknown, index: number) => {
+    libraryRow: (link: unknown) => {
       cardRenders += 1;
-      return real.libraryRow(link, index);
+      return real.libraryRow(link);
     },
   };
 });

@@ -20,8 +20,8 @@ const BUTTON = '<button type="button" class="btn btn-ghost touchable';
 const QR_AND_PERFORMANCE = `${BUTTON}" data-act="qr">QR</button>${BUTTON}" data-act="perf">Performance</button>`;
 
 /** The markup of one link's card at its place in the list; `archiving` tells whether its archive is in flight. */
-export function linkCardHtml(link: unknown, index: number, archiving: (id: string) => boolean): string {
-  const row = libraryRow(link, index);
+function linkCardHtml(link: unknown, index: number, archiving: (id: string) => boolean): string {
+  const row = libraryRow(link);
   const archive = row.id === "" ? "" : ` data-id="${escape(row.id)}"${archiving(row.id) ? " disabled" : ""}`;
   return (
     `<div role="listitem" data-testid="utm-row" class="utm-link" data-utm-id="${escape(row.utmId)}" data-row="${index}">` +
