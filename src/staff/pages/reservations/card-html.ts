@@ -4,19 +4,12 @@
 // which builds thousands of cards several times faster than the screen
 // framework does element by element. A card that opens its status editor
 // or reschedule panel, or runs an action, is drawn by ReservationCard.
-import type { CardView } from "./card-view.ts";
-import { statusColor } from "./display-rules.ts";
-import { toneClass } from "./tone-class.ts";
+import { BLUE, GREEN, RED, type CardView } from "./card-view.ts";
 import { escapeHtml as escape } from "../../../core/html-escape.ts";
 
 
 const chip = (tone: string, label: string, title?: string, caps?: boolean): string =>
   `<span${title === undefined ? "" : ` title="${escape(title)}"`} class="rsv-chip ${tone}${caps ? " rsv-chip--caps" : ""}">${escape(label)}</span>`;
-
-// the buttons' tones, as ReservationCard gives them
-const BLUE = () => toneClass(statusColor("confirmed"));
-const GREEN = () => toneClass(statusColor("completed"));
-const RED = () => toneClass(statusColor("no_show"));
 
 /** The markup of the card of `view` in the upcoming or the past list. */
 export function cardHtml(view: CardView, past: boolean): string {

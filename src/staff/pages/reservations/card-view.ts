@@ -56,6 +56,11 @@ export function cardView(row: Reservation): CardView {
   };
 }
 
+// the tones of the cards' buttons, as both drawings of a card give them
+export const BLUE = () => toneClass(statusColor("confirmed"));
+export const GREEN = () => toneClass(statusColor("completed"));
+export const RED = () => toneClass(statusColor("no_show"));
+
 const views = new WeakMap<Reservation, CardView>();
 
 /** The row's card texts, made the first time the row is drawn. */

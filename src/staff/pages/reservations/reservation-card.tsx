@@ -10,7 +10,7 @@ import { memo, type ReactNode } from "react";
 import { hubPath } from "../../kit/paths.ts";
 import { rememberPatientName, writePatientPhone } from "../../kit/patient-session.ts";
 import { capitalise, statusColor, statusTint, statusWord, type Reservation } from "./display-rules.ts";
-import type { CardView } from "./card-view.ts";
+import { BLUE, GREEN, RED, type CardView } from "./card-view.ts";
 import { medrecPhoneSession } from "./medrec-phone.ts";
 import { toneClass } from "./tone-class.ts";
 import { stringOrNumberText as text } from "../../../core/values.ts";
@@ -58,10 +58,6 @@ export interface ReservationCardProps {
   /** set while this card's reschedule panel is open */
   reschedulePanel?: ReactNode;
 }
-
-const BLUE = () => toneClass(statusColor("confirmed"));
-const GREEN = () => toneClass(statusColor("completed"));
-const RED = () => toneClass(statusColor("no_show"));
 
 export const ReservationCard = memo(function ReservationCard({ view, past, busy, editor, reschedulePanel }: ReservationCardProps) {
   const disabled = busy || undefined;
