@@ -15,6 +15,17 @@ function nextTask(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+/** Calls `run` once, in the next task. Returns a function that cancels the call. */
+export function inNextTask(run: () => void): () => void {
+  let stopped = false;
+  nextTask(() => {
+    if (!stopped) run();
+  });
+  return () => {
+    stopped = true;
+  };
+}
+
 /**
  * Calls `step` with a deadline (a `performance.now()` time) in one task
  * after another until it answers true; the first call comes in the next

@@ -8,7 +8,7 @@
 // hidden, not removed, so choosing another branch only shows and hides cards
 // instead of building thousands of them again.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { inSlices, SLICE_MS } from "../../kit/slices.ts";
+import { inNextTask, SLICE_MS } from "../../kit/slices.ts";
 import { rowId, type Reservation } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
 import { cardHtml } from "./card-html.ts";
@@ -128,12 +128,11 @@ function useBlocksInTasks(count: number): number {
     if (p.startedAt > 0) p.perBlock = (performance.now() - p.startedAt) / p.added;
     p.startedAt = 0;
     if (shown >= count) return;
-    return inSlices(() => {
+    return inNextTask(() => {
       const add = p.perBlock > 0 ? Math.max(1, Math.floor(SLICE_MS / p.perBlock)) : 1;
       p.startedAt = performance.now();
       p.added = add;
       setShown((n) => n + add);
-      return true;
     });
   }, [shown, count]);
   return Math.min(shown, count);
