@@ -1,7 +1,7 @@
 // Readings shared by the recommendation profiles: numbers as the dashboard
 // sends them, the gender and age-group buckets, and the text tests of the
 // keyword rules.
-import { isRec, type Rec } from "../../core/values.ts";
+import { isRec, type Rec, stringifiedOrBlank } from "../../core/values.ts";
 
 /** A part of the record, an empty record when it is not one. */
 export const partOf = (rec: unknown, key: string): Rec => {
@@ -39,7 +39,7 @@ export function latestScan(skin: Rec): Rec | null {
 
 /** "female", "male", else the lower-cased text itself; undefined when empty. */
 export function profileGender(v: unknown): string | undefined {
-  const g = v === undefined || v === null ? "" : String(v).toLowerCase();
+  const g = stringifiedOrBlank(v).toLowerCase();
   if (!g) return undefined;
   if (g.includes("f") || g === "wanita" || g === "perempuan") return "female";
   if (g.includes("m") || g === "pria" || g === "laki") return "male";

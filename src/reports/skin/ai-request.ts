@@ -2,7 +2,7 @@
 // content site's treatments, the greeting it trims from an answer and the key
 // of its session cache.
 import type { SkinRecord, SkinScan } from "../../core/data/types.ts";
-import { numberOrNull } from "../../core/values.ts";
+import { numberOrNull, stringifiedOrBlank } from "../../core/values.ts";
 
 /** A content-site post as the card reads it. */
 export interface TreatmentPost {
@@ -45,7 +45,7 @@ const byScore = <T extends { score: unknown }>(rows: T[]): T[] =>
     .map((e) => e.row);
 
 /** Cuts a text to its first `n` UTF-16 code units. */
-const cut = (v: unknown, n: number): string => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v)).slice(0, n);
+const cut = (v: unknown, n: number): string => stringifiedOrBlank(v).slice(0, n);
 
 /** The first 24 pool posts with a numeric id and a title, as candidates. */
 export function candidatePosts(pool: readonly TreatmentPost[]): { id: number; title: string; excerpt: string }[] {
@@ -134,7 +134,7 @@ const RULES: readonly [concern: string[], post: string[], points: number][] = [
   [["texture", "smooth"], ["peel", "microneed", "laser", "texture", "glow"], 3],
 ];
 
-const lower = (v: unknown): string => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v)).toLowerCase();
+const lower = (v: unknown): string => stringifiedOrBlank(v).toLowerCase();
 
 /** The pool ranked against the request's weakest concerns; the first `count` posts. */
 export function heuristicTreatments<T extends TreatmentPost>(pool: readonly T[], request: SkinSummaryRequest, count: number): T[] {

@@ -5,6 +5,7 @@ import { addDaysToKey, localizeBookingDay, type LocalBookingDay } from "../../..
 import { slotIsBookable } from "../../../booking/wait-levels.ts";
 import type { BookingDay, BookingSlot } from "../../../core/data/types.ts";
 import type { TreatmentCard } from "../../../booking/catalog-match.ts";
+import { stringifiedOrBlank } from "../../../core/values.ts";
 
 export const PLACEHOLDER_DAY: LocalBookingDay = { dateKey: null, d: "—", n: "—", m: "—", avail: false, slots: [] };
 
@@ -86,7 +87,7 @@ export function categoryChips(cards: readonly TreatmentCard[]): string[] {
 
 export function treatmentRows(cards: readonly TreatmentCard[], recs: readonly TreatmentCard[], category: string, searchKey: string): TreatmentCard[] {
   if (searchKey) {
-    return cards.filter((c) => [c.name, c.title, c.category, c.excerpt].map((v) => (v === undefined || v === null ? "" : String(v))).join(" ").toLowerCase().includes(searchKey));
+    return cards.filter((c) => [c.name, c.title, c.category, c.excerpt].map(stringifiedOrBlank).join(" ").toLowerCase().includes(searchKey));
   }
   if (category === "All") return recs.length ? [...recs] : cards.slice(0, 5);
   return cards.filter((c) => c.category === category);
