@@ -65,11 +65,6 @@ export function formatFixedLocale(value: number, locale: FixedLocale, maximumFra
   return sign + grouped + (fraction ? decimal + fraction : "");
 }
 
-/** A formatter of one fixed locale, shaped like the platform's: `.format(n)`. */
-export function fixedLocaleFormat(locale: FixedLocale, maximumFractionDigits = 3): { format: (value: number) => string } {
-  return { format: (value) => formatFixedLocale(value, locale, maximumFractionDigits) };
-}
-
 // ---- the device's own format
 
 type Pending = (text: string) => void;
