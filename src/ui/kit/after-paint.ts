@@ -6,10 +6,7 @@ import { useEffect, useState } from "react";
 
 /** False for a mounted screen's first render, true from the render after its first paint on. */
 export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  // effects run after the frame is painted
-  useEffect(() => setPainted(true), []);
-  return painted;
+  return usePaintedStages(1) === 1;
 }
 
 /**
@@ -21,6 +18,7 @@ export function useAfterFirstPaint(): boolean {
  */
 export function usePaintedStages(total: number): number {
   const [stage, setStage] = useState(0);
+  // effects run after the frame is painted
   useEffect(() => {
     if (stage < total) setStage(stage + 1);
   }, [stage, total]);
