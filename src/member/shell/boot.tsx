@@ -12,6 +12,7 @@ import { loadDefaultRecord } from "../default-record.ts";
 import { loadScreenChunks } from "./load-screens.ts";
 import { mountWhenReady } from "./mount.ts";
 import { MemberShell, type ShellDeps } from "./shell.tsx";
+import { inNextTask } from "./tasks.ts";
 
 const bootFailHook = () => (typeof globalThis.__orvaneShowBootFail === "function" ? globalThis.__orvaneShowBootFail : undefined);
 
@@ -46,12 +47,7 @@ mountWhenReady({
     // The shell's first render is a task of its own, after the entry's: the
     // document's parse then ends (and lays out) without it, and neither task
     // holds the page for both.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      createRoot(root).render(<MemberShell deps={deps} />);
-    };
-    channel.port2.postMessage(null);
+    inNextTask(() => createRoot(root).render(<MemberShell deps={deps} />));
   },
   setTimer: (fn, ms) => setTimeout(fn, ms),
   bootFailHook,

@@ -14,6 +14,7 @@ import { startRefreshRetries } from "./refresh-retries.ts";
 import { memberPrefs, mergeStoredPrefs, normalizeLang, normalizeTheme, storedPrefTweaks, writeStoredPrefs } from "./prefs.ts";
 import type { BookingOptions, GoFn, LoginProps, ScreenProps, ShellContext, SignedInScreens } from "./types.ts";
 import { messageOf, isRec } from "../../core/values.ts";
+import { afterNextFrame, inNextTask } from "./tasks.ts";
 
 export type AuthState = "loading" | "guest" | "ready";
 
@@ -88,39 +89,6 @@ function hasSession(api: ShellApi | undefined): boolean {
   } catch {
     return false;
   }
-}
-
-/** Runs `fn` in a task of its own as soon as the page is free, before the next frame where it can; answers a cancel. */
-function inNextTask(fn: () => void): () => void {
-  let live = true;
-  const run = () => {
-    if (live) fn();
-  };
-  if (typeof MessageChannel === "function") {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(null);
-  } else {
-    setTimeout(run, 0);
-  }
-  return () => {
-    live = false;
-  };
-}
-
-/** Runs `fn` in a task after the window's next frame; answers a cancel. */
-function afterNextFrame(win: Window, fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame: number | undefined;
-  if (typeof win.requestAnimationFrame === "function") frame = win.requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
-  else timer = setTimeout(fn, 0);
-  return () => {
-    if (frame !== undefined) win.cancelAnimationFrame?.(frame);
-    clearTimeout(timer);
-  };
 }
 
 function quietly(fn: () => void): void {
