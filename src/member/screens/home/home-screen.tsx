@@ -130,22 +130,20 @@ function ArticleRow({ post, onOpen }: { post: ContentPost; onOpen: (url: string)
  * the page's thread, a moment after the first draw that asks).
  */
 function useDeviceNumber(value: number): string | null {
-  const [made, setMade] = useState<{ value: number; text: string } | null>(() => {
-    const text = deviceNumbers.now(value);
-    return text === undefined ? null : { value, text };
-  });
+  // the formatter keeps every text it made: a render after it answers reads it there
+  const [, formatted] = useState(0);
+  const text = deviceNumbers.now(value);
   useEffect(() => {
-    if (deviceNumbers.now(value) !== undefined) return;
+    if (text !== undefined) return;
     let live = true;
-    void deviceNumbers.text(value).then((text) => {
-      if (live) setMade({ value, text });
+    void deviceNumbers.text(value).then(() => {
+      if (live) formatted((n) => n + 1);
     });
     return () => {
       live = false;
     };
-  }, [value]);
-  if (made?.value === value) return made.text;
-  return deviceNumbers.now(value) ?? null;
+  }, [value, text]);
+  return text ?? null;
 }
 
 export function ScreenHome({ go, ctx }: ScreenProps) {
