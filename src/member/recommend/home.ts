@@ -254,6 +254,12 @@ async function serverThenFill(
 
 const memberOf = (record: unknown) => partOf(record, "member");
 
+// The pools Home reads, one value each for its lists and the start-up's
+// warm-up, so that the warm-up's requests are the ones the lists share.
+const ARTICLE_POOL = { pool: 24 };
+const TREATMENT_POOL = { pool: 24 };
+const APPOINTMENT_IMAGE_POOL = { pool: 48, maxAgeDays: 365 };
+
 /** The article list: pool first, then the day's cache refreshed from it, else server and keyword rule. */
 export async function rankHomeArticles(record: unknown, deps: HomeRankDeps): Promise<HomeListResult> {
   const wp = deps.wp;
@@ -263,7 +269,7 @@ export async function rankHomeArticles(record: unknown, deps: HomeRankDeps): Pro
     const profile = buildArticleProfile(record);
     const fingerprint = homeProfileFingerprint(profile);
     const key = ARTICLE_CACHE_PREFIX + memberScope(memberOf(record));
-    const pool = await wp.fetchSkinEducationPool({ pool: 24 });
+    const pool = await wp.fetchSkinEducationPool(ARTICLE_POOL);
     if (!Array.isArray(pool) || pool.length === 0) return { posts: [], state: "empty" };
     const cached = readEntry(key, fingerprint, now);
     if (cached) {
@@ -293,7 +299,7 @@ export async function rankHomeTreatments(record: unknown, deps: HomeRankDeps): P
     const key = TREATMENT_CACHE_PREFIX + memberScope(memberOf(record));
     const cached = readEntry(key, fingerprint, now);
     if (cached) return { posts: cached, state: "ready" };
-    const pool = await wp.fetchTreatmentPool({ pool: 24 });
+    const pool = await wp.fetchTreatmentPool(TREATMENT_POOL);
     if (!Array.isArray(pool) || pool.length === 0) return { posts: [], state: "empty" };
     const picks = await serverThenFill(pool, profile, TREATMENT_COUNT, deps.api, heuristicTreat);
     writeEntry(key, fingerprint, now, picks);
@@ -349,7 +355,7 @@ export async function appointmentImage(appointment: unknown, recommended: readon
   if (hit) return hit;
   if (!wp || typeof wp.fetchTreatmentPool !== "function") return null;
   try {
-    return matchImage(await wp.fetchTreatmentPool({ pool: 48, maxAgeDays: 365 }), appointment);
+    return matchImage(await wp.fetchTreatmentPool(APPOINTMENT_IMAGE_POOL), appointment);
   } catch {
     return null;
   }
@@ -370,7 +376,7 @@ export function warmHomePools(wp: PoolSource | null | undefined): void {
       // Home's own call reports it
     }
   };
-  quiet(wp?.fetchSkinEducationPool && (() => wp.fetchSkinEducationPool!({ pool: 24 })));
-  quiet(wp?.fetchTreatmentPool && (() => wp.fetchTreatmentPool!({ pool: 24 })));
-  quiet(wp?.fetchTreatmentPool && (() => wp.fetchTreatmentPool!({ pool: 48, maxAgeDays: 365 })));
+  quiet(wp?.fetchSkinEducationPool && (() => wp.fetchSkinEducationPool!(ARTICLE_POOL)));
+  quiet(wp?.fetchTreatmentPool && (() => wp.fetchTreatmentPool!(TREATMENT_POOL)));
+  quiet(wp?.fetchTreatmentPool && (() => wp.fetchTreatmentPool!(APPOINTMENT_IMAGE_POOL)));
 }
