@@ -34,6 +34,20 @@ export const screenChunks: ScreenChunks = {
 };
 
 /**
+ * The content-site client; a member's Home pools start as soon as it is in
+ * (a guest's wait for the sign-in). The pools are only a head start: a
+ * failing session check must not fail the screens' load.
+ */
+export const loadContentClient = (): Promise<void> =>
+  Promise.all([import("../../content/publish.ts"), import("../recommend/home.ts")]).then(([content, home]) => {
+    try {
+      if (globalThis.OrvaneAPI?.getSession?.()) home.warmHomePools(content.OrvaneWP);
+    } catch {
+      // Home's own calls load the pools
+    }
+  });
+
+/**
  * Loaded with the screens for the names they put on the page's global
  * object: the full string table, the default dashboard record, the member UI
  * kit, the content-site client (which, for a signed-in member, starts Home's
@@ -44,11 +58,7 @@ export const publishingChunks: (() => Promise<unknown>)[] = [
   () => import("../../core/strings/full-table.ts"),
   loadDefaultRecord,
   () => import("../../ui/publish.ts"),
-  // a member's Home pools start as soon as the content client is in (a guest's wait for the sign-in)
-  () =>
-    Promise.all([import("../../content/publish.ts"), import("../recommend/home.ts")]).then(([content, home]) => {
-      if (globalThis.OrvaneAPI?.getSession?.()) home.warmHomePools(content.OrvaneWP);
-    }),
+  loadContentClient,
   () => import("../signed-in-services.ts"),
   () => import("../tweaks/publish-panels.ts"),
   loadBodyRules,
