@@ -2,10 +2,11 @@
 // never shown: no script runs, no resource loads and no handler fires there.
 // Only cleaned output ever reaches the page.
 import { publish } from "../core/start/publish.ts";
+import { stringifiedOrBlank } from "../core/values.ts";
 
 /** Parses `html` (none as empty text) as a whole document in an inert document and returns its body. */
 export function orvaneParseInertHtml(html?: unknown): HTMLElement {
-  const text = html === undefined || html === null ? "" : String(html);
+  const text = stringifiedOrBlank(html);
   const doc = new DOMParser().parseFromString(text, "text/html");
   return doc.body ?? doc.createElement("body");
 }

@@ -8,7 +8,7 @@ import { wpBase } from "../core/config.ts";
 import { localStore } from "../core/records.ts";
 import { mapPost, type ContentPost, type WpPostObject } from "./posts.ts";
 import { fetchWithin, isTimedOut, type TimedAnswer } from "../core/net/time-limit.ts";
-import { listOf } from "../core/values.ts";
+import { listOf, stringifiedOrBlank } from "../core/values.ts";
 
 /** The content site's base address, read anew for every request. */
 export { wpBase };
@@ -233,7 +233,7 @@ export async function fetchSkinEducationPosts(options: SampleOptions = {}): Prom
 /** The last non-empty path segment of a link read against the site's base; "" when there is none. */
 export function slugFromUrl(link?: unknown): string {
   try {
-    const text = link === undefined || link === null ? "" : String(link);
+    const text = stringifiedOrBlank(link);
     const path = new URL(text, wpBase() + "/").pathname.replace(/\/+$/, "");
     const pieces = path.split("/").filter((p) => p !== "");
     return pieces.length ? pieces[pieces.length - 1] : "";

@@ -7,7 +7,7 @@ import { TOKEN_KEY, type OrvaneApi } from "../api/client.ts";
 import { appVersionText, browserOf, deviceOsOf } from "./device.ts";
 import { localStore, sessionStore } from "../records.ts";
 import { screenKeyFromRoute, type MemberRouteLike } from "./screen-key.ts";
-import { isRec } from "../values.ts";
+import { isRec, stringifiedOrBlank } from "../values.ts";
 
 export const ANALYTICS_EVENTS = [
   "session_start",
@@ -278,7 +278,7 @@ export function createAnalytics(partial: Partial<AnalyticsDeps> = {}): OrvaneAna
   }
 
   function trackScreen(key: unknown): void {
-    const k = (key === undefined || key === null ? "" : String(key)).trim().slice(0, 80);
+    const k = stringifiedOrBlank(key).trim().slice(0, 80);
     if (!k) return;
     if (k === screen && screenRunning) return;
     closeScreen();
@@ -289,7 +289,7 @@ export function createAnalytics(partial: Partial<AnalyticsDeps> = {}): OrvaneAna
   }
 
   function trackClick(feature: unknown, meta?: unknown): void {
-    const f = (feature === undefined || feature === null ? "" : String(feature)).trim().slice(0, 80);
+    const f = stringifiedOrBlank(feature).trim().slice(0, 80);
     if (!f) return;
     enqueue("click", { screen, meta: { ...(isRec(meta) ? meta : {}), feature: f } });
   }

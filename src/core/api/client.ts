@@ -10,7 +10,7 @@ import type { DashboardRecord, InboxMessage } from "../data/types.ts";
 import { localStore } from "../records.ts";
 import { fetchWithin, requestTimeLimitMs, type TimedAnswer } from "../net/time-limit.ts";
 import { canBeHeaderValue } from "../net/header-value.ts";
-import { isRec, type Rec } from "../values.ts";
+import { isRec, type Rec, stringifiedOrBlank } from "../values.ts";
 
 export const TOKEN_KEY = "orvane_access_token";
 export const USER_KEY = "orvane_user";
@@ -258,7 +258,7 @@ export function createOrvaneApi(deps: Partial<ApiDeps> = {}): OrvaneApi {
     async verifyLoginOtp(phone, options = {}) {
       const e164 = phoneOf(phone, options);
       const raw = options.code || options.otp;
-      const code = (raw === undefined || raw === null ? "" : String(raw)).replace(/\D/g, "");
+      const code = stringifiedOrBlank(raw).replace(/\D/g, "");
       if (code.length < 4) throw new Error("Enter the verification code");
       const recaptchaToken = botToken(options);
       const answer = await request("/auth/otp/verify", { method: "POST", anonymous: true, body: { phone: e164, code, recaptchaToken, website: options.website } });

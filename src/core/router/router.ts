@@ -2,6 +2,7 @@
 // route as a hash, and puts it into the page's location as a new history
 // entry or in place of the current one. The shell owns the current route.
 import { publish } from "../start/publish.ts";
+import { stringifiedOrBlank } from "../values.ts";
 
 export const TABS = Object.freeze(["home", "skin", "body", "perks", "more"] as const);
 export const BODY_TABS = Object.freeze(["dashboard", "detail", "history"] as const);
@@ -42,7 +43,7 @@ function homeRoute(overlay: RouteOverlay | null = null): MemberRoute {
 
 /** Reads any text as a route; letter case does not matter, an unknown head reads as home. */
 export function parseHash(hash?: unknown): MemberRoute {
-  let text = hash === undefined || hash === null ? "" : String(hash);
+  let text = stringifiedOrBlank(hash);
   if (text.startsWith("#")) text = text.slice(1);
   if (text.startsWith("/")) text = text.slice(1);
   const pieces = text

@@ -1,4 +1,5 @@
 // Fills named placeholders, such as {tier} or {n}, in a table text.
+import { stringifiedOrBlank } from "../values.ts";
 
 /** Values by placeholder name; callers format numbers and amounts first. */
 export type TemplateValues = Readonly<Record<string, unknown>>;
@@ -25,7 +26,7 @@ function valueText(value: unknown): string {
  * braces stays as written.
  */
 export function ORVANE_TPL(text: unknown, values?: TemplateValues | null): string {
-  const source = text === undefined || text === null ? "" : String(text);
+  const source = stringifiedOrBlank(text);
   const record = values && typeof values === "object" ? values : null;
   return source.replace(PLACEHOLDER, (_whole, name: string) =>
     record && Object.prototype.hasOwnProperty.call(record, name) ? valueText(record[name]) : "",

@@ -1,6 +1,7 @@
 // The page's boot-failure hook: the member shell calls it when the screen
 // framework or the tweak hook never arrived. It shows the page's failure box
 // with the reason, or writes a small block into the app root without one.
+import { stringifiedOrBlank } from "../../core/values.ts";
 
 const REASON_ATTR = "data-boot-reason";
 
@@ -16,7 +17,7 @@ function reasonLine(doc: Document, reason: string): HTMLElement {
 
 export function showBootFail(reason?: unknown): void {
   if (typeof document === "undefined") return;
-  const text = reason === undefined || reason === null ? "" : String(reason);
+  const text = stringifiedOrBlank(reason);
   const box = document.getElementById("boot-fail");
   if (box) {
     box.querySelector(`[${REASON_ATTR}]`)?.remove();

@@ -4,6 +4,7 @@
 import { allowListHtml } from "./allow-list.ts";
 import { isJsonLike, unwrapSkinAiSummary } from "./skin-unwrap.ts";
 import { removeWritingArtefacts, stripCodeFence } from "./writing-artefacts.ts";
+import { stringifiedOrBlank } from "../../core/values.ts";
 
 /** "<" directly followed by a letter, with a ">" somewhere after it. */
 const TAG_LIKE = /<[a-z][\s\S]*>/i;
@@ -21,7 +22,7 @@ export function wrapParagraphs(text: string): string {
 
 /** Display HTML for a skin AI answer's summary; empty when nothing is left. */
 export function sanitizeAiHtml(raw?: unknown): string {
-  let text = (raw === undefined || raw === null ? "" : String(raw)).trim();
+  let text = stringifiedOrBlank(raw).trim();
   text = stripCodeFence(text, ["html", "json"]);
   if (isJsonLike(text)) text = unwrapSkinAiSummary(text).summary;
   text = removeWritingArtefacts(text);

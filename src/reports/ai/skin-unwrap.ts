@@ -1,7 +1,7 @@
 // The skin AI answer's outer forms: a delimited text, a JSON object, or JSON
 // cut off or broken on the way. Each gives the summary text and the ids of
 // the treatments the server picked.
-import { trimmedOrFiniteText as summaryText } from "../../core/values.ts";
+import { trimmedOrFiniteText as summaryText, stringifiedOrBlank } from "../../core/values.ts";
 
 export interface UnwrappedSkinAnswer {
   summary: string;
@@ -73,7 +73,7 @@ function unwrapJson(text: string): UnwrappedSkinAnswer {
 
 /** The summary and the picked ids of a skin AI answer, whatever its form; never fails. */
 export function unwrapSkinAiSummary(value?: unknown): UnwrappedSkinAnswer {
-  const text = (value === undefined || value === null ? "" : String(value)).trim();
+  const text = stringifiedOrBlank(value).trim();
   if (!text) return { summary: "", treatmentIds: [] };
   const delimited = DELIMITED.exec(text);
   if (delimited) return { summary: delimited[1].trim(), treatmentIds: digitRuns(delimited[2]) };

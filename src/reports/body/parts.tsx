@@ -5,6 +5,7 @@ import { LineChart } from "../../ui/charts/line-chart.tsx";
 import { BODY_UI, BODY_TEXT } from "./body-ui.ts";
 import { presentNumber, statusChipStyle } from "./body-rules.ts";
 import { kitIcon } from "./kit-icon.tsx";
+import { stringifiedOrBlank } from "../../core/values.ts";
 
 export function StatusPill({ status }: { status?: string | null }) {
   if (!status) return null;
@@ -56,7 +57,7 @@ export interface BodyTrendCardProps {
 
 export function BodyTrendCard({ eyebrow, value, unit, sub, trendLabel, chipClass = "chip-body", series, color = BODY_UI.brand, xLabels, pointColors, height = 150, yTicks = 4 }: BodyTrendCardProps) {
   const plotted = series && series.length ? series : [presentNumber(value) ?? 0];
-  const shown = value === undefined || value === null ? "" : String(value);
+  const shown = stringifiedOrBlank(value);
   return (
     <div className="card" style={{ padding: 16 }}>
       <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 10 }}>

@@ -1,6 +1,7 @@
 // The patient QR: the member's phone as the text staff scan at the front desk,
 // and its drawing with the QR generator (loaded only when a sheet needs it).
 import { countryOfDigits } from "../../core/phone.ts";
+import { stringifiedOrBlank } from "../../core/values.ts";
 
 /**
  * The patient QR text for a phone given in any form; "" without digits.
@@ -11,7 +12,7 @@ import { countryOfDigits } from "../../core/phone.ts";
  * the one form the staff phone field reads back under its own country.
  */
 export function toPatientQrPhone(phone?: unknown): string {
-  const text = phone === undefined || phone === null ? "" : String(phone);
+  const text = stringifiedOrBlank(phone);
   const digits = text.replace(/\D/g, "");
   if (!digits) return "";
   if (digits.startsWith("0")) return "62" + digits.slice(1);

@@ -40,7 +40,7 @@ const startText = (slot: BookingSlot): string[] =>
 export function slotOffered(slot: BookingSlot, day: LocalBookingDay, excludeStartsAt: unknown): boolean {
   if (day.avail === false) return false;
   if (!slotIsBookable(slot)) return false;
-  const exclude = typeof excludeStartsAt === "string" ? excludeStartsAt : excludeStartsAt === undefined || excludeStartsAt === null ? "" : String(excludeStartsAt);
+  const exclude = stringifiedOrBlank(excludeStartsAt);
   return !(exclude !== "" && startText(slot).includes(exclude));
 }
 
@@ -64,7 +64,7 @@ export function stepTitleKey(step: number, reschedule: boolean): { key: string; 
 
 /** A name split at its first colon, when that colon is neither first nor last; else the whole name. */
 export function splitTreatmentName(name: unknown): { title: string; subtitle: string } | null {
-  const text = typeof name === "string" ? name : name === undefined || name === null ? "" : String(name);
+  const text = stringifiedOrBlank(name);
   if (!text) return null;
   const at = text.indexOf(":");
   if (at > 0 && at < text.length - 1) return { title: text.slice(0, at).trim(), subtitle: text.slice(at + 1).trim() };

@@ -15,7 +15,7 @@ import { TreatmentStep } from "./treatment-step.tsx";
 import { useTreatmentList, type HandedList } from "./treatment-list.ts";
 import { chipDays, dayChipEnabled, firstOffered, selectedSlot, slotOffered, splitTreatmentName, stepTitleKey, wizardDays } from "./wizard-rules.ts";
 import "./booking.css";
-import { isRec } from "../../../core/values.ts";
+import { isRec, stringifiedOrBlank } from "../../../core/values.ts";
 
 export interface ReservationWizardProps extends HandedList {
   lang?: string;
@@ -340,7 +340,7 @@ export function ReservationWizard(props: ReservationWizardProps) {
                         style={offered ? { background: chosen ? look.selectedBg : look.bg, borderColor: chosen ? "var(--brand)" : look.border, color: look.color } : undefined}
                         onClick={() => setPickedId(s.id)}
                       >
-                        {s.time === undefined || s.time === null ? "" : String(s.time)}
+                        {stringifiedOrBlank(s.time)}
                       </button>
                     );
                   })}

@@ -7,6 +7,7 @@ import type { LoyaltyScheme, PerksRecord } from "../../../core/data/types.ts";
 import { jakartaMonthYear } from "../../../core/jakarta-time.ts";
 import { RP } from "../../../core/money.ts";
 import { formatFixedLocale } from "../../../core/number-format.ts";
+import { stringifiedOrBlank } from "../../../core/values.ts";
 
 export const TIERS = ["SILVER", "GOLD", "PLATINUM"] as const;
 export const TIER_FLOORS: Record<string, number> = { SILVER: 0, GOLD: 15_000_000, PLATINUM: 35_000_000 };
@@ -98,7 +99,7 @@ const TREATMENT = /^(?:birthday treatment|perawatan ulang tahun)/i;
 
 /** One benefit line in the screen's language; the rest of the line stays as it is. */
 export function localizePerkBenefit(raw: unknown, lang: unknown): string {
-  const line = (typeof raw === "string" ? raw : raw === undefined || raw === null ? "" : String(raw)).trim();
+  const line = stringifiedOrBlank(raw).trim();
   if (!line) return "";
   const id = lang === "id";
   const discount = DISCOUNT.exec(line);

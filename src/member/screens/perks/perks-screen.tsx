@@ -30,6 +30,7 @@ import {
 } from "./perks-rules.ts";
 import { RedeemClinicVoucher } from "./voucher-sheet.tsx";
 import "./perks.css";
+import { stringifiedOrBlank } from "../../../core/values.ts";
 
 const CARD_STEP = 182;
 
@@ -286,7 +287,7 @@ export function ScreenPerks({ ctx }: ScreenProps) {
               </p>
             ) : (
               activity.map((row, i) => {
-                const pts = typeof row?.points === "string" ? row.points : row?.points === undefined || row?.points === null ? "" : String(row.points);
+                const pts = stringifiedOrBlank(row?.points);
                 return (
                   <div key={i} className="pk-list-row">
                     <div className="pk-list-label">

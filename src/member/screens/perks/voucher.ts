@@ -1,6 +1,7 @@
 // Reward vouchers: a six-digit code per reward kept for the tab session, the
 // redeemed mark, and the redemption request built from a reward.
 import { sessionStore } from "../../../core/records.ts";
+import { stringifiedOrBlank } from "../../../core/values.ts";
 
 export const VOUCHER_KEY = "orvane_voucher_";
 export const VOUCHER_REDEEMED_KEY = "orvane_voucher_redeemed_";
@@ -60,7 +61,7 @@ export interface RewardRedemption {
 export function redemptionOf(reward: { id?: unknown; title?: unknown; points?: unknown }, voucherCode: string): RewardRedemption {
   return {
     rewardId: String(reward.id),
-    title: typeof reward.title === "string" ? reward.title : reward.title === undefined || reward.title === null ? "" : String(reward.title),
+    title: stringifiedOrBlank(reward.title),
     points: rewardPoints(reward.points),
     voucherCode,
   };
