@@ -1,7 +1,7 @@
 // The member's display preferences: kept on the device under "orvane_ui_prefs"
 // and, from the member record, applied at each sign-in.
 import type { Tweaks } from "../tweaks/harness.ts";
-import { isRec } from "../../core/values.ts";
+import { isRec, type Rec } from "../../core/values.ts";
 
 export const UI_PREFS_KEY = "orvane_ui_prefs";
 
@@ -13,7 +13,6 @@ export interface MemberUiPrefs {
   theme?: UiTheme;
 }
 
-type Rec = Record<string, unknown>;
 
 function store(): Storage | null {
   try {

@@ -13,7 +13,7 @@ import type { SetTweak, Tweaks } from "../tweaks/harness.ts";
 import { startRefreshRetries } from "./refresh-retries.ts";
 import { memberPrefs, mergeStoredPrefs, normalizeLang, normalizeTheme, storedPrefTweaks, writeStoredPrefs } from "./prefs.ts";
 import type { BookingOptions, GoFn, LoginProps, ScreenProps, ShellContext, SignedInScreens } from "./types.ts";
-import { messageOf, isRec } from "../../core/values.ts";
+import { messageOf, isRec, type Rec } from "../../core/values.ts";
 import { afterNextFrame, inNextTask } from "./tasks.ts";
 
 export type AuthState = "loading" | "guest" | "ready";
@@ -80,7 +80,6 @@ export function bookOneActiveText(lang: string): string {
 
 const HOME_ROUTE: ShellRoute = { tab: "home", overlay: null, bodyTab: "dashboard", moreSub: null };
 
-type Rec = Record<string, unknown>;
 
 /** Whether the client holds a stored session; a failing check counts as none. */
 function hasSession(api: ShellApi | undefined): boolean {

@@ -6,7 +6,7 @@ import { bodyLogic } from "./logic-lookup.ts";
 import type { CidResult } from "./inbody-logic.ts";
 import { isRec, listOf } from "../../core/values.ts";
 
-export type Rec = Record<string, unknown>;
+export type { Rec } from "../../core/values.ts";
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 

@@ -1,9 +1,8 @@
 // Small display rules of the More tab and its sheets.
 import { RP } from "../../../core/money.ts";
 import { formatFixedLocale } from "../../../core/number-format.ts";
-import { isRec } from "../../../core/values.ts";
+import { isRec, type Rec } from "../../../core/values.ts";
 
-type Rec = Record<string, unknown>;
 
 /** "Rp 1250k": thousands rounded half up, no grouping. */
 export function kPrice(priceIdr: unknown): string {

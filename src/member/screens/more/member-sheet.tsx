@@ -3,7 +3,7 @@
 // scrolling inside, with a head of eyebrow, title and an optional chip.
 import type { ReactNode } from "react";
 import { SheetFrame } from "../../../ui/kit/sheet-frame.tsx";
-import { isRec } from "../../../core/values.ts";
+import { isRec, type Rec } from "../../../core/values.ts";
 
 export function MemberSheet({ label, onClose, maxHeight = "88vh", children }: { label: string; onClose?: () => void; maxHeight?: string; children?: ReactNode }) {
   return (
@@ -39,7 +39,6 @@ export const errorText = (err: unknown, fallback: string): string => (err instan
 /** Whether the server accepted the change although the reload after it failed. */
 export const acceptedButNotReloaded = (err: unknown): boolean => !!err && typeof err === "object" && (err as { accepted?: unknown }).accepted === true;
 
-type Rec = Record<string, unknown>;
 
 /** The dashboard record of the moment, read at every render. */
 export function dashboard(): Rec {

@@ -1,7 +1,6 @@
 // The member's referral code and the figures the referral sheet and the
 // community screen share: bonus, joined invitees, earned points, share text.
-import { isRec, stringifiedOrBlank as text } from "../../../core/values.ts";
-type Rec = Record<string, unknown>;
+import { isRec, stringifiedOrBlank as text, type Rec } from "../../../core/values.ts";
 
 // A title is dropped only when white space follows it ("Pak" alone stays).
 const LEADING_TITLE = /^(?:pak|bu|kak|mas|mbak|mrs\.?|mr\.?|ms\.?)\s+/i;

@@ -7,9 +7,8 @@ import { dashboard } from "./member-sheet.tsx";
 import { earnedPoints, earnedTotal, joinedInvitees, orvaneReferralCode, referralBonus, shareText } from "./referral-code.ts";
 import { copyOrPrompt, shareReferralInvite } from "./share.ts";
 import { Tile } from "./rows.tsx";
-import { isRec, stringifiedOrBlank as text } from "../../../core/values.ts";
+import { isRec, stringifiedOrBlank as text, type Rec } from "../../../core/values.ts";
 
-type Rec = Record<string, unknown>;
 
 /** The figures both referral views show, from the record of the moment. */
 export function referralView() {
