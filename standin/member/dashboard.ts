@@ -2,7 +2,7 @@
 // parts plus what the stand-in works out at request time (tier and amounts to
 // the next tier, the upcoming appointment, bookable days, picture addresses).
 import type { StandinContext } from "../context.ts";
-import { bookingDays, findSlot, slotBookable } from "./slots.ts";
+import { bookingDays, countBookedBeds, findSlot, slotBookable } from "./slots.ts";
 import { referralBonusOf, referralCodeOf } from "./referral-code.ts";
 import { memberArea, recordsAsOf, upcomingAppointment, type Json, type MemberAccount, type MemberAppointment } from "./state.ts";
 import { memberSpend, memberVisits } from "./records.ts";
@@ -77,7 +77,9 @@ export function buildDashboard(ctx: StandinContext, m: MemberAccount, origin: st
   const tier = memberStanding(ctx, m, now);
   const branch = state.branches.find((b) => b.id === m.branchId) ?? state.branches[0];
   const upcoming = upcomingAppointment(m, now);
-  const days = bookingDays(ctx, branch.id, now, m.preferredLang);
+  // the days and the bookable list read one count of the beds taken
+  const taken = countBookedBeds(ctx);
+  const days = bookingDays(ctx, branch.id, now, m.preferredLang, taken);
   const firstName = m.name.split(/\s+/)[0];
   const out: Json = {
     member: {
@@ -123,7 +125,7 @@ export function buildDashboard(ctx: StandinContext, m: MemberAccount, origin: st
     availableSlots: days
       .flatMap((d) => d.slots)
       .filter((s) => {
-        const live = findSlot(ctx, branch.id, String(s.id), now);
+        const live = findSlot(ctx, branch.id, String(s.id), now, taken);
         return !!live && slotBookable(live, now);
       })
       .slice(0, 24),

@@ -41,7 +41,22 @@ export interface Slot {
   open?: boolean;
 }
 
-const patternByte = (branchId: string, slotId: string, salt = ""): number => createHash("sha1").update(salt + branchId + "|" + slotId).digest()[0];
+// A slot's pattern never changes, and a dashboard reads two per slot for
+// hundreds of slots: each is hashed once and kept (a bound keeps a server
+// that runs for months from growing the memo without end).
+const patternBytes = new Map<string, number>();
+const PATTERN_MEMO_MAX = 100_000;
+
+function patternByte(branchId: string, slotId: string, salt = ""): number {
+  const key = salt + branchId + "|" + slotId;
+  let b = patternBytes.get(key);
+  if (b === undefined) {
+    if (patternBytes.size >= PATTERN_MEMO_MAX) patternBytes.clear();
+    b = createHash("sha1").update(key).digest()[0]!;
+    patternBytes.set(key, b);
+  }
+  return b;
+}
 
 /** Beds taken by other patients: a fixed pattern per branch and slot (0 to 3, so some slots are full). */
 export function othersBooked(branchId: string, slotId: string): number {
@@ -69,23 +84,48 @@ const slotDay = (slotId: string): string => {
   return m ? `${m[1]}-${m[2]}-${m[3]}` : "";
 };
 
+/**
+ * Beds the stand-in's own bookings take, by branch: members' appointments by
+ * grid slot and staff bookings made outside the member app by start time,
+ * cancelled ones left out. A grid asks for hundreds of slots, so an answer
+ * counts every booking once and reads the slots from the tally.
+ */
+export interface BookedBeds {
+  /** branch id -> grid slot id -> appointments */
+  members: Map<string, Map<string, number>>;
+  /** branch id -> start (ms) -> staff bookings */
+  staff: Map<string, Map<number, number>>;
+}
+
+/** Adds one to the count of `key` under `group`. */
+export function countInto<K>(tally: Map<string, Map<K, number>>, group: string, key: K): void {
+  let counts = tally.get(group);
+  if (!counts) tally.set(group, (counts = new Map()));
+  counts.set(key, (counts.get(key) ?? 0) + 1);
+}
+
+export function countBookedBeds(ctx: StandinContext): BookedBeds {
+  const beds: BookedBeds = { members: new Map(), staff: new Map() };
+  for (const m of ctx.store.get(memberArea).members) {
+    for (const a of m.appointments) if (a.status !== "Cancelled") countInto(beds.members, a.locationId, a.slotId);
+  }
+  // a member's own booking is counted from the appointment behind its row
+  for (const r of ctx.store.get(reservationsArea).rows) {
+    if (r.bookedBy === "member" || r.status === "cancelled") continue;
+    const at = Date.parse(r.startsAt);
+    if (!Number.isNaN(at)) countInto(beds.staff, r.locationId, at);
+  }
+  return beds;
+}
+
 /** Beds taken in a slot of a branch, members' active appointments included. */
-export function bookedCount(ctx: StandinContext, branchId: string, slotId: string): number {
+export function bookedCount(ctx: StandinContext, branchId: string, slotId: string, beds: BookedBeds = countBookedBeds(ctx)): number {
   if (ctx.store.get(slotControlsArea).fullDays.includes(slotDay(slotId))) return bedsOn(ctx, branchId, slotDay(slotId));
-  const members = ctx.store.get(memberArea).members;
-  const mine = members.reduce(
-    (n, m) => n + m.appointments.filter((a) => a.locationId === branchId && a.slotId === slotId && a.status !== "Cancelled").length,
-    0,
-  );
-  return othersBooked(branchId, slotId) + mine;
+  return othersBooked(branchId, slotId) + (beds.members.get(branchId)?.get(slotId) ?? 0);
 }
 
 /** Beds staff booked at a branch and start outside the member app. */
-function staffBooked(ctx: StandinContext, branchId: string, startsAt: string): number {
-  const at = Date.parse(startsAt);
-  return ctx.store.get(reservationsArea).rows.filter((r) => r.bookedBy !== "member" && r.locationId === branchId && Date.parse(r.startsAt) === at && r.status !== "cancelled")
-    .length;
-}
+const staffBooked = (beds: BookedBeds, branchId: string, startsAt: string): number => beds.staff.get(branchId)?.get(Date.parse(startsAt)) ?? 0;
 
 /** The clinics close on the first day of each month for maintenance, and on the days a test closes. */
 export function isClosed(day: string, ctx?: StandinContext): boolean {
@@ -104,8 +144,8 @@ function branchHours(ctx: StandinContext, branchId: string): string[] {
   });
 }
 
-/** One slot by id at a branch, when it exists in the bookable window. */
-export function findSlot(ctx: StandinContext, branchId: string, slotId: string, now: number = Date.now()): Slot | undefined {
+/** One slot by id at a branch, when it exists in the bookable window; `beds` when the answer has counted them already. */
+export function findSlot(ctx: StandinContext, branchId: string, slotId: string, now: number = Date.now(), beds?: BookedBeds): Slot | undefined {
   const m = /^slot-(\d{4})(\d{2})(\d{2})-(\d{2})(\d{2})$/.exec(slotId);
   if (!m) return undefined;
   const day = `${m[1]}-${m[2]}-${m[3]}`;
@@ -114,15 +154,15 @@ export function findSlot(ctx: StandinContext, branchId: string, slotId: string, 
   const first = jakartaDayFrom(now, 0);
   const last = jakartaDayFrom(now, SLOT_DAYS - 1);
   if (day < first || day > last || isClosed(day, ctx)) return undefined;
-  return slotOf(ctx, branchId, day, time);
+  return slotOf(ctx, branchId, day, time, beds ?? countBookedBeds(ctx));
 }
 
-function slotOf(ctx: StandinContext, branchId: string, day: string, time: string): Slot {
+function slotOf(ctx: StandinContext, branchId: string, day: string, time: string, taken: BookedBeds): Slot {
   const id = slotIdOf(day, time);
   const startsAt = wibIso(day, time);
   // beds by the branch's rule for the weekday, as staff set them
   const beds = bedsOn(ctx, branchId, day);
-  const booked = Math.min(beds, bookedCount(ctx, branchId, id) + staffBooked(ctx, branchId, startsAt));
+  const booked = Math.min(beds, bookedCount(ctx, branchId, id, taken) + staffBooked(taken, branchId, startsAt));
   const slot: Slot = { id, time, startsAt, date: dayLabel(day).label, capacity: beds, bookedCount: booked, fill: beds > 0 ? booked / beds : 1 };
   const flag = ctx.store.get(slotControlsArea).fullDays.includes(day) ? null : clinicFlag(branchId, id);
   if (flag === "held") slot.open = false;
@@ -144,7 +184,7 @@ export function slotBookable(slot: Slot, now: number = Date.now()): boolean {
 }
 
 /** The branch's booking days; a day's labels are in `lang` ("id" or English), as the member reads the app. */
-export function bookingDays(ctx: StandinContext, branchId: string, now: number = Date.now(), lang = "en") {
+export function bookingDays(ctx: StandinContext, branchId: string, now: number = Date.now(), lang = "en", taken: BookedBeds = countBookedBeds(ctx)) {
   const days = [];
   const hours = branchHours(ctx, branchId);
   for (let i = 0; i < SLOT_DAYS; i++) {
@@ -156,7 +196,7 @@ export function bookingDays(ctx: StandinContext, branchId: string, now: number =
     // A day closed at short notice still lists its times, marked unavailable;
     // the monthly maintenance day lists none.
     const listed = !day.endsWith("-01") && beds > 0;
-    const slots = !listed ? [] : hours.map((t) => slotOf(ctx, branchId, day, t)).filter((s) => Date.parse(s.startsAt) > now);
+    const slots = !listed ? [] : hours.map((t) => slotOf(ctx, branchId, day, t, taken)).filter((s) => Date.parse(s.startsAt) > now);
     // `avail` marks a closed day only: a day whose slots are all taken is still open.
     days.push({ dateKey: day, d, n, m, avail: !closed, slots: slots.map(sentSlot) });
   }

@@ -7,7 +7,7 @@ import { HOURS, SLOT_DAYS, isClosed } from "../member/slots.ts";
 import { jakartaDayFrom, slotIdOf } from "../member/state.ts";
 import { wibIso, reservationsArea } from "./reservations.ts";
 import { allLocations, findLocation, hoursOf } from "./locations.ts";
-import { bedsAt, bedsTaken } from "./utilisation.ts";
+import { bedsAt, bedsTaken, countHourlyBookings, type HourlyBookings } from "./utilisation.ts";
 import type { Branch } from "../branches.ts";
 
 export interface StaffSlot {
@@ -23,21 +23,28 @@ export interface StaffSlot {
 const PRACTITIONER = { id: "dr-maya", locationId: "loc-kemang", times: ["09:00", "10:00"] };
 
 /** A bed slot: the weekday's beds at the branch, less the beds taken in that hour. */
-function bedSlot(ctx: StandinContext, branch: Branch, day: string, time: string, now: number): StaffSlot {
+function bedSlot(ctx: StandinContext, branch: Branch, day: string, time: string, now: number, counts: HourlyBookings): StaffSlot {
   const capacity = bedsAt(ctx, branch.id, day);
-  const remaining = Math.max(0, capacity - bedsTaken(ctx, branch, day, time, now));
+  const remaining = Math.max(0, capacity - bedsTaken(ctx, branch, day, time, now, counts));
   return { id: `${branch.id}~${slotIdOf(day, time)}`, startsAt: wibIso(day, time), locationId: branch.id, practitionerId: null, capacity, remaining };
 }
 
-function practitionerSlot(ctx: StandinContext, day: string, time: string): StaffSlot {
-  const booked = ctx.store.get(reservationsArea).rows.some((r) => r.practitionerSlotId === `${PRACTITIONER.locationId}~${slotIdOf(day, time)}~${PRACTITIONER.id}` && r.status !== "cancelled");
+/** The practitioner slots a reservation (not cancelled) holds. */
+function heldPractitionerSlots(ctx: StandinContext): Set<string> {
+  const held = new Set<string>();
+  for (const r of ctx.store.get(reservationsArea).rows) if (r.practitionerSlotId !== undefined && r.status !== "cancelled") held.add(r.practitionerSlotId);
+  return held;
+}
+
+function practitionerSlot(day: string, time: string, held: Set<string>): StaffSlot {
+  const id = `${PRACTITIONER.locationId}~${slotIdOf(day, time)}~${PRACTITIONER.id}`;
   return {
-    id: `${PRACTITIONER.locationId}~${slotIdOf(day, time)}~${PRACTITIONER.id}`,
+    id,
     startsAt: wibIso(day, time),
     locationId: PRACTITIONER.locationId,
     practitionerId: PRACTITIONER.id,
     capacity: 1,
-    remaining: booked ? 0 : 1,
+    remaining: held.has(id) ? 0 : 1,
   };
 }
 
@@ -51,6 +58,9 @@ function inHours(open: number, close: number, slotMinutes: number, time: string)
 export function staffSlots(ctx: StandinContext, limit: number, now: number = Date.now()): StaffSlot[] {
   const out: StaffSlot[] = [];
   const branches = allLocations(ctx).filter((l) => l.active !== false);
+  // one count of the bookings for every slot of the answer
+  const counts = countHourlyBookings(ctx, now);
+  const held = heldPractitionerSlots(ctx);
   for (let i = 0; i < SLOT_DAYS; i++) {
     const day = jakartaDayFrom(now, i);
     if (isClosed(day, ctx)) continue;
@@ -58,9 +68,9 @@ export function staffSlots(ctx: StandinContext, limit: number, now: number = Dat
       const h = hoursOf(b);
       // a weekday closed by its bed rule makes no bed slots
       if (bedsAt(ctx, b.id, day) <= 0) continue;
-      for (const time of HOURS) if (inHours(h.open, h.close, h.slotMinutes, time)) out.push(bedSlot(ctx, b, day, time, now));
+      for (const time of HOURS) if (inHours(h.open, h.close, h.slotMinutes, time)) out.push(bedSlot(ctx, b, day, time, now, counts));
     }
-    if (branches.some((b) => b.id === PRACTITIONER.locationId)) for (const time of PRACTITIONER.times) out.push(practitionerSlot(ctx, day, time));
+    if (branches.some((b) => b.id === PRACTITIONER.locationId)) for (const time of PRACTITIONER.times) out.push(practitionerSlot(day, time, held));
   }
   return out
     .filter((s) => Date.parse(s.startsAt) > now)
@@ -80,9 +90,9 @@ export function findStaffSlot(ctx: StandinContext, id: string, now: number = Dat
   if (day < jakartaDayFrom(now, 0) || day > jakartaDayFrom(now, SLOT_DAYS - 1)) return undefined;
   if (practitioner) {
     if (practitioner !== PRACTITIONER.id || locationId !== PRACTITIONER.locationId || !PRACTITIONER.times.includes(time)) return undefined;
-    return { ...practitionerSlot(ctx, day, time), day, time };
+    return { ...practitionerSlot(day, time, heldPractitionerSlots(ctx)), day, time };
   }
   const h = hoursOf(branch);
   if (!HOURS.includes(time) || !inHours(h.open, h.close, h.slotMinutes, time) || bedsAt(ctx, branch.id, day) <= 0) return undefined;
-  return { ...bedSlot(ctx, branch, day, time, now), day, time };
+  return { ...bedSlot(ctx, branch, day, time, now, countHourlyBookings(ctx, now)), day, time };
 }

@@ -3,7 +3,7 @@
 // plus the clinic system's own bookings) and the bookable slot, if any; the
 // bookings of one hour; and saving a weekday's rule with the slots it syncs.
 import type { StandinContext } from "../context.ts";
-import { HOURS, SLOT_DAYS, isClosed, othersBooked, slotControlsArea } from "../member/slots.ts";
+import { HOURS, SLOT_DAYS, countInto, isClosed, othersBooked, slotControlsArea } from "../member/slots.ts";
 import { jakartaDayFrom, slotIdOf } from "../member/state.ts";
 import { findLocation, hoursOf } from "./locations.ts";
 import { jakartaDay, wibIso, type StaffReservation } from "./reservations.ts";
@@ -70,18 +70,47 @@ function systemBooked(ctx: StandinContext, branchId: string, day: string, time: 
 
 const inSlotWindow = (day: string, now: number): boolean => day >= jakartaDayFrom(now, 0) && day <= jakartaDayFrom(now, SLOT_DAYS - 1);
 
+/**
+ * The staff list's reservations (not cancelled) by clock hour: a branch's by
+ * its id, and rows that name their branch only by name under that name. The
+ * hours of a week or of every branch's month read one count made per answer,
+ * in place of a pass over the whole list for each hour.
+ */
+export interface HourlyBookings {
+  /** branch id -> "<day> <hour>" -> reservations */
+  byId: Map<string, Map<string, number>>;
+  /** branch name -> "<day> <hour>" -> reservations with no branch id */
+  byName: Map<string, Map<string, number>>;
+}
+
+const hourKey = (day: string, hour: number): string => day + " " + String(hour);
+
+export function countHourlyBookings(ctx: StandinContext, now: number = Date.now()): HourlyBookings {
+  const counts: HourlyBookings = { byId: new Map(), byName: new Map() };
+  for (const r of staffListRows(ctx, now)) {
+    if (r.status === "cancelled") continue;
+    const at = hourOf(r.startsAt);
+    if (!at) continue;
+    if (r.locationId) countInto(counts.byId, r.locationId, hourKey(at.day, at.hour));
+    else countInto(counts.byName, r.location, hourKey(at.day, at.hour));
+  }
+  return counts;
+}
+
 /** Beds taken in a grid hour of a branch day: the clinic system's and every reservation starting in that clock hour. */
-export function bedsTaken(ctx: StandinContext, branch: Branch, day: string, time: string, now: number = Date.now()): number {
-  return systemBooked(ctx, branch.id, day, time) + reservationsInHour(ctx, branch, day, Math.floor(minutesOf(time) / 60), now).length;
+export function bedsTaken(ctx: StandinContext, branch: Branch, day: string, time: string, now: number = Date.now(), counts: HourlyBookings = countHourlyBookings(ctx, now)): number {
+  const key = hourKey(day, Math.floor(minutesOf(time) / 60));
+  const reserved = (counts.byId.get(branch.id)?.get(key) ?? 0) + (counts.byName.get(branch.name)?.get(key) ?? 0);
+  return systemBooked(ctx, branch.id, day, time) + reserved;
 }
 
 /** The hour rows of one branch day. */
-export function hourRows(ctx: StandinContext, branch: Branch, day: string, now: number = Date.now()): CapacityHour[] {
+export function hourRows(ctx: StandinContext, branch: Branch, day: string, now: number = Date.now(), counts: HourlyBookings = countHourlyBookings(ctx, now)): CapacityHour[] {
   const beds = bedsAt(ctx, branch.id, day);
   return gridTimes(branch).map((time) => {
     const startMin = minutesOf(time);
     const hour = Math.floor(startMin / 60);
-    const booked = bedsTaken(ctx, branch, day, time, now);
+    const booked = bedsTaken(ctx, branch, day, time, now, counts);
     const bookable = beds > 0 && inSlotWindow(day, now);
     return {
       startMin,
@@ -121,9 +150,10 @@ export function hourBookings(ctx: StandinContext, branch: Branch, day: string, h
 export function weekRows(ctx: StandinContext, branch: Branch, monday: string, now: number = Date.now()): Record<string, CapacityHour[]> {
   const days: Record<string, CapacityHour[]> = {};
   const start = Date.parse(monday + "T12:00:00Z");
+  const counts = countHourlyBookings(ctx, now);
   for (let i = 0; i < 7; i++) {
     const day = new Date(start + i * 86_400_000).toISOString().slice(0, 10);
-    days[day] = hourRows(ctx, branch, day, now);
+    days[day] = hourRows(ctx, branch, day, now, counts);
   }
   return days;
 }
