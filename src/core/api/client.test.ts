@@ -4,6 +4,7 @@ import { createDefaultRecord } from "../data/default-record.ts";
 import { currentRecord, DATA_EVENT, setRecord } from "../data/record.ts";
 import type { DashboardRecord } from "../data/types.ts";
 import { memoryStorage } from "../../test-support/memory-storage.ts";
+import { ASYNC_WAIT_MS } from "../../test-support/timeouts.ts";
 
 interface Call {
   url: string;
@@ -93,7 +94,7 @@ describe("dashboard load", () => {
     const storage = memoryStorage({ [TOKEN_KEY]: "tok-1" });
     const api = createOrvaneApi({ defaults: late, fetch: f.fetch, storage: () => storage, base: () => BASE, enrichBody: markEnriched });
     const loading = api.loadDashboard();
-    await vi.waitFor(() => expect(f.calls).toHaveLength(1)); // the request does not wait for the defaults
+    await vi.waitFor(() => expect(f.calls).toHaveLength(1), { timeout: ASYNC_WAIT_MS }); // the request does not wait for the defaults
     await new Promise((r) => setTimeout(r, 10));
     expect(currentRecord()).toBeUndefined();
     arrive(defaults);

@@ -5,7 +5,7 @@ import { OrvaneRouter } from "../../core/router/router.ts";
 import { TabBar } from "../../ui/kit/tab-bar.tsx";
 import { useTweaks } from "../tweaks/harness.ts";
 import type { DashboardRecord } from "../../core/data/types.ts";
-import { BOOK_ONE_ACTIVE_ID, MemberShell, type ShellDeps } from "./shell.tsx";
+import { BOOK_ONE_ACTIVE_ID, MemberShell, NOTIF_DELAY_MS, type ShellDeps } from "./shell.tsx";
 import type { GoFn, ScreenProps, ShellContext, SignedInScreens, WizardProps } from "./types.ts";
 import { UI_PREFS_KEY } from "./prefs.ts";
 
@@ -306,17 +306,21 @@ describe("start-up and sign-out", () => {
   it("opens the notification prompt 700 ms after reaching the app when it is due", async () => {
     setup({ notif: true });
     await ready();
+    const readyAt = performance.now();
     expect(screen.queryByRole("button", { name: "notif" })).toBeNull();
     await act(() => new Promise<void>((r) => setTimeout(r, 500)));
     expect(screen.queryByRole("button", { name: "notif" })).toBeNull();
-    fireEvent.click(await screen.findByRole("button", { name: "notif" }, { timeout: 1000 }));
+    const prompt = await screen.findByRole("button", { name: "notif" });
+    // its own delay, not an earlier one that a busy machine happened to stretch
+    expect(performance.now() - readyAt).toBeGreaterThanOrEqual(NOTIF_DELAY_MS - 10);
+    fireEvent.click(prompt);
     expect(screen.queryByRole("button", { name: "notif" })).toBeNull();
   });
 
   it("closes a prompt still open at sign-out, so the next sign-in asks afresh", async () => {
     const h = setup({ notif: true });
     await ready();
-    await screen.findByRole("button", { name: "notif" }, { timeout: 1000 });
+    await screen.findByRole("button", { name: "notif" });
     await act(() => h.ctx.onSignOut());
     expect(screen.queryByRole("button", { name: "notif" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: /sign in/ }));

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { useAdminGate } from "./gate.ts";
 import { adminApi } from "./api.ts";
+import { ASYNC_WAIT_MS } from "../../test-support/timeouts.ts";
 
 const SECRET_KEY = "orvane_admin_upload_secret";
 const PATIENT_KEY = "orvane_admin_patient_phone";
@@ -56,7 +57,7 @@ function deferred<T>() {
 async function answerHeld(held: ReturnType<typeof deferred<Response>>, res: Response): Promise<void> {
   await act(async () => {
     held.resolve(res);
-    await vi.waitFor(() => expect(res.bodyUsed).toBe(true));
+    await vi.waitFor(() => expect(res.bodyUsed).toBe(true), { timeout: ASYNC_WAIT_MS });
     await new Promise((r) => setTimeout(r, 0));
   });
 }

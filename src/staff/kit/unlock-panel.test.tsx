@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { UnlockPanel, maskPhone } from "./unlock-panel.tsx";
+import { ASYNC_WAIT_MS } from "../../test-support/timeouts.ts";
 
 type Reply = { status: number; body: unknown };
 let otpReplies: Reply[] = [];
@@ -31,7 +32,7 @@ afterEach(() => {
 
 // Effects run after paint on real timers; only the countdown's interval is
 // faked, so wait until the panel has started it.
-const settle = () => vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
+const settle = () => vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0), { timeout: ASYNC_WAIT_MS });
 
 async function toCodeStep(onUnlock = vi.fn()) {
   render(<UnlockPanel onUnlock={onUnlock} recaptchaReady />);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { usePhoneField } from "../kit/phone-field.tsx";
 import type { AdminGate } from "../kit/gate.ts";
 import { usePatientFinder, useFieldAutoOpen } from "./use-patient-finder.ts";
@@ -117,8 +117,11 @@ describe("opening by the field", () => {
   it("a number that arrives whole (a scan) opens at once", async () => {
     const lookup = vi.fn();
     render(<Harness lookup={lookup} />);
-    fireEvent.click(screen.getByRole("button", { name: "scan" }));
-    await waitFor(() => expect(lookup).toHaveBeenCalledTimes(1), { timeout: 300 });
+    // once the click's renders and effects are through, with no wait on a timer
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "scan" }));
+    });
+    expect(lookup).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -74,12 +74,12 @@ function allCardsIn(list: HTMLElement): Promise<void> {
 }
 
 describe("the Library at volume", () => {
-  it("draws every card once; typing in the search draws none again; a card's buttons act on their own row", { timeout: 15_000 }, async () => {
+  it("draws every card once; typing in the search draws none again; a card's buttons act on their own row", async () => {
     render(<ScreenAdminUtm />);
     fireEvent.click(screen.getByRole("tab", { name: "Library" }));
     const list = await screen.findByRole("list", { name: "Saved links" });
     // the cards come in blocks over many tasks, which on a busy machine outlast
-    // a polling wait's one second: wait for the list's own signal that the last is in
+    // any polling wait: wait for the list's own signal that the last is in
     await act(() => allCardsIn(list));
     expect(within(list).getAllByTestId("utm-row")).toHaveLength(LINKS.length);
     expect(cardRenders).toBe(LINKS.length);
@@ -104,7 +104,16 @@ describe("the Library at volume", () => {
     act(() => archived());
     // the reload after the archive uses the text typed, submitted or not
     await waitFor(() => expect(calls.filter((c) => c.path === "/admin/utm/list").at(-1)?.body).toEqual({ query: "glo" }));
+    // the reload shows "Loading library…" and then a new list, drawn in blocks again:
+    // wait for that list's own signal that its last block is in, as after the first answer
+    const reloaded = await waitFor(() => {
+      const again = screen.getByRole("list", { name: "Saved links" });
+      expect(again).not.toBe(list);
+      return again;
+    });
+    await act(() => allCardsIn(reloaded));
+    expect(within(reloaded).getAllByTestId("utm-row")).toHaveLength(LINKS.length);
     // the list reloaded: the card's button can archive again
-    await waitFor(() => expect(document.querySelector<HTMLButtonElement>('[data-utm-id="id000137"] [data-act="archive"]')?.disabled).toBe(false));
+    expect(reloaded.querySelector<HTMLButtonElement>('[data-utm-id="id000137"] [data-act="archive"]')?.disabled).toBe(false);
   });
 });
