@@ -22,3 +22,47 @@ export function focusFallback(...places: FocusPlace[]): void {
 
 /** Whether nothing on the page holds focus (it sits on the body, or on nothing). */
 export const focusLost = (): boolean => !document.activeElement || document.activeElement === document.body;
+
+// A part of the page that is taken away while it (or a layer it opened) held
+// focus can name where focus goes instead: a list names the card after a
+// removed card, so the keyboard place moves on instead of back to the top.
+const successors = new WeakMap<Element, () => FocusPlace>();
+
+/** Names where focus goes for `gone` once it has left the page; asked when it is needed, so it can name what is there then. */
+export function setFocusSuccessor(gone: Element, place: () => FocusPlace): void {
+  successors.set(gone, place);
+}
+
+/** The place named for the first element of `trail` that has left the page and named one. */
+export function successorIn(trail: readonly Element[]): FocusPlace {
+  const gone = trail.find((el) => !el.isConnected && successors.has(el));
+  return gone ? successors.get(gone)!() : null;
+}
+
+// A control that cannot take focus back (it is disabled while its action
+// runs) leaves it with the nearest part around it marked `data-focus-home`,
+// a card say, which then stands in for it: focus given back to that part
+// goes on to the control once it can take it again.
+const standIns = new WeakMap<Element, () => Element | null>();
+
+/** Focuses `home` in place of the control `control` finds, for as long as that control cannot take focus. */
+export function focusInPlaceOf(home: Element, control: () => Element | null): void {
+  standIns.set(home, control);
+  focusFallback(home);
+}
+
+/** Gives focus back to `el`, a control or a part standing in for one, as the two comments above say. */
+export function focusBack(el: Element): void {
+  const control = standIns.get(el)?.();
+  if (control instanceof HTMLElement && control.isConnected && !control.closest("[inert]")) {
+    control.focus();
+    if (document.activeElement === control) return;
+  }
+  if (el instanceof HTMLElement && !el.closest("[inert]")) {
+    el.focus();
+    if (document.activeElement === el) return;
+  }
+  const home = el.parentElement?.closest("[data-focus-home]");
+  if (home && !standIns.has(el)) focusInPlaceOf(home, () => el);
+  else focusFallback(el);
+}

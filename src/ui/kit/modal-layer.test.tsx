@@ -3,6 +3,8 @@ import { fireEvent, render } from "@testing-library/react";
 import { useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useModalLayer } from "./modal-layer.ts";
+import { setFocusSuccessor } from "./focus-fallback.ts";
+import { ASYNC_WAIT_MS } from "../../test-support/timeouts.ts";
 
 function Layer({ name, onEscape, step, z, children }: { name: string; onEscape?: () => void; step?: unknown; z?: number; children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -47,7 +49,7 @@ async function openWith(view: ReturnType<typeof render>, name: string) {
   const button = view.getByText("open " + name);
   button.focus();
   fireEvent.click(button);
-  await vi.waitFor(() => expect(layer(name)).toBeTruthy());
+  await vi.waitFor(() => expect(layer(name)).toBeTruthy(), { timeout: ASYNC_WAIT_MS });
   return button;
 }
 
@@ -126,7 +128,7 @@ describe("modal layer", () => {
     expect(inert(layer("sheet"))).toBe(false);
 
     fireEvent.keyDown(document, { key: "Escape" });
-    await vi.waitFor(() => expect(layer("sheet")).toBeNull());
+    await vi.waitFor(() => expect(layer("sheet")).toBeNull(), { timeout: ASYNC_WAIT_MS });
     expect(close).toHaveBeenCalledTimes(1);
     expect(inert(main)).toBe(false);
     expect(parked.hasAttribute("inert")).toBe(true);
@@ -161,11 +163,11 @@ describe("modal layer", () => {
     const book = view.getByText("book");
     book.focus();
     fireEvent.click(book);
-    await vi.waitFor(() => expect(layer("wizard")).toBeTruthy());
+    await vi.waitFor(() => expect(layer("wizard")).toBeTruthy(), { timeout: ASYNC_WAIT_MS });
     fireEvent.click(view.getByText("confirm"));
-    await vi.waitFor(() => expect(view.queryByText("book")).toBeNull());
+    await vi.waitFor(() => expect(view.queryByText("book")).toBeNull(), { timeout: ASYNC_WAIT_MS });
     fireEvent.keyDown(document, { key: "Escape" });
-    await vi.waitFor(() => expect(layer("wizard")).toBeNull());
+    await vi.waitFor(() => expect(layer("wizard")).toBeNull(), { timeout: ASYNC_WAIT_MS });
     expect(focused().textContent).toBe("skin");
   });
 
@@ -192,7 +194,7 @@ describe("modal layer", () => {
     const terms = view.getByText("terms");
     terms.focus();
     fireEvent.click(terms);
-    await vi.waitFor(() => expect(layer("inner")).toBeTruthy());
+    await vi.waitFor(() => expect(layer("inner")).toBeTruthy(), { timeout: ASYNC_WAIT_MS });
     expect(focused().textContent).toBe("close terms");
     expect(inert(layer("outer"))).toBe(true);
     expect(inert(document.querySelector("main")!)).toBe(true);
@@ -201,7 +203,7 @@ describe("modal layer", () => {
     expect(focused().textContent).toBe("close terms");
 
     fireEvent.keyDown(document, { key: "Escape" });
-    await vi.waitFor(() => expect(layer("inner")).toBeNull());
+    await vi.waitFor(() => expect(layer("inner")).toBeNull(), { timeout: ASYNC_WAIT_MS });
     expect(outerEscape).not.toHaveBeenCalled();
     expect(inert(layer("outer"))).toBe(false);
     expect(inert(document.querySelector("main")!)).toBe(true);
@@ -236,7 +238,7 @@ describe("modal layer", () => {
     const next = view.getByText("Next");
     next.focus();
     fireEvent.click(next);
-    await vi.waitFor(() => expect(focused().textContent).toBe("Step 2"));
+    await vi.waitFor(() => expect(focused().textContent).toBe("Step 2"), { timeout: ASYNC_WAIT_MS });
   });
 
   it("keeps the layer drawn on top live when a newer one opens under it, and hands over once it closes", async () => {
@@ -264,7 +266,7 @@ describe("modal layer", () => {
     // opened with nothing focused before it
     expect(focused().textContent).toBe("Not now");
     view.rerender(<Stack under />);
-    await vi.waitFor(() => expect(layer("referral")).toBeTruthy());
+    await vi.waitFor(() => expect(layer("referral")).toBeTruthy(), { timeout: ASYNC_WAIT_MS });
     expect(focused().textContent).toBe("Not now");
     expect(inert(layer("referral"))).toBe(true);
     expect(inert(layer("prompt"))).toBe(false);
@@ -272,12 +274,72 @@ describe("modal layer", () => {
     expect(focused().textContent).toBe("Not now");
     // Escape belongs to the prompt, the sheet drawn on top
     fireEvent.keyDown(document, { key: "Escape" });
-    await vi.waitFor(() => expect(layer("prompt")).toBeNull());
+    await vi.waitFor(() => expect(layer("prompt")).toBeNull(), { timeout: ASYNC_WAIT_MS });
     expect(inert(layer("referral"))).toBe(false);
     expect(focused().textContent).toBe("Share");
     // the last layer gone, with no opener to go back to: the page's main heading, not the body
     view.rerender(<Stack under={false} />);
-    await vi.waitFor(() => expect(layer("referral")).toBeNull());
+    await vi.waitFor(() => expect(layer("referral")).toBeNull(), { timeout: ASYNC_WAIT_MS });
     expect(focused().textContent).toBe("Home");
   });
+
+  it("gives focus back through the card around a disabled opener, then to the opener once it can take it; an opener that has gone, to the place its list named", async () => {
+    function Cards({ rows, busy, dialogFor, onOpen, onClose }: { rows: string[]; busy: string; dialogFor: string; onOpen: (r: string) => void; onClose: () => void }) {
+      const list = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={list}>
+          {rows.map((r) => (
+            <article key={r} data-focus-home="" aria-label={r}>
+              <button
+                type="button"
+                disabled={busy === r}
+                ref={(el) => {
+                  if (el) el.dataset.row = r;
+                }}
+                onClick={() => onOpen(r)}
+              >
+                delete {r}
+              </button>
+            </article>
+          ))}
+          {dialogFor ? (
+            <Layer name="confirm" onEscape={onClose}>
+              <button type="button">keep</button>
+            </Layer>
+          ) : null}
+        </div>
+      );
+    }
+    let state = { rows: ["a", "b", "c"], busy: "", dialogFor: "" };
+    const view = render(<div />);
+    const draw = (next: Partial<typeof state>) => {
+      state = { ...state, ...next };
+      view.rerender(<Cards {...state} onOpen={(r) => draw({ dialogFor: r })} onClose={() => draw({ dialogFor: "" })} />);
+    };
+    draw({});
+    const button = (r: string) => document.querySelector<HTMLElement>(`[data-row="${r}"]`)!;
+    button("b").focus();
+    fireEvent.click(button("b"));
+    await vi.waitFor(() => expect(layer("confirm")).toBeTruthy(), { timeout: ASYNC_WAIT_MS });
+    // its action runs: the opener is disabled when the dialog closes, so its card holds focus for it
+    draw({ busy: "b" });
+    draw({ dialogFor: "" });
+    await vi.waitFor(() => expect(layer("confirm")).toBeNull(), { timeout: ASYNC_WAIT_MS });
+    expect(focused().getAttribute("aria-label")).toBe("b");
+    // a layer opened from the card and closed after the action ended gives focus to the button again
+    draw({ busy: "", dialogFor: "b" });
+    await vi.waitFor(() => expect(layer("confirm")).toBeTruthy(), { timeout: ASYNC_WAIT_MS });
+    draw({ dialogFor: "" });
+    await vi.waitFor(() => expect(layer("confirm")).toBeNull(), { timeout: ASYNC_WAIT_MS });
+    expect(focused()).toBe(button("b"));
+
+    // the opener's card leaves while its dialog is open, and the list names the card after it
+    fireEvent.click(button("b"));
+    await vi.waitFor(() => expect(layer("confirm")).toBeTruthy(), { timeout: ASYNC_WAIT_MS });
+    const card = button("b").closest("article")!;
+    setFocusSuccessor(card, () => button("c"));
+    draw({ rows: ["a", "c"], dialogFor: "" });
+    await vi.waitFor(() => expect(focused()).toBe(button("c")), { timeout: ASYNC_WAIT_MS });
+  });
 });
+

@@ -7,7 +7,7 @@
 // route change opens under a prompt drawn above it waits, inert, until the
 // prompt goes, so the layer the member sees is always the one that is live.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
-import { focusFallback, focusLost, shown } from "./focus-fallback.ts";
+import { focusBack, focusFallback, focusLost, shown, successorIn } from "./focus-fallback.ts";
 
 export interface ModalLayerOptions {
   /** false while the layer is not drawn (components that stay mounted closed) */
@@ -117,14 +117,22 @@ export function useModalLayer(ref: RefObject<HTMLElement | null>, { open = true,
     return () => {
       layers.splice(layers.indexOf(me), 1);
       settle();
-      // focus still in the closing layer, or lost with it: back to the opener, else into the layer below,
-      // else the nearest sensible place left on the page
-      if (focusLost() || root.contains(document.activeElement)) {
+      // Focus still in the closing layer, or lost with it: back to the opener (or the part standing in
+      // for it while it is disabled); when the opener has gone, to the place its list named for it, else
+      // to the first control of what is left around it; else into the layer below, else the nearest
+      // sensible place left on the page. An opener still there gets focus at once; one that has gone
+      // (or goes in the same change as the layer) is looked after again once that change has been
+      // drawn through, when its list has named a place for it.
+      const restore = () => {
+        if (!(focusLost() || root.contains(document.activeElement))) return;
         const near = trail.find((el) => el.isConnected) as HTMLElement | undefined;
-        focusFallback(near === trail[0] ? near : near && tabbables(near)[0]);
+        if (near && near === trail[0]) focusBack(near);
+        else focusFallback(successorIn(trail), near && tabbables(near)[0]);
         const top = topLayer();
         if (top && !top.root.contains(document.activeElement)) enter(top.root);
-      }
+      };
+      if (trail[0]?.isConnected) restore();
+      queueMicrotask(restore);
     };
   }, [open, ref]);
   const shownStep = useRef(step);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { filterByBranch, isWithinPastDays, listFromAnswer, LIST_CACHE_KEY, listCacheText, readListCache, writeListCacheText } from "./list-rules.ts";
+import { filterByBranch, isWithinPastDays, listFromAnswer, LIST_CACHE_KEY, listCacheText, readListCache, writeListCacheText, keepUnchangedRows } from "./list-rules.ts";
 
 const NOW = Date.parse("2026-03-10T12:00:00+07:00");
 const hoursAgo = (h: number) => new Date(NOW - h * 3_600_000).toISOString();
@@ -63,5 +63,31 @@ describe("the branch filter", () => {
     ["loc-unknown", []],
   ])("branch %j lists %j", (branch, ids) => {
     expect(filterByBranch(list, branch, locations).map((r) => r.id)).toEqual(ids);
+  });
+});
+
+describe("keeping the rows an answer did not change", () => {
+  const a = { id: "a", status: "confirmed", memberName: "Ayu" };
+  const b = { id: "b", status: "confirmed", memberName: "Budi" };
+  const drawn = keepUnchangedRows([a, b]).texts;
+
+  it("gives unchanged rows their drawn objects back, in the answer's order, and a changed or new row its own", () => {
+    const b2 = { ...b, status: "cancelled" };
+    const c = { id: "c", memberName: "Citra" };
+    const { rows, texts } = keepUnchangedRows([c, { ...a }, b2], drawn);
+    expect(rows[0]).toBe(c);
+    expect(rows[1]).toBe(a);
+    expect(rows[2]).toBe(b2);
+    // the list's text is JSON.stringify's, for the cache and the next comparison
+    expect(texts.json).toBe(JSON.stringify([c, a, b2]));
+    expect(texts.byId.get("b")?.row).toBe(b2);
+  });
+
+  it("never keeps a row by a blank id, and a field order change counts as a change", () => {
+    const blank = { memberName: "Tanpa id" };
+    const before = keepUnchangedRows([blank, a]).texts;
+    const again = keepUnchangedRows([{ ...blank }, { memberName: "Ayu", status: "confirmed", id: "a" }], before);
+    expect(again.rows[0]).not.toBe(blank);
+    expect(again.rows[1]).not.toBe(a);
   });
 });

@@ -84,3 +84,31 @@ export function filterByBranch(list: readonly Reservation[], branchFilter: strin
 
 export const PAST_FIRST = 3;
 export const PAST_STEP = 10;
+
+/** A list's rows with the JSON text of each, by id, and of the whole list (as JSON.stringify writes it). */
+export interface ListTexts {
+  json: string;
+  byId: ReadonlyMap<string, { json: string; row: Reservation }>;
+}
+
+/**
+ * The texts of a list, and the list itself with each row whose JSON equals
+ * the row of its id in `drawn` replaced by that drawn row: an answer that
+ * changes one row gives every other row its object back, so what is worked
+ * out per row object (a card's texts, the card itself) stays.
+ */
+export function keepUnchangedRows(rows: readonly Reservation[], drawn?: ListTexts): { rows: Reservation[]; texts: ListTexts } {
+  const out: Reservation[] = [];
+  const texts: string[] = [];
+  const byId = new Map<string, { json: string; row: Reservation }>();
+  for (const row of rows) {
+    const json = JSON.stringify(row);
+    const id = rowId(row);
+    const before = id === "" ? undefined : drawn?.byId.get(id);
+    const kept = before && before.json === json ? before.row : row;
+    if (id !== "" && !byId.has(id)) byId.set(id, { json, row: kept });
+    out.push(kept);
+    texts.push(json);
+  }
+  return { rows: out, texts: { json: `[${texts.join(",")}]`, byId } };
+}

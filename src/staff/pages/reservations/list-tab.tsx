@@ -3,7 +3,7 @@
 // open on. A chunk of its own, loaded when the tab first shows; its state
 // lives in the screen.
 //
-// Every row of the answer has its card in the document once its block has
+// Every row of the answer has its card in the document once its step has
 // come; a card the branch select (or the past cards' limit) leaves out is
 // hidden, not removed, so choosing another branch only shows and hides cards
 // instead of building thousands of them again.
@@ -11,11 +11,11 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from
 import { inNextTask, SLICE_MS } from "../../kit/slices.ts";
 import { rowId, type Reservation } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
-import { cardHtml } from "./card-html.ts";
 import { cardViewOf } from "./card-view.ts";
 import { DayPicker, type DayPickerProps } from "./day-picker.tsx";
 import { openMedicalRecord, ReservationCard, type CardAct, type StatusEditor } from "./reservation-card.tsx";
-import { focusFallback, focusLost } from "../../../ui/kit/focus-fallback.ts";
+import { focusFallback, focusLost, setFocusSuccessor, successorIn } from "../../../ui/kit/focus-fallback.ts";
+import { usePanelFocus } from "./panel-focus.ts";
 
 /** What the cards' actions do; one record for every card, so a card's props stay equal. */
 export interface CardActions {
@@ -95,41 +95,36 @@ interface CardListProps {
 }
 
 /**
- * Cards come in blocks of 50, each block skipping style, layout and paint
- * as a whole while it is off screen (with the height of its shown cards as
- * a guess until it has been drawn), so a long list costs the browser a few
- * dozen boxes instead of thousands. The first block comes with the list;
- * the rest follow in tasks of about SLICE_MS each, as many blocks a task as
- * the last ones took time, so the page answers taps meanwhile. Drawn blocks
- * stay drawn: a later answer redraws the blocks it changes and goes on from
- * there.
+ * The cards, one element per row, keyed by the reservation's id, so a card
+ * whose row is unchanged keeps its element (and the keyboard and
+ * screen-reader place in it) through every answer: a poll that adds a
+ * booking or changes another row only adds or redraws those cards. Rows
+ * that did not change keep their objects from answer to answer
+ * (use-reservation-list.ts), so their cards are not drawn again at all.
+ *
+ * A long list comes in steps: the first BLOCK cards with the list, then
+ * more in later tasks of about SLICE_MS each, as many cards a task as the
+ * last ones took time, so the page answers taps meanwhile; each card off
+ * screen skips style and layout (content-visibility in the stylesheet).
+ * Drawn cards stay drawn: a later answer goes on from as far as the last got.
  */
 const BLOCK = 50;
-const CARD_HEIGHT_GUESS = 160;
-const FIRST_BLOCKS = 1;
-
-interface Block {
-  first: number;
-  rows: readonly Reservation[];
-  ids: ReadonlySet<string>;
-}
-
-const NO_MARKS: CardMarks = { busyId: "", statusEditId: "", statusNotes: "", rescheduleId: "" };
+const FIRST_CARDS = BLOCK;
 
 const keyOf = (row: Reservation, i: number, past: boolean): string => rowId(row) || `${past ? "past" : "up"}-${i}`;
 
-/** How many of `count` blocks are drawn: FIRST_BLOCKS with the list, then more in later tasks until all are. */
-function useBlocksInTasks(count: number): number {
-  const [shown, setShown] = useState(FIRST_BLOCKS);
-  // the time one block took to draw, from the last step
-  const pace = useRef({ startedAt: 0, added: 0, perBlock: 0 });
+/** How many of `count` cards are drawn: FIRST_CARDS with the list, then more in later tasks until all are. */
+function useCardsInTasks(count: number): number {
+  const [shown, setShown] = useState(FIRST_CARDS);
+  // the time one card took to draw, from the last step
+  const pace = useRef({ startedAt: 0, added: 0, perCard: 0 });
   useLayoutEffect(() => {
     const p = pace.current;
-    if (p.startedAt > 0) p.perBlock = (performance.now() - p.startedAt) / p.added;
+    if (p.startedAt > 0) p.perCard = (performance.now() - p.startedAt) / p.added;
     p.startedAt = 0;
     if (shown >= count) return;
     return inNextTask(() => {
-      const add = p.perBlock > 0 ? Math.max(1, Math.floor(SLICE_MS / p.perBlock)) : 1;
+      const add = p.perCard > 0 ? Math.max(BLOCK, Math.floor(SLICE_MS / p.perCard)) : BLOCK;
       p.startedAt = performance.now();
       p.added = add;
       setShown((n) => n + add);
@@ -138,61 +133,80 @@ function useBlocksInTasks(count: number): number {
   return Math.min(shown, count);
 }
 
+/** The heading of the section a list sits in: the nearest one before it. */
+function headingOf(list: Element): Element | null {
+  for (let el = list.previousElementSibling; el; el = el.previousElementSibling) if (el.matches(".rsv-section")) return el;
+  return null;
+}
+
+/** The first control of `card`, or of the first shown card after it; the list's heading when none is left. */
+function placeFrom(list: HTMLElement, card: Element | null): Element | null {
+  for (let el = card; el; el = el.nextElementSibling) {
+    const control = (el as HTMLElement).hidden ? null : el.querySelector("[data-act]:not(:disabled)");
+    if (control) return control;
+  }
+  return headingOf(list);
+}
+
 const CardList = memo(function CardList({ rows, listed, past, marks, actions, panel }: CardListProps) {
   const box = useRef<HTMLDivElement | null>(null);
-  const blocks = useMemo(() => {
-    const out: Block[] = [];
-    for (let first = 0; first < rows.length; first += BLOCK) {
-      const part = rows.slice(first, first + BLOCK);
-      out.push({ first, rows: part, ids: new Set(part.map(rowId).filter((id) => id !== "")) });
-    }
-    return out;
-  }, [rows]);
-  const shown = useBlocksInTasks(blocks.length);
-  // The branch select and the past cards' limit only show and hide cards:
-  // the cards, in the rows' order block by block, are not drawn again for
-  // it. A block joining the list gets its marks as it comes.
-  const marked = useRef<{ blocks: readonly Block[]; listed: ReadonlySet<Reservation>; els: readonly Element[] } | null>(null);
+  const shown = useCardsInTasks(rows.length);
+  // the card that last held focus inside the list
+  const focused = useRef<Element | null>(null);
+
+  // What the last pass saw: the rows drawn, the choice shown, and each drawn card by its row.
+  const seen = useRef<{ rows: readonly Reservation[]; listed: ReadonlySet<Reservation>; shown: number; cards: Map<Reservation, Element> }>({
+    rows: [],
+    listed: new Set(),
+    shown: 0,
+    cards: new Map(),
+  });
   useLayoutEffect(() => {
     const list = box.current;
     if (!list) return;
-    const last = marked.current;
-    const same = last !== null && last.blocks === blocks && last.listed === listed;
-    const els = Array.from(list.children);
-    marked.current = { blocks, listed, els };
-    for (let b = 0; b < Math.min(shown, els.length); b++) {
-      // a block already marked for these rows and this choice, and still the same element, is left alone
-      if (same && last.els[b] === els[b]) continue;
-      const block = blocks[b]!;
-      const el = els[b] as HTMLElement;
-      let count = 0;
-      block.rows.forEach((row, i) => {
-        const on = listed.has(row);
-        const card = el.children[i] as HTMLElement | undefined;
-        if (card) card.hidden = !on;
-        if (on) count += 1;
-      });
-      el.hidden = count === 0;
-      el.style.setProperty("contain-intrinsic-size", `auto ${count * CARD_HEIGHT_GUESS}px`);
+    const last = seen.current;
+    if (last.rows === rows && last.listed === listed && last.shown === shown) return;
+    const els = list.children;
+    // The branch select and the past cards' limit only show and hide cards; a card joining the
+    // list gets its mark as it comes. Only the cards that may have changed are visited.
+    const from = last.rows === rows && last.listed === listed ? last.shown : 0;
+    for (let i = from; i < shown; i++) {
+      const card = els[i] as HTMLElement | undefined;
+      const hide = !listed.has(rows[i]!);
+      if (card && card.hidden !== hide) card.hidden = hide;
+    }
+    if (last.rows !== rows) {
+      // A card whose row has left names the next card still drawn as the place for focus that it
+      // held, or that a dialog or notice opened from it gives back; the list's heading after the last.
+      const cards = new Map<Reservation, Element>();
+      for (let i = 0; i < shown; i++) if (els[i]) cards.set(rows[i]!, els[i]!);
+      let next: Element | null = null;
+      for (let i = last.rows.length - 1; i >= 0; i--) {
+        const row = last.rows[i]!;
+        const el = last.cards.get(row);
+        const now = cards.get(row) ?? null;
+        if (now) next = now;
+        else if (el && !el.isConnected) {
+          const after = next;
+          setFocusSuccessor(el, () => placeFrom(list, after?.isConnected ? after : null));
+        }
+      }
+      seen.current = { rows, listed, shown, cards };
+      const gone = focused.current;
+      if (gone && !gone.isConnected && focusLost()) focusFallback(successorIn([gone]));
+    } else {
+      for (let i = last.shown; i < shown; i++) if (els[i]) last.cards.set(rows[i]!, els[i]!);
+      seen.current = { rows, listed, shown, cards: last.cards };
     }
   });
-
-  // Blocks are markup (card-html.ts) until one of their cards has something
-  // open or running; such a block is then drawn card by card, and stays so
-  // for these rows, so closing a panel leaves the cards' elements in place.
-  const live = useRef<{ blocks: readonly Block[]; firsts: Set<number> }>({ blocks, firsts: new Set() });
-  if (live.current.blocks !== blocks) live.current = { blocks, firsts: new Set() };
-  const liveFirsts = live.current.firsts;
 
   // one handler for every card's header and buttons
   const act = (target: EventTarget | null): { act: CardAct; row: Reservation } | null => {
     const el = target instanceof Element ? target.closest<HTMLElement>("[data-act]") : null;
     const card = el?.closest("article");
-    const block = card?.parentElement;
     const list = box.current;
-    if (!el || !card || !block || !list || block.parentElement !== list || (el as HTMLButtonElement).disabled) return null;
-    const b = Array.prototype.indexOf.call(list.children, block) as number;
-    const row = blocks[b]?.rows[Array.prototype.indexOf.call(block.children, card) as number];
+    if (!el || !card || !list || card.parentElement !== list || (el as HTMLButtonElement).disabled) return null;
+    const row = rows[Array.prototype.indexOf.call(list.children, card) as number];
     return row ? { act: el.dataset.act as CardAct, row } : null;
   };
   const run = (hit: { act: CardAct; row: Reservation }) => {
@@ -201,11 +215,29 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
     else if (hit.act === "status") actions.onStatus(hit.row);
     else actions.onDelete(hit.row);
   };
-  const hasMark = (block: Block) => block.ids.has(marks.busyId) || block.ids.has(marks.statusEditId) || block.ids.has(marks.rescheduleId);
+  const cards: ReactNode[] = [];
+  for (let i = 0; i < shown; i++) {
+    const row = rows[i]!;
+    const id = rowId(row);
+    const editing = id !== "" && marks.statusEditId === id;
+    cards.push(
+      <ReservationCard
+        key={keyOf(row, i, past)}
+        view={cardViewOf(row)}
+        past={past}
+        busy={id !== "" && marks.busyId === id}
+        editor={editing ? actions.editor(marks.statusNotes) : undefined}
+        reschedulePanel={!editing && id !== "" && marks.rescheduleId === id ? panel : undefined}
+      />,
+    );
+  }
   return (
     <div
       ref={box}
       data-testid={past ? "past-list" : "upcoming-list"}
+      onFocusIn={(e) => {
+        focused.current = e.target instanceof Element ? e.target.closest("article") : null;
+      }}
       onClick={(e) => {
         const hit = act(e.target);
         if (hit) run(hit);
@@ -219,45 +251,7 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
         run(hit);
       }}
     >
-      {blocks.slice(0, shown).map((block) => {
-        const withMark = hasMark(block);
-        if (withMark) liveFirsts.add(block.first);
-        const isLive = liveFirsts.has(block.first);
-        // a block without the marked card keeps equal props, so it is not drawn again
-        return <CardBlock key={(isLive ? "live-" : "") + String(block.first)} block={block} past={past} live={isLive} marks={withMark ? marks : NO_MARKS} actions={actions} panel={withMark ? panel : null} />;
-      })}
-    </div>
-  );
-});
-
-const blockMarkup = new WeakMap<Block, string>();
-const markupOf = (block: Block, past: boolean): string => {
-  let html = blockMarkup.get(block);
-  if (html === undefined) {
-    html = block.rows.map((row) => cardHtml(cardViewOf(row), past)).join("");
-    blockMarkup.set(block, html);
-  }
-  return html;
-};
-
-const CardBlock = memo(function CardBlock({ block, past, live, marks, actions, panel }: { block: Block; past: boolean; live: boolean; marks: CardMarks; actions: CardActions; panel: ReactNode }) {
-  if (!live) return <div className="rsv-block" dangerouslySetInnerHTML={{ __html: markupOf(block, past) }} />;
-  return (
-    <div className="rsv-block">
-      {block.rows.map((row, i) => {
-        const id = rowId(row);
-        const editing = id !== "" && marks.statusEditId === id;
-        return (
-          <ReservationCard
-            key={keyOf(row, block.first + i, past)}
-            view={cardViewOf(row)}
-            past={past}
-            busy={marks.busyId !== "" && marks.busyId === id}
-            editor={editing ? actions.editor(marks.statusNotes) : undefined}
-            reschedulePanel={!editing && id !== "" && marks.rescheduleId === id ? panel : undefined}
-          />
-        );
-      })}
+      {cards}
     </div>
   );
 });
@@ -266,20 +260,8 @@ function ReschedulePanel(p: ReschedulePanelProps) {
   const { busy: _busy, onCancel: _onCancel, onConfirm: _onConfirm, ...picker } = p;
   const canConfirm = p.slotId !== "";
   const box = useRef<HTMLDivElement | null>(null);
-  // The panel takes the place of the card's buttons, the pressed one with them: focus moves in with it,
-  // and when it closes with focus inside, to its card, then (once the card's buttons are back) to Reschedule.
-  useLayoutEffect(() => {
-    const panel = box.current;
-    panel?.querySelector<HTMLElement>(".rsv-panel-title")?.focus();
-    return () => {
-      const card = panel?.closest("article");
-      if (!card || !(focusLost() || panel?.contains(document.activeElement))) return;
-      focusFallback(card);
-      queueMicrotask(() => {
-        if (document.activeElement === card) card.querySelector<HTMLElement>('[data-act="reschedule"]')?.focus();
-      });
-    };
-  }, []);
+  // the panel takes the place of the card's buttons, the pressed one with them
+  usePanelFocus(box, "reschedule");
   return (
     <div ref={box} className="rsv-panel" role="group" aria-label="Pick a new slot">
       <div className="rsv-panel-title" tabIndex={-1}>

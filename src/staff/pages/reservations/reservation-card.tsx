@@ -6,12 +6,13 @@
 // classes, and its header and three buttons carry a `data-act` that the
 // list's one click and key handler reads (list-tab.tsx), with the card's
 // place in the list, instead of listeners of their own.
-import { memo, type ReactNode } from "react";
+import { memo, useRef, type ReactNode } from "react";
 import { hubPath } from "../../kit/paths.ts";
 import { rememberPatientName, writePatientPhone } from "../../kit/patient-session.ts";
 import { capitalise, statusColor, statusTint, statusWord, type Reservation } from "./display-rules.ts";
 import { BLUE, GREEN, RED, type CardView } from "./card-view.ts";
 import { medrecPhoneSession } from "./medrec-phone.ts";
+import { usePanelFocus } from "./panel-focus.ts";
 import { toneClass } from "./tone-class.ts";
 import { stringOrNumberText as text } from "../../../core/values.ts";
 
@@ -62,7 +63,7 @@ export interface ReservationCardProps {
 export const ReservationCard = memo(function ReservationCard({ view, past, busy, editor, reschedulePanel }: ReservationCardProps) {
   const disabled = busy || undefined;
   return (
-    <article aria-label={`${view.name} · ${view.time}`} className={past ? "rsv-card rsv-card--past" : "rsv-card"}>
+    <article aria-label={`${view.name} · ${view.time}`} className={past ? "rsv-card rsv-card--past" : "rsv-card"} data-focus-home="">
       {view.phone !== "" ? (
         <div data-act="record" role="button" tabIndex={0} title="Buka medical record pasien" className="rsv-head rsv-head--link touchable">
           {cardHead(view)}
@@ -84,37 +85,46 @@ export const ReservationCard = memo(function ReservationCard({ view, past, busy,
           </button>
         </>
       ) : null}
-      {editor ? (
-        <div className="rsv-panel">
-          <div className="rsv-panel-title">Update status / notes</div>
-          <textarea
-            aria-label="Notes"
-            rows={2}
-            value={editor.notes}
-            placeholder="Optional notes"
-            onInput={(e) => editor.onNotes((e.target as HTMLTextAreaElement).value)}
-            className="rsv-notes-field"
-          />
-          <div className="rsv-actions rsv-actions--wrap">
-            <button type="button" className={`rsv-action rsv-action--filled ${GREEN()}`} disabled={disabled} onClick={() => editor.onSend("completed")}>
-              Complete
-            </button>
-            <button type="button" className={`rsv-action rsv-action--filled ${RED()}`} disabled={disabled} onClick={() => editor.onSend("no_show")}>
-              No-show
-            </button>
-            <button type="button" className={`rsv-action ${BLUE()}`} disabled={disabled} onClick={() => editor.onSend(null)}>
-              Save notes
-            </button>
-            <button type="button" className={`rsv-action ${toneClass("var(--ink-mute)")}`} disabled={disabled} onClick={editor.onClose}>
-              Cancel
-            </button>
-          </div>
-        </div>
-      ) : null}
+      {editor ? <StatusEditorPanel editor={editor} disabled={disabled} /> : null}
       {editor ? null : reschedulePanel}
     </article>
   );
 });
+
+/** The status and notes editor, in place of the card's buttons; focus moves in and goes back to Status. */
+function StatusEditorPanel({ editor, disabled }: { editor: StatusEditor; disabled: true | undefined }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  usePanelFocus(box, "status");
+  return (
+    <div ref={box} className="rsv-panel">
+      <div className="rsv-panel-title" tabIndex={-1}>
+        Update status / notes
+      </div>
+      <textarea
+        aria-label="Notes"
+        rows={2}
+        value={editor.notes}
+        placeholder="Optional notes"
+        onInput={(e) => editor.onNotes((e.target as HTMLTextAreaElement).value)}
+        className="rsv-notes-field"
+      />
+      <div className="rsv-actions rsv-actions--wrap">
+        <button type="button" className={`rsv-action rsv-action--filled ${GREEN()}`} disabled={disabled} onClick={() => editor.onSend("completed")}>
+          Complete
+        </button>
+        <button type="button" className={`rsv-action rsv-action--filled ${RED()}`} disabled={disabled} onClick={() => editor.onSend("no_show")}>
+          No-show
+        </button>
+        <button type="button" className={`rsv-action ${BLUE()}`} disabled={disabled} onClick={() => editor.onSend(null)}>
+          Save notes
+        </button>
+        <button type="button" className={`rsv-action ${toneClass("var(--ink-mute)")}`} disabled={disabled} onClick={editor.onClose}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
 
 // The header's parts, plain elements the stylesheet places (.rsv-head):
 // a card is drawn thousands of times, and each class name or component

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { LIST_CACHE_KEY } from "./list-rules.ts";
 import { RESERVATIONS_SEEN_KEY } from "../../kit/roles.ts";
+import { ASYNC_WAIT_MS } from "../../../test-support/timeouts.ts";
 
 const calls: { token: string; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
 vi.mock("./api.ts", () => ({
@@ -56,7 +57,7 @@ describe("the reservation list poll", () => {
   it("writes the cache and the seen ids in tasks after the answer's; a page left before they ran writes them as it goes", async () => {
     vi.useFakeTimers();
     const { result } = setup();
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await vi.waitFor(() => expect(calls).toHaveLength(1), { timeout: ASYNC_WAIT_MS });
     await act(async () => calls[0]!.resolve(answer("a")));
     expect(result.current.upcoming.map((r) => r.id)).toEqual(["a"]);
     expect(sessionStorage.getItem(LIST_CACHE_KEY)).toBeNull();
@@ -69,7 +70,7 @@ describe("the reservation list poll", () => {
   it("an answer equal to the one drawn renders nothing, yet rewrites the cache and marks the ids seen", async () => {
     vi.useFakeTimers({ now: Date.parse("2026-03-10T08:00:00Z") });
     const { result, renders, onApplied } = setup();
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await vi.waitFor(() => expect(calls).toHaveLength(1), { timeout: ASYNC_WAIT_MS });
     await act(async () => calls[0]!.resolve(answer("a", "b")));
     const drawn = result.current.upcoming;
     const rendered = renders.count;
@@ -119,7 +120,7 @@ describe("the reservation list poll", () => {
   it("skips interval ticks while hidden; becoming visible asks at once, and quiet failures say nothing", async () => {
     vi.useFakeTimers();
     const { result, showErr } = setup();
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await vi.waitFor(() => expect(calls).toHaveLength(1), { timeout: ASYNC_WAIT_MS });
     await act(async () => calls[0]!.resolve(answer("a")));
     hidden = true;
     await act(async () => void vi.advanceTimersByTime(POLL_MS * 3));

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { markReservationsSeen } from "../../kit/roles.ts";
 import { listReservations } from "./api.ts";
 import type { Reservation } from "./display-rules.ts";
-import { idsOf, listCacheText, listFromAnswer, readListCache, writeListCacheText } from "./list-rules.ts";
+import { idsOf, keepUnchangedRows, listCacheText, listFromAnswer, readListCache, writeListCacheText, type ListTexts } from "./list-rules.ts";
 import { messageOf } from "../../../core/values.ts";
 
 export const POLL_MS = 12_000;
@@ -62,33 +62,32 @@ export function useReservationList(opts: {
   // the lists drawn, and their JSON once an answer has been compared with them
   const drawn = useRef({ upcoming, past });
   drawn.current = { upcoming, past };
-  const drawnJson = useRef<{ upcoming: string; past: string } | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const drawnTexts = useRef<{ upcoming: ListTexts; past: ListTexts } | null>(null);
 
   // An answer equal to the lists drawn changes no state, so a poll that
   // brings nothing new redraws nothing; it still rewrites the cache and
-  // marks the ids seen like every answer.
+  // marks the ids seen like every answer. A list that did change keeps the
+  // objects of its unchanged rows, whose cards are then not drawn again.
   const apply = useCallback((answer: unknown) => {
     const lists = listFromAnswer(answer);
-    const json = { upcoming: JSON.stringify(lists.upcoming), past: JSON.stringify(lists.past) };
-    const before = (drawnJson.current ??= { upcoming: JSON.stringify(drawn.current.upcoming), past: JSON.stringify(drawn.current.past) });
+    const before = (drawnTexts.current ??= {
+      upcoming: keepUnchangedRows(drawn.current.upcoming).texts,
+      past: keepUnchangedRows(drawn.current.past).texts,
+    });
+    const upcoming = keepUnchangedRows(lists.upcoming, before.upcoming);
+    const past = keepUnchangedRows(lists.past, before.past);
+    const json = { upcoming: upcoming.texts.json, past: past.texts.json };
     let shown = drawn.current;
-    if (json.upcoming !== before.upcoming) {
-      setUpcoming(lists.upcoming);
-      shown = { ...shown, upcoming: lists.upcoming };
+    if (json.upcoming !== before.upcoming.json) {
+      setUpcoming(upcoming.rows);
+      shown = { ...shown, upcoming: upcoming.rows };
     }
-    if (json.past !== before.past) {
-      setPast(lists.past);
-      shown = { ...shown, past: lists.past };
+    if (json.past !== before.past.json) {
+      setPast(past.rows);
+      shown = { ...shown, past: past.rows };
     }
     drawn.current = shown;
-    drawnJson.current = json;
+    drawnTexts.current = { upcoming: upcoming.texts, past: past.texts };
     const at = Date.now();
     afterAnswer(() => writeListCacheText(listCacheText(json.upcoming, json.past, at)));
     afterAnswer(() => markReservationsSeen(idsOf(lists.upcoming)));
