@@ -26,7 +26,7 @@ function countsOf(ctx: ReturnType<typeof createApp>["ctx"], branchId: string, da
   const listed = staffSlots(ctx, 1000, now).find((s) => s.id === staffId)!;
   return {
     memberLookup: findSlot(ctx, branchId, id, now)!.bookedCount,
-    memberGrid: bookingDays(ctx, branchId, now).find((d) => d.dateKey === day)!.slots.find((s) => s.id === id)!.bookedCount,
+    memberGrid: Number(bookingDays(ctx, branchId, now).find((d) => d.dateKey === day)!.slots.find((s) => s.id === id)!.bookedCount),
     staffLookup: findStaffSlot(ctx, staffId, now)!.capacity - findStaffSlot(ctx, staffId, now)!.remaining,
     staffList: listed.capacity - listed.remaining,
     desk: desk.bookedCount,
