@@ -4,6 +4,7 @@ import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import { bodyLimit } from "hono/body-limit";
+import { Readable } from "node:stream";
 import { createStore } from "./store.ts";
 import type { StandinContext } from "./context.ts";
 import type { StandinSettings } from "./settings.ts";
@@ -28,6 +29,30 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 export const BODY_MAX_BYTES = 1024 * 1024;
 
 /**
+ * Whether the body still arriving on the request's socket passes the limit.
+ * Nothing of it is kept: no route reads a body it was not given, so one under
+ * the limit is read to its end and dropped, and past the limit the rest is
+ * dropped as it comes until the connection closes after the answer.
+ */
+function streamsPastLimit(c: Context): Promise<boolean> {
+  const incoming = (c.env as { incoming?: unknown } | undefined)?.incoming;
+  if (!(incoming instanceof Readable) || incoming.readableEnded) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let size = 0;
+    const settle = (past: boolean) => {
+      incoming.off("data", onData).off("end", onEnd).off("error", onEnd);
+      resolve(past);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_MAX_BYTES) settle(true);
+    };
+    const onEnd = () => settle(false);
+    incoming.on("data", onData).on("end", onEnd).on("error", onEnd);
+  });
+}
+
+/**
  * Refuses a body over the limit with 413. A declared length is judged from
  * the header alone: the body stream is left untouched, so the server can
  * still drain what a route does not read and keep the connection. A chunked
@@ -39,7 +64,12 @@ function limitBodies(): MiddlewareHandler {
   const refuse = (c: Context) => c.json({ error: "Request body too large: at most 1 MB." }, 413, { Connection: "close" });
   const counted = bodyLimit({ maxSize: BODY_MAX_BYTES, onError: refuse });
   return async (c, next) => {
-    if (c.req.header("transfer-encoding")) return counted(c, next);
+    if (c.req.header("transfer-encoding")) {
+      // A GET or HEAD request reaches the routes without its body, so its
+      // stream is counted on the socket itself
+      if (!c.req.raw.body && (await streamsPastLimit(c))) return refuse(c);
+      return counted(c, next);
+    }
     const declared = c.req.header("content-length");
     if (declared !== undefined && !(Number(declared) <= BODY_MAX_BYTES)) return refuse(c);
     return next();

@@ -12,12 +12,14 @@ import { jsonPoster, staffBotAnswer } from "./test-requests.ts";
 
 const TWO_MB = 2 * 1024 * 1024;
 
-/** Sends a raw POST; `chunked` streams the body in 64 KB pieces without a declared length. */
-function rawPost(url: string, path: string, body: Buffer, opts: { chunked: boolean; headers?: Record<string, string> }): Promise<{ status: number; body: unknown }> {
+/** Sends a raw request with a body; `chunked` streams it in 64 KB pieces without a declared length. */
+function rawSend(method: string, url: string, path: string, body: Buffer, opts: { chunked: boolean; headers?: Record<string, string> }): Promise<{ status: number; body: unknown }> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { "Content-Type": "application/json", ...opts.headers };
-    if (!opts.chunked) headers["Content-Length"] = String(body.length);
-    const req = request(url + path, { method: "POST", headers }, (res) => {
+    // named outright: the client sends a GET's body chunked only when told to
+    if (opts.chunked) headers["Transfer-Encoding"] = "chunked";
+    else headers["Content-Length"] = String(body.length);
+    const req = request(url + path, { method, headers }, (res) => {
       let text = "";
       res.setEncoding("utf8");
       res.on("data", (d: string) => (text += d));
@@ -54,14 +56,18 @@ describe("request bodies over 1 MB", () => {
   });
   afterAll(() => standin.close());
 
+  // a GET route never reads a body, so one there is counted before the route answers
   it.each([
-    ["a public route, declared length", "/auth/otp/start", false],
-    ["a public route, streamed", "/auth/otp/start", true],
-    ["a staff route, declared length", "/admin/staff/create", false],
-    ["a staff route, streamed", "/admin/staff/create", true],
-  ])("%s: 413 with a JSON error, and the next request is answered", async (_name, path, chunked) => {
+    ["a public route, declared length", "POST", "/auth/otp/start", false],
+    ["a public route, streamed", "POST", "/auth/otp/start", true],
+    ["a staff route, declared length", "POST", "/admin/staff/create", false],
+    ["a staff route, streamed", "POST", "/admin/staff/create", true],
+    ["a GET route, declared length", "GET", "/auth/recaptcha", false],
+    ["a GET route, streamed", "GET", "/auth/recaptcha", true],
+    ["a GET of an unknown address, streamed", "GET", "/t/nowhere", true],
+  ])("%s: 413 with a JSON error, and the next request is answered", async (_name, method, path, chunked) => {
     const before = standin.ctx.store.get(staffArea).users.length;
-    const refused = await rawPost(standin.url, path, bigJson(TWO_MB), { chunked, headers: { "X-Admin-Secret": staffToken } });
+    const refused = await rawSend(method, standin.url, path, bigJson(TWO_MB), { chunked, headers: { "X-Admin-Secret": staffToken } });
     expect(refused).toEqual({ status: 413, body: { error: "Request body too large: at most 1 MB." } });
     expect(standin.ctx.store.get(staffArea).users.length).toBe(before);
     const next = await fetch(standin.url + "/admin/staff/list", { method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": staffToken }, body: "{}" });
@@ -73,9 +79,11 @@ describe("request bodies over 1 MB", () => {
   it("takes a body just under the limit, also on a route that never reads it, and keeps the connection", async () => {
     const body = bigJson(1024 * 1024 - 100);
     expect(body.length).toBeLessThanOrEqual(1024 * 1024);
-    for (const chunked of [false, true]) {
-      const res = await rawPost(standin.url, "/admin/staff/list", body, { chunked, headers: { "X-Admin-Secret": staffToken } });
-      expect(res.status).toBe(200);
+    for (const [method, path] of [["POST", "/admin/staff/list"], ["GET", "/auth/recaptcha"]] as const) {
+      for (const chunked of [false, true]) {
+        const res = await rawSend(method, standin.url, path, body, { chunked, headers: { "X-Admin-Secret": staffToken } });
+        expect(res.status, `${method} ${path}${chunked ? ", streamed" : ""}`).toBe(200);
+      }
     }
   });
 });
