@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { deviceFormatter, formatFixedLocale, type FixedLocale } from "./number-format.ts";
 
 describe("formatFixedLocale", () => {
@@ -81,5 +81,56 @@ describe("deviceFormatter", () => {
     f.w.onerror?.();
     expect(await pending).toBe(platform.format(650));
     expect(f.w.terminate).toHaveBeenCalled();
+  });
+
+  describe("the worker's time limit", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Asks `d` for `value`; the text once the promise has settled, read at any later point. */
+    function asked(d: ReturnType<typeof deviceFormatter>, value: number) {
+      let text: string | undefined;
+      void d.text(value).then((t) => {
+        text = t;
+      });
+      return () => text;
+    }
+
+    it("a worker that never answers is dropped after about a second: the page makes the text, and a late answer changes nothing", async () => {
+      vi.useFakeTimers();
+      const platform = new Intl.NumberFormat();
+      const f = fakeWorker();
+      const d = deviceFormatter(() => f.worker);
+      const points = asked(d, 3920);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(points()).toBeUndefined();
+      expect(f.w.terminate).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2);
+      expect(points()).toBe(platform.format(3920));
+      expect(f.w.terminate).toHaveBeenCalledOnce();
+
+      f.answer(3920, "3920 from the worker");
+      expect(d.now(3920)).toBe(platform.format(3920));
+      // later values go straight to the page's formatter
+      const later = asked(d, 17565000);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(later()).toBe(platform.format(17565000));
+      expect(f.sent).toEqual([3920]);
+    });
+
+    it("a worker that answers within the limit is kept", async () => {
+      vi.useFakeTimers();
+      const f = fakeWorker();
+      const d = deviceFormatter(() => f.worker);
+      const points = asked(d, 650);
+      await vi.advanceTimersByTimeAsync(900);
+      f.answer(650, "650 from the worker");
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(points()).toBe("650 from the worker");
+      expect(f.w.terminate).not.toHaveBeenCalled();
+      void d.text(89);
+      expect(f.sent).toEqual([650, 89]);
+    });
   });
 });

@@ -79,6 +79,13 @@ interface DeviceFormatter {
 /** Makes the worker; null where the page cannot. */
 export type WorkerMaker = () => Worker | null;
 
+/**
+ * How long a value waits for the worker before the page makes the format
+ * itself. A worker whose script never arrives (a stalled download, a
+ * blocked worker) raises no error, so without a limit the text never comes.
+ */
+export const WORKER_LIMIT_MS = 1000;
+
 const makeDeviceWorker: WorkerMaker = () => {
   if (typeof Worker !== "function") return null;
   try {
@@ -91,10 +98,13 @@ const makeDeviceWorker: WorkerMaker = () => {
 /**
  * The device's own number format, by value. Each value is formatted once and
  * kept. In a worker the platform's locale data loads on the worker's thread;
- * without one (or when it fails) the formatter is made on the page's thread
- * in a task of its own, after the frame that asked.
+ * without one, when it fails, or when it has not answered within
+ * `limitMs`, the formatter is made on the page's thread in a task of its own,
+ * after the frame that asked. A worker that misses the limit is dropped for
+ * good, so its late answers never arrive: the first text made for a value is
+ * the one every caller sees.
  */
-export function deviceFormatter(makeWorker: WorkerMaker = makeDeviceWorker): DeviceFormatter {
+export function deviceFormatter(makeWorker: WorkerMaker = makeDeviceWorker, limitMs = WORKER_LIMIT_MS): DeviceFormatter {
   const made = new Map<number, string>();
   const waiting = new Map<number, Pending[]>();
   let worker: Worker | null | undefined;
@@ -102,6 +112,7 @@ export function deviceFormatter(makeWorker: WorkerMaker = makeDeviceWorker): Dev
   let localQueued = false;
 
   const settle = (value: number, text: string) => {
+    if (made.has(value)) return;
     made.set(value, text);
     const cbs = waiting.get(value) ?? [];
     waiting.delete(value);
@@ -116,20 +127,30 @@ export function deviceFormatter(makeWorker: WorkerMaker = makeDeviceWorker): Dev
       localQueued = false;
     }, 0);
   };
+  const dropWorker = () => {
+    if (!worker) return;
+    worker.onmessage = null;
+    worker.onerror = null;
+    worker.terminate();
+    worker = null;
+    onThePage();
+  };
   const ask = (value: number) => {
     if (worker === undefined) {
       worker = makeWorker();
       if (worker) {
         worker.onmessage = (e: MessageEvent<{ value: number; text: string }>) => settle(e.data.value, e.data.text);
-        worker.onerror = () => {
-          worker?.terminate();
-          worker = null;
-          onThePage();
-        };
+        worker.onerror = dropWorker;
       }
     }
-    if (worker) worker.postMessage(value);
-    else onThePage();
+    if (!worker) {
+      onThePage();
+      return;
+    }
+    worker.postMessage(value);
+    setTimeout(() => {
+      if (waiting.has(value)) dropWorker();
+    }, limitMs);
   };
 
   return {
