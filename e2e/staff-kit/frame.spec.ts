@@ -53,7 +53,7 @@ test("the tab bar links reach the right documents under /kelto/", async ({ page,
   await expect(page).toHaveTitle("Orvane Kelto");
 });
 
-test("the tab bar hides within 4 s of a sign-out elsewhere, and the header icon loads from the hub", async ({ page, web, standin }) => {
+test("the tab bar hides at once on a sign-out in another tab, and the header icon loads from the hub", async ({ page, web, standin }) => {
   await signedIn(page, standin, "6281300000001");
   await page.clock.install();
   await page.goto(web.url + "/kelto/points/");
@@ -61,9 +61,13 @@ test("the tab bar hides within 4 s of a sign-out elsewhere, and the header icon 
   await expect(nav).toBeVisible();
   await expect(page.locator("header img")).toHaveAttribute("src", "/kelto/assets/kelto-icon.png");
   expect(await page.locator("header img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await page.evaluate((k) => localStorage.removeItem(k), SECRET_KEY);
-  await page.clock.runFor(4100);
+  // the page's timers held still: the bar has to follow the change itself, not a timer
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  const other = await page.context().newPage();
+  await other.goto(web.url + "/kelto/config.js");
+  await other.evaluate((k) => localStorage.removeItem(k), SECRET_KEY);
   await expect(nav).toHaveCount(0);
+  await page.clock.resume();
   await expect(page.locator("body")).not.toHaveClass(/kelto-has-tabbar/);
 });
 

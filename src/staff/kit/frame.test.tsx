@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen } from "@testing-library/react";
-import { AdminNotice, boot } from "./frame.tsx";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { AdminNotice, KeltoTabBar, boot } from "./frame.tsx";
 import { HubTile } from "./hub-tiles.tsx";
+import { clearSecret, writeSecret } from "./session.ts";
+
+const SECRET_KEY = "orvane_admin_upload_secret";
+const b64url = (v: unknown) => btoa(JSON.stringify(v)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+const staffToken = () => "h." + b64url({ role: "admin", typ: "admin_session", exp: Math.floor(Date.now() / 1000) + 3600 }) + ".sig";
 
 describe("frame", () => {
   it("boot without app-root mounts nothing and raises nothing", () => {
@@ -50,5 +55,30 @@ describe("frame", () => {
     const link = screen.getByRole("link", { name: /Points/ });
     expect(link.getAttribute("href")).toBe("/kelto/points/");
     expect(link.textContent).toContain("Grant or take back");
+  });
+
+  it("the tab bar follows the stored session as it changes, with no timer: a lock, a sign-in, a sign-out in another tab", () => {
+    // the clock never moves: the bar cannot be following a timer
+    vi.useFakeTimers();
+    try {
+      localStorage.clear();
+      writeSecret(staffToken());
+      render(<KeltoTabBar />);
+      const bar = () => screen.queryByRole("navigation", { name: "Kelto navigation" });
+      expect(bar()).not.toBeNull();
+      act(() => clearSecret());
+      expect(bar()).toBeNull();
+      act(() => writeSecret(staffToken()));
+      expect(bar()).not.toBeNull();
+      // another tab's sign-out: the storage changes under the page, which hears of it by the storage event
+      act(() => {
+        localStorage.removeItem(SECRET_KEY);
+        window.dispatchEvent(new StorageEvent("storage", { key: SECRET_KEY }));
+      });
+      expect(bar()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      localStorage.clear();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { useModalLayer } from "../../ui/kit/modal-layer.ts";
 import { hubBase, hubPath, currentTabKey } from "./paths.ts";
-import { readSecret } from "./session.ts";
+import { onSecretChange, readSecret } from "./session.ts";
 import { contentWrap, pageBg } from "./styles.ts";
 import { HubIcon, type HubIconName } from "./hub-tiles.tsx";
 import type { GateNotice } from "./gate.ts";
@@ -185,15 +185,9 @@ const TABS: { key: string; label: string; aria: string; route: string; icon: Hub
 
 export function KeltoTabBar() {
   const [signedIn, setSignedIn] = useState(() => !!readSecret());
-  useEffect(() => {
-    const check = () => setSignedIn(!!readSecret());
-    const timer = setInterval(check, 4000);
-    window.addEventListener("focus", check);
-    return () => {
-      clearInterval(timer);
-      window.removeEventListener("focus", check);
-    };
-  }, []);
+  // Every lock clears the token, so the bar goes in the same render as the
+  // page's sign-in panel comes, and a sign-out in another tab takes it at once.
+  useEffect(() => onSecretChange(() => setSignedIn(!!readSecret())), []);
   useEffect(() => {
     document.body.classList.toggle("kelto-has-tabbar", signedIn);
     return () => document.body.classList.remove("kelto-has-tabbar");

@@ -98,6 +98,32 @@ export function readSecret(): string {
   return "";
 }
 
+type SecretListener = () => void;
+const secretListeners = new Set<SecretListener>();
+
+function secretChanged(): void {
+  for (const listener of [...secretListeners]) listener();
+}
+
+/**
+ * Calls `listener` after every write and clear of the stored token on this
+ * page (a sign-in, a renewal, a lock) and whenever another page of the hub
+ * changes it in local storage (a sign-out in another tab). Returns the
+ * unsubscribe.
+ */
+export function onSecretChange(listener: SecretListener): () => void {
+  secretListeners.add(listener);
+  const elsewhere = (e: StorageEvent) => {
+    // a null key is the whole storage cleared
+    if (e.key === SECRET_KEY || e.key === null) listener();
+  };
+  window.addEventListener("storage", elsewhere);
+  return () => {
+    secretListeners.delete(listener);
+    window.removeEventListener("storage", elsewhere);
+  };
+}
+
 export function writeSecret(token: unknown): void {
   const t = typeof token === "string" ? token.trim() : "";
   if (!t) {
@@ -115,6 +141,7 @@ export function writeSecret(token: unknown): void {
   } catch {
     // storage refused
   }
+  secretChanged();
 }
 
 /** Signs out on this device: the token in all three places and the patient phone session. */
@@ -131,4 +158,5 @@ export function clearSecret(): void {
     // storage refused
   }
   clearPatientPhone();
+  secretChanged();
 }
