@@ -8,13 +8,15 @@ export interface TweaksPanelProps {
   children?: ReactNode;
 }
 
-// Collapsed, the panel is a slim handle on the right edge just above the tab
-// bar: inside the 20 px margin every screen keeps, so it covers no text or
-// control at any scroll position, and still one tap away. Open, its box
-// stands to the handle's left.
+// Collapsed, the panel is a slim handle on the left edge just above the tab
+// bar: inside the 20 px margin every screen keeps, and on the side where every
+// row starts. The right margin is where carousels run on (their next card
+// peeks out and is cut at the edge), so a handle there reads as covering
+// them. Still one tap away at any scroll. Open, its box stands to the
+// handle's right.
 const FRAME: CSSProperties = {
   position: "fixed",
-  right: 0,
+  left: 0,
   bottom: 96,
   zIndex: 150,
   display: "flex",
@@ -29,7 +31,10 @@ const BOX: CSSProperties = {
   overflowY: "auto",
   padding: 12,
   borderRadius: 12,
-  background: "rgba(17, 20, 28, 0.94)",
+  // opaque and edged: on the dark theme's page a see-through box with no
+  // edge ran into the screen under it
+  border: "1px solid rgba(255, 255, 255, 0.25)",
+  background: "rgb(17, 20, 28)",
   color: "#f4f5f8",
   boxShadow: "0 8px 24px rgba(0, 0, 0, 0.35)",
 };
@@ -38,9 +43,9 @@ const HANDLE: CSSProperties = {
   width: 18,
   padding: "10px 0",
   writingMode: "vertical-rl",
-  borderRadius: "8px 0 0 8px",
+  borderRadius: "0 8px 8px 0",
   border: "1px solid rgba(255, 255, 255, 0.25)",
-  borderRight: 0,
+  borderLeft: 0,
   background: "rgba(17, 20, 28, 0.9)",
   color: "#f4f5f8",
   font: "600 11px/1 system-ui, sans-serif",
@@ -53,14 +58,14 @@ function PanelFrame({ title, children }: { title: string; children?: ReactNode }
   const boxId = useId();
   return (
     <div style={FRAME} data-orvane-tweaks="">
+      <button type="button" style={HANDLE} aria-expanded={open} aria-controls={boxId} onClick={() => setOpen((v) => !v)}>
+        {title}
+      </button>
       {open ? (
         <div id={boxId} role="region" aria-label={title} style={BOX}>
           {children}
         </div>
       ) : null}
-      <button type="button" style={HANDLE} aria-expanded={open} aria-controls={boxId} onClick={() => setOpen((v) => !v)}>
-        {title}
-      </button>
     </div>
   );
 }
