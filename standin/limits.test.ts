@@ -154,8 +154,9 @@ describe("the password lockout's book", () => {
     const { signIn } = setup(3);
     for (const address of ["10.0.0.1", "10.0.0.2"]) expect((await signIn("marketing_rina", "salah", address)).status).toBe(401);
     expect((await signIn("marketing_rina", "salah", "10.0.0.3")).status).toBe(429);
-    const names = ["ghost_a", "ghost_b", "ghost_c"].map((n) => signIn(n, "salah", "198.51.100.9"));
-    expect((await Promise.all(names)).map((r) => r.status)).toEqual([401, 401, 429]);
+    // an address locks at ten times an account's tries
+    const names = Array.from({ length: 30 }, (_, i) => signIn("ghost_" + i, "salah", "198.51.100.9"));
+    expect((await Promise.all(names)).map((r) => r.status)).toEqual([...Array<number>(29).fill(401), 429]);
     expect((await signIn("dewi_rahmawati", "whatever", "198.51.100.9")).status).toBe(429);
   });
 

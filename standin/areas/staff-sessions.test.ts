@@ -94,16 +94,28 @@ describe("password sign-in failures", () => {
     expect(String(right.body.error)).not.toMatch(/expired|invalid admin|invalid credentials/i);
   });
 
-  it("locks an address that tries many accounts, while other addresses still sign in", async () => {
-    const { signIn } = await withPassword();
-    const names = ["dewi_rahmawati", "front_desk-1", "marketing_rina", "nobody_here", "budi_ops"];
-    const answers = [];
-    for (const name of names) answers.push((await signIn(name, "tebakan", "192.0.2.7")).status);
-    expect(answers).toEqual([401, 401, 401, 401, 429]);
-    expect((await signIn("budi_ops", "rahasia123", "192.0.2.7")).status).toBe(429);
-    const elsewhere = await signIn("budi_ops", "rahasia123", "198.51.100.2");
-    expect(elsewhere.status).toBe(200);
-    expect(elsewhere.body.token).toEqual(expect.any(String));
+  // A clinic's desks share one address: it locks only at ten times an
+  // account's count (50 here), while an account still locks at its own five.
+  const ghosts = (n: number) => Array.from({ length: n }, (_, i) => "nobody_" + i);
+  const mixed = (n: number) => [...Array<string>(4).fill("budi_ops"), ...Array<string>(4).fill("sinta_desk"), ...ghosts(n - 8)];
+  it.each([
+    ["five wrong user names do not lock a colleague out", ghosts(5), { last: 401, budiHere: 200, sintaHere: 200, budiElsewhere: 200 }],
+    ["an account's own five failures lock that account, not its colleagues", Array<string>(5).fill("budi_ops"), { last: 429, budiHere: 429, sintaHere: 200, budiElsewhere: 429 }],
+    ["49 failures from one address lock nobody", mixed(49), { last: 401, budiHere: 200, sintaHere: 200, budiElsewhere: 200 }],
+    ["the 50th failure from one address locks it, and only it", mixed(50), { last: 429, budiHere: 429, sintaHere: 429, budiElsewhere: 200 }],
+  ])("%s", async (_name, names, want) => {
+    const { signIn, post, codeSignIn } = await withPassword();
+    const admin = await codeSignIn("6281300000001");
+    expect((await post("/admin/staff/create", { username: "sinta_desk", password: "kopi-pagi", staffRole: "patient_care" }, admin)).status).toBe(200);
+    let last = 0;
+    for (const name of names) last = (await signIn(name, "tebakan", "192.0.2.7")).status;
+    const got = {
+      last,
+      budiHere: (await signIn("budi_ops", "rahasia123", "192.0.2.7")).status,
+      sintaHere: (await signIn("sinta_desk", "kopi-pagi", "192.0.2.7")).status,
+      budiElsewhere: (await signIn("budi_ops", "rahasia123", "198.51.100.2")).status,
+    };
+    expect(got).toEqual(want);
   });
 
   it("a right password clears the account's count; the lock ends after its time", async () => {

@@ -31,10 +31,19 @@ const OTP_TEXTS: OtpTexts = {
   tooSoon: "Please wait before requesting another code.",
 };
 
-// Password sign-in failures lock the account and the client address alike.
-// The text names neither an expired session nor bad credentials, which make
-// the hub's gate forget a stored session.
+// Password sign-in failures lock the account after `maxTries`, and the client
+// address after ADDRESS_TRIES_FACTOR times as many. The text names neither an
+// expired session nor bad credentials, which make the hub's gate forget a
+// stored session.
 const PASSWORD_LOCKED = "Too many attempts. Try again later.";
+
+/**
+ * A clinic's desks share one connection, so an address stands for many
+ * people: it locks only after ten times an account's failures (50 at the
+ * default five), enough to stop someone trying name after name without
+ * letting a few mistyped names lock every colleague out.
+ */
+export const ADDRESS_TRIES_FACTOR = 10;
 
 function clientAddress(c: Context): string {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
@@ -52,10 +61,10 @@ function lockWait(failures: Map<string, FailureCount>, keys: string[], now: numb
 }
 
 /**
- * Counts one failure for a key; failures older than the lock time are
- * forgotten. Answers true when this failure locks the key.
+ * Counts one failure for a key, locking it at `maxTries`; failures older than
+ * the lock time are forgotten. Answers true when this failure locks the key.
  */
-function countFailure(failures: Map<string, FailureCount>, key: string, settings: StandinSettings, now: number): boolean {
+function countFailure(failures: Map<string, FailureCount>, key: string, maxTries: number, settings: StandinSettings, now: number): boolean {
   const windowMs = settings.lockSec * 1000;
   const spent = (e: FailureCount) => (e.lockedUntil !== undefined ? e.lockedUntil <= now : now - e.since > windowMs);
   // counts that no longer lock or count go, so the book holds only live ones
@@ -66,7 +75,7 @@ function countFailure(failures: Map<string, FailureCount>, key: string, settings
     failures.set(key, entry);
   }
   entry.count += 1;
-  if (entry.count < settings.maxTries) return false;
+  if (entry.count < maxTries) return false;
   entry.lockedUntil = now + windowMs;
   return true;
 }
@@ -127,13 +136,14 @@ export function registerStaff(app: Hono, ctx: StandinContext): void {
     const failures = ctx.store.get(staffArea).passwordFailures;
     const user = findStaffByUsername(ctx, username);
     // Counted per account that exists and per address: names that belong to
-    // nobody lock only the address trying them, and cannot fill the book.
-    const keys = [...(user ? ["account:" + user.accountId] : []), "address:" + clientAddress(c)];
-    const wait = lockWait(failures, keys, now);
+    // nobody count only for the address trying them, and cannot fill the book.
+    const limits = [{ key: "address:" + clientAddress(c), max: ctx.settings.maxTries * ADDRESS_TRIES_FACTOR }];
+    if (user) limits.unshift({ key: "account:" + user.accountId, max: ctx.settings.maxTries });
+    const wait = lockWait(failures, limits.map((l) => l.key), now);
     if (wait > 0) fail(429, PASSWORD_LOCKED, { retryAfterSec: Math.ceil(wait / 1000) });
     // a password longer than any stored one is wrong without being hashed
     if (!user || !user.active || !verifyPassword(password, user.passwordHash)) {
-      const locked = keys.map((k) => countFailure(failures, k, ctx.settings, now)).some(Boolean);
+      const locked = limits.map((l) => countFailure(failures, l.key, l.max, ctx.settings, now)).some(Boolean);
       if (locked) fail(429, PASSWORD_LOCKED, { retryAfterSec: Math.ceil(ctx.settings.lockSec) });
       fail(401, "Invalid admin credentials");
     }
