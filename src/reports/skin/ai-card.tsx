@@ -10,6 +10,7 @@ import { sanitizeAiHtml } from "../ai/skin-cleaner.ts";
 import { isJsonLike, unwrapSkinAiSummary } from "../ai/skin-unwrap.ts";
 import { buildPayload, heuristicTreatments, skinAiCacheKey, trimGreeting, type SkinAiGroup, type TreatmentPost } from "./ai-request.ts";
 import { messageOf } from "../../core/values.ts";
+import { imageSrcOrEmpty } from "../../core/image-address.ts";
 
 export interface SkinAiSummaryProps {
   skin?: SkinRecord | null;
@@ -205,7 +206,7 @@ export function SkinAiSummary({ skin, latest, scans = NO_SCANS, groups = NO_GROU
           <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8, marginTop: 6 }}>
             {picks.map((post, i) => {
               const link = typeof post.link === "string" && post.link ? post.link : null;
-              const image = typeof post.image === "string" && post.image ? post.image : null;
+              const image = imageSrcOrEmpty(post.image);
               const title = typeof post.title === "string" ? post.title : "";
               return (
                 <button

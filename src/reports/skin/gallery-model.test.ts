@@ -50,6 +50,21 @@ describe("gallery tabs", () => {
     expect(tabPictures(wrinkles, { overlaysRecent: { metrics: { wrinkles: { overlay: true, image: "w.png" } } } }).after).toBeNull();
     expect(tabPictures(sebum, { overlaysRecent: { metrics: { sebum: { overlay: false } } } }).after).toBeNull();
   });
+
+  it("treats an address no picture may have as no address", () => {
+    const hostile = "javascript:alert(1)";
+    expect(buildGalleryTabs({ original: hostile, uv: "data:text/html,<b>x</b>", red: "r.png" }, null).map((t) => t.id)).toEqual(["cap:red"]);
+    const uv = buildGalleryTabs(ALL_CAPTURES, null).find((t) => t.key === "uv")!;
+    // a refused before picture of the kind falls back to the before scan's original, as a missing one does
+    expect(tabPictures(uv, { images: ALL_CAPTURES, prevImages: { uv: hostile, original: "thumb.png" } }).before).toEqual({ url: "thumb.png", layer: null });
+    expect(tabPictures(uv, { images: { ...ALL_CAPTURES, uv: hostile }, prevImages: ALL_CAPTURES }).after).toBeNull();
+    // a finding whose picture is refused has no tab, so a later one still shows
+    const layerRefused: OverlayReport = { base: "base.png", metrics: { wrinkles: { overlay: true, image: "vbscript:x" }, sebum: { overlay: false, image: "sebum.png" } } };
+    expect(buildGalleryTabs(null, layerRefused).map((t) => t.id)).toEqual(["ovl:sebum"]);
+    expect(buildGalleryTabs(null, { ...report(["wrinkles", "sebum"]), base: hostile }).map((t) => t.id)).toEqual(["ovl:sebum"]);
+    const [wrinkles] = buildGalleryTabs(null, report(["wrinkles"]));
+    expect(tabPictures(wrinkles, { overlaysRecent: report(["wrinkles"]), overlaysPrev: report(["wrinkles"], hostile) }).before).toBeNull();
+  });
 });
 
 describe("divider", () => {

@@ -2,7 +2,7 @@
 // kinds, in a fixed priority), the two pictures of a tab, and the divider's
 // position under keys and pointers.
 import type { OverlayReport } from "./overlays.ts";
-import { stringOnly as text } from "../../core/values.ts";
+import { imageSrcOrEmpty } from "../../core/image-address.ts";
 
 export type CaptureImages = Partial<Record<string, string>> | null | undefined;
 
@@ -36,14 +36,12 @@ export interface GalleryTab {
   short: string;
 }
 
-/** The tabs: capture kinds with a picture, then the after scan's finding kinds, stably sorted by priority. */
+/** The tabs: capture kinds with a picture, then the after scan's finding kinds with one, stably sorted by priority. */
 export function buildGalleryTabs(images: CaptureImages, overlays: OverlayReport | null | undefined): GalleryTab[] {
   const tabs: GalleryTab[] = [];
-  for (const c of CAPTURE_KINDS) if (images && text(images[c.key])) tabs.push({ id: "cap:" + c.key, kind: "capture", key: c.key, label: c.label, short: c.short });
-  const metrics = overlays?.metrics;
-  if (metrics && typeof metrics === "object") {
-    for (const t of SKIN_METRIC_TILES) if (metrics[t.mk]) tabs.push({ id: "ovl:" + t.mk, kind: "overlay", key: t.mk, label: t.label, short: t.short });
-  }
+  for (const c of CAPTURE_KINDS) if (images && imageSrcOrEmpty(images[c.key])) tabs.push({ id: "cap:" + c.key, kind: "capture", key: c.key, label: c.label, short: c.short });
+  // a finding without a picture would leave the whole gallery blank when its tab came first
+  for (const t of SKIN_METRIC_TILES) if (overlayPicture(overlays, t.mk)) tabs.push({ id: "ovl:" + t.mk, kind: "overlay", key: t.mk, label: t.label, short: t.short });
   const rank = (t: GalleryTab) => {
     const i = PRIORITY.indexOf(t.short);
     return i < 0 ? PRIORITY.length : i;
@@ -67,9 +65,9 @@ export interface TabPictures {
 function overlayPicture(report: OverlayReport | null | undefined, kind: string): GalleryPicture | null {
   const entry = report?.metrics?.[kind];
   if (!entry || typeof entry !== "object") return null;
-  const image = text(entry.image);
+  const image = imageSrcOrEmpty(entry.image);
   if (entry.overlay === true) {
-    const base = text(report?.base);
+    const base = imageSrcOrEmpty(report?.base);
     return base && image ? { url: base, layer: image } : null;
   }
   return image ? { url: image, layer: null } : null;
@@ -81,8 +79,8 @@ export function tabPictures(
   inputs: { images?: CaptureImages; prevImages?: CaptureImages; overlaysRecent?: OverlayReport | null; overlaysPrev?: OverlayReport | null },
 ): TabPictures {
   if (tab.kind === "capture") {
-    const after = text(inputs.images?.[tab.key]);
-    const before = text(inputs.prevImages?.[tab.key]) || text(inputs.prevImages?.original);
+    const after = imageSrcOrEmpty(inputs.images?.[tab.key]);
+    const before = imageSrcOrEmpty(inputs.prevImages?.[tab.key]) || imageSrcOrEmpty(inputs.prevImages?.original);
     return { after: after ? { url: after, layer: null } : null, before: before ? { url: before, layer: null } : null, caption: tab.label };
   }
   const entry = inputs.overlaysRecent?.metrics?.[tab.key];

@@ -23,6 +23,7 @@ import { useDerived } from "./memo.ts";
 import { SKIN_LOGO } from "./logo.ts";
 import { pick, skinLang, skinText, type SkinLang } from "./texts.ts";
 import { trimmedOrFiniteText as storedScore, numberOrNull } from "../../core/values.ts";
+import { imageSrcOrEmpty } from "../../core/image-address.ts";
 
 
 const FIRST_SHOWN = 5;
@@ -150,7 +151,7 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
   const serverGroups = skin.groups;
   // the gallery's pictures: the after scan's own, else the record's for the latest scan; the before scan's, else its thumbnail
   const galleryImages = afterScan?.images ?? (afterScan && latest && afterScan.id === latest.id ? skin.images : undefined);
-  const beforeThumb = typeof beforeScan?.image === "string" ? beforeScan.image : "";
+  const beforeThumb = imageSrcOrEmpty(beforeScan?.image);
   const thumbImages = useDerived(() => (beforeThumb ? { original: beforeThumb } : undefined), [beforeThumb]);
   const galleryPrevImages = beforeScan?.images ?? thumbImages;
   const builtGroups = useDerived(() => buildSkinGroups(serverGroups, latest, prev), [serverGroups, latest, prev]);
@@ -341,10 +342,11 @@ export function ScreenSkin({ ctx }: ScreenSkinProps) {
               const older = newestFirst[i + 1];
               const delta = older ? listChange(scan.score, older.score) : null;
               const saleLabel = scanSaleNames(sales, scan).length ? formatScanSaleLabel(sales, scan, lang) : "";
+              const thumb = imageSrcOrEmpty(scan.image);
               return (
                 <li key={keyOf(scan) || i} className="sk-scan-row">
-                  {typeof scan.image === "string" && scan.image ? (
-                    <img className="sk-scan-thumb" src={scan.image} alt="" loading="lazy" />
+                  {thumb ? (
+                    <img className="sk-scan-thumb" src={thumb} alt="" loading="lazy" />
                   ) : (
                     <span className="sk-scan-thumb" aria-hidden="true">
                       <ScanIcon width={20} height={20} />

@@ -9,6 +9,7 @@ import { labelStyle } from "../kit/styles.ts";
 import { agePrefix, hitSubline, initials, quickRowWhen } from "./finder-rules.ts";
 import type { PatientFinder } from "./use-patient-finder.ts";
 import { stringOrNumberText as textOf } from "../../core/values.ts";
+import { imageSrcOrEmpty } from "../../core/image-address.ts";
 
 /** The kit's phone entry inside a wrapper that notes typed digits for the finder. */
 export function FinderPhoneInput({ finder, label }: { finder: PatientFinder; label: string }) {
@@ -136,7 +137,7 @@ export function QuickList({ finder, fill, maxHeight = 504, minHeight }: { finder
       </div>
       <div role="list" aria-labelledby="finder-quick-list-label" style={listStyle}>
         {finder.quickList.map((row, i) => {
-          const photo = textOf(row.photo).trim();
+          const photo = imageSrcOrEmpty(row.photo);
           const when = quickRowWhen(row.firstStartsAt);
           return (
             <div role="listitem" key={`${textOf(row.phoneE164) || textOf(row.phoneLocal)}-${i}`}>

@@ -41,6 +41,12 @@ describe("patient card", () => {
     expect(cardPhoto({ skin: { scans: [] } })).toBe("");
     expect(cardPhoto({})).toBe("");
   });
+
+  it("passes over a picture address that could run code, as if it were missing", () => {
+    const last = (scan: object) => ({ skin: { scans: [{ image: "a.svg" }, scan] } });
+    expect(cardPhoto(last({ image: "javascript:alert(1)", images: { original: "/face/b.jpg" } }))).toBe("/face/b.jpg");
+    expect(cardPhoto(last({ image: "data:text/html,<script>alert(1)</script>", images: { original: " vbscript:x" } }))).toBe("");
+  });
 });
 
 function pick(c: { fg: string; bg: string }) {

@@ -2,6 +2,7 @@
 // cells of the patient card, and the treatment-history timeline.
 import { lifecycleColor } from "../../kit/roles.ts";
 import { isRec, stringOrNumberText as text, recOf } from "../../../core/values.ts";
+import { imageSrcOrEmpty } from "../../../core/image-address.ts";
 
 export type Rec = Record<string, unknown>;
 
@@ -77,12 +78,12 @@ export function visitChip(count: unknown): string {
   return Number.isFinite(n) && n > 0 ? `${n} kunjungan` : "";
 }
 
-/** The card photo: the last scan's `image`, else its `images.original`. */
+/** The card photo: the last scan's `image`, else its `images.original` (an address no picture may have counts as none). */
 export function cardPhoto(dashboard: unknown): string {
   const scans = recOf(recOf(dashboard).skin).scans;
   if (!Array.isArray(scans) || scans.length === 0) return "";
   const last = recOf(scans[scans.length - 1]);
-  return text(last.image).trim() || text(recOf(last.images).original).trim();
+  return imageSrcOrEmpty(last.image) || imageSrcOrEmpty(recOf(last.images).original);
 }
 
 export interface HistoryRow {

@@ -17,6 +17,7 @@ import {
   type RowLines,
 } from "./format.ts";
 import { stringOnly as text, recsOf } from "../../../core/values.ts";
+import { imageSrcOrEmpty } from "../../../core/image-address.ts";
 
 export function displayName(record: Rec): string {
   return text(record.name).trim() || "Patient";
@@ -39,7 +40,7 @@ const neutralChip: CSSProperties = { ...chipBase, background: "var(--surface-2, 
 
 export function PatientHeader({ record }: { record: Rec }) {
   const name = displayName(record);
-  const avatar = text(record.avatarUrl).trim();
+  const avatar = imageSrcOrEmpty(record.avatarUrl);
   const age = fmtAge(record.dateOfBirth);
   const since = fmtPatientSince(record.patientSince);
   const life = text(record.lifeCycle).trim();

@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { imageSrcOrEmpty } from "./image-address.ts";
+
+const PNG = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+
+describe("imageSrcOrEmpty", () => {
+  it.each([
+    ["https://cdn.orvane.example/face/1.jpg", "https://cdn.orvane.example/face/1.jpg"],
+    ["HTTP://cdn.orvane.example/a.png", "HTTP://cdn.orvane.example/a.png"],
+    ["//cdn.orvane.example/x.png", "//cdn.orvane.example/x.png"],
+    ["/x.png", "/x.png"],
+    ["x.png", "x.png"],
+    ["./x.png", "./x.png"],
+    ["../img/x.png", "../img/x.png"],
+    ["?v=2", "?v=2"],
+    [PNG, PNG],
+    ["DATA:IMAGE/JPEG;base64,/9j/4AAQ", "DATA:IMAGE/JPEG;base64,/9j/4AAQ"],
+    // the built-in sample member's pictures are inline SVG; an <img> never runs a script in one
+    ["data:image/svg+xml;charset=utf-8,%3Csvg%2F%3E", "data:image/svg+xml;charset=utf-8,%3Csvg%2F%3E"],
+    // a wrapped base64 body still reads as one picture
+    ["data:image/png;base64,iVBOR\nw0KGgo=", "data:image/png;base64,iVBOR\nw0KGgo="],
+    ["  https://cdn.orvane.example/a.png \n", "https://cdn.orvane.example/a.png"],
+  ])("keeps %j", (value, kept) => {
+    expect(imageSrcOrEmpty(value)).toBe(kept);
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    "JAVASCRIPT:alert(1)",
+    " javascript:alert(1)",
+    "java\tscript:alert(1)",
+    "java\nscript:alert(1)",
+    "\rjavascript:alert(1)",
+    "\u0001javascript:alert(1)",
+    "java\u0000script:alert(1)",
+    // outer spaces the browser would keep: trimmed first, so the scheme behind them is what is checked
+    "\u00a0javascript:alert(1)",
+    "\u2028javascript:alert(1)",
+    "vbscript:msgbox(1)",
+    "VBScript:msgbox(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==",
+    "data:,image/png",
+    "data: image/png,x",
+    "data:image",
+    "data:text/h\ttml,x",
+    "blob:https://app.orvane.example/0b5c6a4e",
+    "file:///etc/passwd",
+    "about:blank",
+    "https://",
+    "http://",
+    "",
+    "   ",
+  ])("refuses %j", (value) => {
+    expect(imageSrcOrEmpty(value)).toBe("");
+  });
+
+  it.each([undefined, null, 0, 42, true, {}, [], ["https://cdn.orvane.example/a.png"], { url: "https://cdn.orvane.example/a.png" }])(
+    "has no address for the non-string %j",
+    (value) => {
+      expect(imageSrcOrEmpty(value)).toBe("");
+    },
+  );
+});
