@@ -1,3 +1,4 @@
+import { parse } from "csv-parse/sync";
 import { describe, expect, it } from "vitest";
 import { csvEscape, formatWhen, libraryCsv, performanceCsv, ratioPercent } from "./csv.ts";
 
@@ -7,14 +8,18 @@ describe("csvEscape", () => {
     ["Aug, launch", '"Aug, launch"'],
     ['say "hi"', '"say ""hi"""'],
     ["two\nlines", '"two\nlines"'],
-    ["a\rb", "a\rb"],
+    // a spreadsheet ends a record at a bare carriage return as at a line feed
+    ["a\rb", '"a\rb"'],
+    ["a\r\nb", '"a\r\nb"'],
+    ["a\r=cmd", '"a\r=cmd"'],
     // cells a spreadsheet would run as formulas are written as text
     ["=HYPERLINK(\"x\")", "\"'=HYPERLINK(\"\"x\"\")\""],
     ["+62 812", "'+62 812"],
     ["-5", "'-5"],
     ["@SUM(A1)", "'@SUM(A1)"],
     ["\tx", "'\tx"],
-    ["\rx", "'\rx"],
+    ["\rx", "\"'\rx\""],
+    ["\r=cmd", "\"'\r=cmd\""],
     ["=1,2", "\"'=1,2\""],
     [null, ""],
     [0, "0"],
@@ -34,6 +39,16 @@ describe("library CSV", () => {
     ]);
     expect(text.endsWith("\n")).toBe(false);
     expect(libraryCsv([])).toBe("utm_id,campaign_name,landing_url,utm_source,utm_medium,utm_campaign,utm_content,utm_term,created_at");
+  });
+
+  it("reads back, by a parser that ends records at CR, CRLF and LF alike, as one guarded cell per field", () => {
+    const names = ["Glow\r=HYPERLINK(\"http://x\")", "\r=cmd", "Aug\r\n+1", "Sale\n-1", "a,b\r@SUM(A1)", 'say "hi"\r\t=1', "=1", "\t@x", "plain"];
+    const text = libraryCsv(names.map((name, i) => ({ utm_id: "u" + i, campaign_name: name, utm_term: name })));
+    const rows = parse(text, { record_delimiter: ["\r\n", "\r", "\n"], relax_column_count: true }) as string[][];
+    expect(rows).toHaveLength(names.length + 1);
+    const shown = (v: string) => (/^[=+\-@\t\r]/.test(v) ? "'" + v : v);
+    names.forEach((name, i) => expect(rows[i + 1], JSON.stringify(name)).toEqual(["u" + i, shown(name), "", "", "", "", "", shown(name), ""]));
+    for (const cell of rows.flat()) expect(cell, JSON.stringify(cell)).not.toMatch(/^[=+\-@\t\r]/);
   });
 });
 

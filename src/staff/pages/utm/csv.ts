@@ -6,12 +6,15 @@ import { linkField } from "./links.ts";
  * One CSV field. A cell a spreadsheet would run as a formula (one that
  * starts with "=", "+", "-", "@", a tab or a carriage return) gets a
  * leading "'" first, so it shows as text; then a field holding a double
- * quote, a comma or a line feed is quoted, inner quotes doubled.
+ * quote, a comma, a line feed or a carriage return is quoted, inner quotes
+ * doubled.
  */
 export function csvEscape(value: unknown): string {
   let t = value === undefined || value === null ? "" : String(value);
   if (/^[=+\-@\t\r]/.test(t)) t = "'" + t;
-  return /[",\n]/.test(t) ? '"' + t.replace(/"/g, '""') + '"' : t;
+  // the guard looks at the field's start only, so every line break must stay inside the field: spreadsheets
+  // end a record at a bare carriage return too, and the text after it would open a cell of its own, unguarded
+  return /[",\n\r]/.test(t) ? '"' + t.replace(/"/g, '""') + '"' : t;
 }
 
 const csv = (header: readonly string[], rows: readonly (readonly unknown[])[]): string =>
