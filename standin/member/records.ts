@@ -2,8 +2,7 @@
 // view of the member agrees: visits and spend from the sales list, points
 // from the ledger (one earn row per sale, besides bonuses and redemptions),
 // the tier from the 365-day spend and the lifecycle label from the visits.
-import type { Json, MemberAccount } from "./state.ts";
-import { listOf, recsOf, stringOnly } from "../../src/core/values.ts";
+import { listOf, recsOf, stringOnly, type Rec } from "../../src/core/values.ts";
 
 const DAY_MS = 86_400_000;
 const WIB_MS = 7 * 3_600_000;
@@ -30,13 +29,18 @@ export interface PointEvent {
 
 export type LifecycleLabel = "new" | "active" | "loyal" | "passive" | "dormant";
 
+/** The part of a member account these figures read: named here, as the accounts' own module (state.ts) imports this one. */
+export interface WithSales {
+  parts: { sales?: readonly Rec[] };
+}
+
 const jakarta = (ms: number): Date => new Date(ms + WIB_MS);
 const dayMonth = (ms: number): string => `${String(jakarta(ms).getUTCDate()).padStart(2, "0")} ${MONTHS[jakarta(ms).getUTCMonth()]}`;
 export const rupiahLabel = (amount: number): string => "Rp " + amount.toLocaleString("id-ID");
 const signed = (n: number): string => (n > 0 ? "+" : "") + String(n);
 
 /** The sale as the dashboard lists it ("11 Nov 2026", "Rp 3.055.000"). */
-export function saleRow(s: SaleRecord): Json {
+export function saleRow(s: SaleRecord): Rec {
   const at = Date.parse(s.at);
   return {
     id: s.id,
@@ -51,7 +55,7 @@ export function saleRow(s: SaleRecord): Json {
 }
 
 /** The points ledger, newest first: an earn row for each sale at the scheme's rate, and the other events. */
-export function seedLedger(sales: readonly SaleRecord[], events: readonly PointEvent[], idrPerPoint: number): Json[] {
+export function seedLedger(sales: readonly SaleRecord[], events: readonly PointEvent[], idrPerPoint: number): Rec[] {
   const earns = sales.map((s) => ({
     at: Date.parse(s.at),
     row: { label: s.treatment, sub: "Sales · " + rupiahLabel(s.amount), points: signed(Math.floor(s.amount / idrPerPoint)), reason: "sale" },
@@ -63,11 +67,11 @@ export function seedLedger(sales: readonly SaleRecord[], events: readonly PointE
 }
 
 /** A ledger row's points: "+3055", "-1800", or a number. */
-export function ledgerDelta(row: Json): number {
+export function ledgerDelta(row: Rec): number {
   return Number(String(row.points ?? "0").replace(/[^\d+-]/g, "")) || 0;
 }
 
-export const ledgerBalance = (rows: readonly Json[]): number => rows.reduce((sum, r) => sum + ledgerDelta(r), 0);
+export const ledgerBalance = (rows: readonly Rec[]): number => rows.reduce((sum, r) => sum + ledgerDelta(r), 0);
 
 /** Whole rupiah spent in the `days` days up to `asOf`. */
 export function spendWithin(sales: readonly { at: number; amount: number }[], days: number, asOf: number): number {
@@ -87,13 +91,13 @@ export function spendWindows(sales: readonly { at: number; amount: number }[], a
 }
 
 /** A member's spend over 90, 365 and 700 days up to `asOf`. */
-export function memberSpend(member: MemberAccount, asOf: number): Spend {
+export function memberSpend(member: WithSales, asOf: number): Spend {
   const sales = recsOf(member.parts.sales).map((s) => ({ at: Date.parse(stringOnly(s.dateRaw)), amount: typeof s.amount === "number" ? s.amount : 0 }));
   return spendWindows(sales, asOf);
 }
 
 /** Visits: one per sale, as the member app and the medical record count them. */
-export const memberVisits = (member: MemberAccount): number => listOf(member.parts.sales).length;
+export const memberVisits = (member: WithSales): number => listOf(member.parts.sales).length;
 
 /**
  * The lifecycle label of a visit history: "new" before the first visit,
