@@ -63,17 +63,44 @@ describe("saving links", () => {
       [{ ...link, utmContent: "" }, /utmContent must be null or/],
       [{ ...link, notes: 5 }, /notes/],
       [{ ...link, destinationHash: 7 }, /destinationHash/],
+      // control characters, C0 (CR, LF, TAB, NUL, US), DEL and C1, in every text a link keeps
+      ...["\r", "\n", "\t", "\u0000", "\u001f", "\u007f", "\u0080", "\u0085", "\u009f"].map((ch): [Record<string, unknown>, RegExp] => [
+        { ...link, campaignName: `Aug${ch}launch` },
+        /^campaignName must not contain control characters/,
+      ]),
+      [{ ...link, campaignName: "Aug launch\r" }, /^campaignName must not contain control characters/],
+      [{ ...link, destinationUrl: "https://app.orvane.example/promo\u0085" }, /^destinationUrl must not contain control characters/],
+      [{ ...link, destinationHash: "#/booking\u009b" }, /^destinationHash must not contain control characters/],
+      [{ ...link, utmSource: "insta\rgram" }, /^utmSource must be/],
+      [{ ...link, utmMedium: "paid\tsocial" }, /^utmMedium must be/],
+      [{ ...link, utmCampaign: "aug\nlaunch" }, /^utmCampaign must be/],
+      [{ ...link, utmContent: "reel\u0000" }, /^utmContent must be/],
+      [{ ...link, utmTerm: "glow\u007f" }, /^utmTerm must be/],
+      [{ ...link, notes: "for the\u0000desk" }, /^notes must not contain control characters other than line breaks and tabs/],
+      [{ ...link, notes: "next line\u0085here" }, /^notes must not contain control characters other than line breaks and tabs/],
     ];
     for (const [body, text] of cases) {
       const res = await call("/admin/utm/create", mkt, body);
       expect(res.status, JSON.stringify(body)).toBe(400);
       expect(String(res.body.error)).toMatch(text);
     }
+    expect((await call("/admin/utm/list", mkt)).body.links).toEqual([]);
     expect((await call("/admin/utm/performance", mkt, { from: "2026-02-30", to: "" })).status).toBe(400);
     expect((await call("/admin/utm/performance", mkt, { from: "2026-03-02", to: "2026-03-01" })).status).toBe(400);
     expect((await call("/admin/utm/list", mkt, { query: 12 })).status).toBe(400);
     expect((await call("/admin/utm/archive", mkt, { id: "" })).status).toBe(400);
     expect((await call("/admin/utm/archive", mkt, { id: "utm-0" })).status).toBe(404);
+  });
+  it("keeps texts next to the controls: spaces, no-break spaces, accents and emoji; notes keep their line breaks and tabs", async () => {
+    const { call, mkt } = setup();
+    for (const [body, campaign, notes] of [
+      [{ ...link, campaignName: "Promo ~ Lebaran\u00a02026 · é ✨" }, "Promo ~ Lebaran\u00a02026 · é ✨", ""],
+      [{ ...link, notes: "Line one\nline two\r\n\tindented" }, link.campaignName, "Line one\nline two\r\n\tindented"],
+    ] as const) {
+      const res = await call("/admin/utm/create", mkt, body);
+      expect(res.status, JSON.stringify(body)).toBe(200);
+      expect(res.body.link).toMatchObject({ campaign_name: campaign, notes });
+    }
   });
 });
 

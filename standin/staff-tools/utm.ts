@@ -108,10 +108,19 @@ function tokenField(body: Body, key: string, optional: boolean): string {
   return v;
 }
 
-// CR, LF, NUL and the other C0 controls and DEL: in the landing URL they make
-// the tracked link's redirect an invalid header, so a printed QR code would
-// be dead; the address parser would also drop tabs and line feeds silently
-const hasControl = (v: string): boolean => [...v].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
+// The C0 controls (NUL to U+001F: CR, LF and TAB among them), DEL and the C1
+// controls (U+0080 to U+009F). In the landing URL they make the tracked link's
+// redirect an invalid header, so a printed QR code would be dead (the address
+// parser would also drop tabs and line feeds silently); in the campaign name
+// they split or garble the line it is shown on: cards, the activity log, CSV
+// exports. `allowed` lets a multi-line text keep its line breaks and tabs.
+function hasControl(v: string, allowed = ""): boolean {
+  for (let i = 0; i < v.length; i++) {
+    const code = v.charCodeAt(i);
+    if ((code < 0x20 || (code >= 0x7f && code <= 0x9f)) && !allowed.includes(v[i]!)) return true;
+  }
+  return false;
+}
 
 function destinationField(body: Body): string {
   const v = body.destinationUrl;
@@ -312,6 +321,7 @@ export function registerUtm(app: Hono, ctx: StandinContext): void {
     const name = body.campaignName;
     if (typeof name !== "string" || !name.trim()) fail(400, "campaignName is required.");
     if (name.trim().length > 120) fail(400, "campaignName must be at most 120 characters.");
+    if (hasControl(name)) fail(400, "campaignName must not contain control characters (line breaks, tabs, NUL).");
     const url = destinationField(body);
     const rawHash = body.destinationHash ?? "";
     if (typeof rawHash !== "string" || rawHash.length > 200) fail(400, 'destinationHash must be "" or a route such as "#/booking".');
@@ -319,6 +329,7 @@ export function registerUtm(app: Hono, ctx: StandinContext): void {
     const hash = rawHash && !rawHash.startsWith("#") ? "#" + rawHash : rawHash;
     const notes = body.notes ?? null;
     if (notes !== null && (typeof notes !== "string" || notes.length > 500)) fail(400, "notes must be null or text of at most 500 characters.");
+    if (typeof notes === "string" && hasControl(notes, "\t\n\r")) fail(400, "notes must not contain control characters other than line breaks and tabs.");
     const f = {
       source: tokenField(body, "utmSource", false),
       medium: tokenField(body, "utmMedium", false),
