@@ -9,7 +9,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 4,
   retries: 0,
   timeout: 60_000,
-  expect: { timeout: 8_000 },
+  // room for a machine running several suites at once: a check that waits on a condition costs nothing extra when it passes early
+  expect: { timeout: 15_000 },
   reporter: [["list"]],
   use: {
     headless: true,

@@ -1,14 +1,34 @@
 // axe-core over every staff hub page, signed in as a super admin with a
 // patient already chosen (so the patient desk pages draw a record), and over
 // the locked sign-in panel.
+import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
 import { STAFF_PAGE_DOCS } from "../../src/staff/page-table.ts";
 import { expectAxeClean, type PinnedFinding } from "../axe.ts";
 import { SUPER_ADMIN_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
+import { pageSettled } from "../settle.ts";
 
 const SARI = { iso: "id", dial: "62", national: "81211112222", name: "Sari Wulandari" };
 
 test.use({ viewport: { width: 390, height: 844 } });
+
+/**
+ * The page's data in and drawn: no request for a while, no loading spinner or
+ * ring left, and every task those answers queued has run. (expectAxeClean
+ * then waits for the fades and slides they started to end.)
+ */
+async function dataDrawn(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await expect(page.locator(".kelto-spinner, .sk-loading-ring")).toHaveCount(0);
+  await pageSettled(page);
+}
+
+/** Opens a tab and waits until it is the selected one and its content has drawn. */
+async function openTab(page: Page, tab: Locator): Promise<void> {
+  await tab.click();
+  await expect(tab).toHaveAttribute("aria-selected", "true");
+  await dataDrawn(page);
+}
 
 // Colour pairs the clinic fixed whole for meaning, kept as they are: the
 // "dormant" lifecycle chip (#6b7280 on #eef0f4, 4.23:1) and the heat map's
@@ -23,7 +43,7 @@ test("the locked sign-in panel has no serious axe findings", async ({ page, web 
   await page.goto(web.url + "/kelto/");
   await page.getByLabel("Phone", { exact: false }).first().fill("81300000001");
   await expect(page.getByRole("button", { name: "Sign In" })).toBeEnabled();
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   await expectAxeClean(page, "hub sign-in");
 });
 
@@ -36,8 +56,7 @@ for (const doc of STAFF_PAGE_DOCS) {
     }, SARI);
     await page.goto(web.url + "/kelto/" + (doc.dir ? doc.dir + "/" : ""));
     await expect(page.locator("nav.tabbar")).toBeVisible();
-    await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(400);
+    await dataDrawn(page);
     await expectAxeClean(page, `hub ${name}`, FIXED_COLOURS);
   });
 }
@@ -51,9 +70,7 @@ for (const [dir, tab] of [
   test(`hub ${dir}, ${tab} tab: no serious axe findings`, async ({ page, web, standin }) => {
     await signInStaff(page, standin, SUPER_ADMIN_PHONE);
     await page.goto(web.url + "/kelto/" + dir + "/");
-    await page.getByRole("tab", { name: tab }).click();
-    await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(500);
+    await openTab(page, page.getByRole("tab", { name: tab }));
     await expectAxeClean(page, `hub ${dir} ${tab}`, FIXED_COLOURS);
   });
 }
@@ -63,23 +80,17 @@ test("the medical record with both hosted reports, and the UTM monitor: no serio
   await page.goto(web.url + "/kelto/reservations/");
   await page.getByTitle("Buka medical record pasien").filter({ hasText: "Sari Wulandari" }).first().click();
   await expect(page.getByTestId("hosted-skin").getByRole("heading", { name: "Skin Analyzer" })).toBeVisible();
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(400);
+  await dataDrawn(page);
   await expectAxeClean(page, "medrec skin report", FIXED_COLOURS);
   for (const tab of ["Body", "History"]) {
-    await page.getByRole("tablist", { name: "Medical record" }).getByRole("tab", { name: tab, exact: true }).click();
-    await page.waitForTimeout(400);
+    await openTab(page, page.getByRole("tablist", { name: "Medical record" }).getByRole("tab", { name: tab, exact: true }));
     await expectAxeClean(page, `medrec ${tab}`, FIXED_COLOURS);
   }
 
   await page.goto(web.url + "/kelto/utm/");
-  await page.getByRole("tab", { name: "Monitor" }).click();
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(400);
+  await openTab(page, page.getByRole("tab", { name: "Monitor" }));
   await expectAxeClean(page, "utm monitor", FIXED_COLOURS);
-  await page.getByRole("tab", { name: "Library" }).click();
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(400);
+  await openTab(page, page.getByRole("tab", { name: "Library" }));
   await expectAxeClean(page, "utm library", FIXED_COLOURS);
 });
 
@@ -93,11 +104,10 @@ test("Patient 360 with its sections open, and the change-patient dialog: no seri
   await expect(sections.first()).toBeVisible();
   // each opened section's button turns to "Hide", so the first "Show" is always the next one
   while ((await sections.count()) > 0) await sections.first().click();
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(400);
+  await dataDrawn(page);
   await expectAxeClean(page, "patient 360 open sections", FIXED_COLOURS);
   await page.getByRole("button", { name: /Ganti pasien$/ }).click();
   await expect(page.getByRole("dialog", { name: "Ganti pasien" })).toBeVisible();
-  await page.waitForTimeout(400);
+  await dataDrawn(page);
   await expectAxeClean(page, "change-patient dialog", FIXED_COLOURS);
 });

@@ -7,6 +7,7 @@ import { memberArea } from "../../standin/member/state.ts";
 import type { RunningStandin } from "../../standin/server.ts";
 import { animationsAtRest, expectAxeClean, type PinnedFinding } from "../axe.ts";
 import { BUDI_PHONE, SARI_PHONE, openSignedIn, tabBar } from "../member-shell/helpers.ts";
+import { pageSettled } from "../settle.ts";
 
 const member = (standin: RunningStandin, phone: string) => standin.ctx.store.get(memberArea).members.find((m) => m.phone === phone)!;
 
@@ -129,11 +130,10 @@ test("the article sheet, the body report's detail and history tabs, the treatmen
   const recs = page.getByRole("region", { name: "Rekomendasi treatment sesuai kondisi Anda" });
   await expect(recs.locator(".home-carousel-card")).toHaveCount(6);
   await page.waitForLoadState("networkidle");
+  await pageSettled(page);
   const article = page.getByRole("dialog", { name: "Artikel" });
-  await expect(async () => {
-    if (!(await article.isVisible())) await recs.locator(".home-carousel-card[role=button]").first().click();
-    await expect(article).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await recs.locator(".home-carousel-card[role=button]").first().click();
+  await expect(article).toBeVisible();
   await expect(article.locator(".article-sheet-prose")).not.toBeEmpty();
   await settle(page);
   await expectAxeClean(page, "article sheet");
@@ -168,7 +168,7 @@ test("the article sheet, the body report's detail and history tabs, the treatmen
   // a fresh sign-in with no answer stored yet offers notifications
   await page.evaluate(() => localStorage.removeItem("orvane_notif_prompt_v1"));
   await page.reload();
-  await expect(page.getByRole("dialog")).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole("dialog")).toBeVisible();
   await settle(page);
   await expectAxeClean(page, "notification prompt");
 });

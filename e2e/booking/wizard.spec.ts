@@ -160,7 +160,7 @@ test.describe("reservation wizard", () => {
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
     down = false;
     await result.getByRole("button", { name: "Selesai" }).click();
-    await expect(page.locator(".home-appt-card")).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator(".home-appt-card")).toBeVisible();
     await expect(page.getByRole("button", { name: "Jadwalkan Konsultasi" })).toHaveCount(0);
     expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
   });

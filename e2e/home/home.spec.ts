@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import { readAnalyticsBatches } from "../../standin/areas/member.ts";
 import { memberArea, findMemberByPhone } from "../../standin/member/state.ts";
 import { BUDI_PHONE, SARI_PHONE, openSignedIn, tabBar } from "../member-shell/helpers.ts";
+import { answerHold } from "../settle.ts";
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const card = (page: Page) => page.locator(".home-appt-card");
@@ -40,12 +41,15 @@ test.describe("home", () => {
     await page.evaluate(() => {
       for (const k of Object.keys(localStorage)) if (k.startsWith("orvane_home_ai_v8:")) localStorage.removeItem(k);
     });
+    // the answer waits until the loading row has been seen
+    const slow = answerHold();
     await page.route("**/ai/home-summary", async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
+      await slow.held;
       await route.continue();
     });
     await page.reload();
     await expect(page.getByRole("status", { name: "Memuat insight" })).toBeVisible();
+    slow.release();
     await expect(page.getByText("AI sedang sibuk, coba lagi sebentar.")).toBeVisible();
   });
 

@@ -2,6 +2,7 @@ import { test, expect } from "../fixtures.ts";
 import type { Page } from "@playwright/test";
 import { eventsArea, recordEvent } from "../../standin/events.ts";
 import { MARKETING_PHONE, SUPER_ADMIN_PHONE, signInStaff, staffCall } from "./staff-sign-in.ts";
+import { pageSettled } from "../settle.ts";
 
 async function setVisibility(page: Page, state: "hidden" | "visible") {
   await page.evaluate((s) => {
@@ -96,16 +97,17 @@ test("one load at a time: a refresh during a background load is dropped, and a f
   await refresh.click();
   await page.evaluate(() => window.dispatchEvent(new Event("focus")));
   expect(calls).toBe(inFlight);
+  // the released load comes in and the page has handled it: nothing is in flight any more
+  const quietDone = page.waitForEvent("requestfinished", (r) => r.url().endsWith("/admin/events/list"));
   (release as unknown as () => void)();
+  await quietDone;
+  await pageSettled(page);
 
   // offline: a visible load reports the connection text and keeps the rows
   offline = true;
   const notice = page.getByRole("alertdialog", { name: "Error" });
-  await expect(async () => {
-    // the released load may still be finishing; a click then does nothing
-    await refresh.click();
-    await expect(notice).toBeVisible({ timeout: 500 });
-  }).toPass();
+  await refresh.click();
+  await expect(notice).toBeVisible();
   await expect(notice).toContainText("Cannot reach the API. Check the connection and try again.");
   await expect(page.getByTestId("event-row")).toHaveCount(1);
 });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
+import { pageSettled } from "../settle.ts";
 
 const route = async (page: Page) => JSON.parse((await page.locator("#route").textContent()) ?? "{}") as Record<string, unknown>;
 const hash = (page: Page) => page.evaluate(() => location.hash);
@@ -46,8 +47,8 @@ test.describe("member hash routes", () => {
     await page.goto(web.url + "/__harness/member-nav.html#/more");
     await page.getByRole("button", { name: "book" }).click();
     await expect.poll(() => hash(page)).toBe("#/booking");
-    // the shell's own write is not read back as a route over home
-    await page.waitForTimeout(100);
+    // the shell's own write is not read back as a route over home, once its hash event has been handled
+    await pageSettled(page);
     expect(await route(page)).toMatchObject({ tab: "more", overlay: "booking" });
     await page.goBack();
     await expect(page.locator("#route")).toContainText('"overlay":null');

@@ -4,6 +4,7 @@ import { readAnalyticsBatches } from "../../standin/areas/member.ts";
 import { memberArea } from "../../standin/member/state.ts";
 import { BUDI_PHONE, SARI_PHONE, bodyTheme, openSignedIn, tabBar } from "./helpers.ts";
 import { storedJson } from "../storage.ts";
+import { pageSettled } from "../settle.ts";
 
 const title = (page: Page) => page.locator(".scroll h1.scrn-title");
 const activeTab = (page: Page) => tabBar(page).locator("[aria-current=page]");
@@ -102,7 +103,8 @@ test.describe("member shell", () => {
     await openSignedIn(page, web, standin, BUDI_PHONE, "#/booking");
     await expect(tabBar(page)).toBeVisible();
     await expect(activeTab(page)).toHaveText("HOME");
-    await page.waitForTimeout(300);
+    // the signed-in app is drawn on the loaded record: its check of the overlay runs in that draw's effects
+    await pageSettled(page);
     expect(await hash(page)).toBe("#/booking");
     expect(seen).toEqual([]);
   });

@@ -57,7 +57,7 @@ test("the finder opens a record; switching patients shows only the new one and r
   await expect(card.getByRole("heading", { name: "Sari Wulandari" })).toBeVisible();
   await pageTab(page, "Body").click();
   // the body AI summary is written for this patient (weight 55.8 kg)
-  await expect(page.getByTestId("hosted-body")).toContainText("55.8 kg", { timeout: 10_000 });
+  await expect(page.getByTestId("hosted-body")).toContainText("55.8 kg");
 
   // another member with body scans: the previous patient's summary never shows
   await page.getByRole("button", { name: "Ganti pasien" }).click();
@@ -67,7 +67,7 @@ test("the finder opens a record; switching patients shows only the new one and r
   await expect(card.getByRole("heading", { name: "Yusuf Ramadhan" })).toBeVisible();
   await expect(pageTab(page, "Skin")).toHaveAttribute("aria-selected", "true");
   await pageTab(page, "Body").click();
-  await expect(page.getByTestId("hosted-body")).toContainText("Hasil InBody terbaru", { timeout: 10_000 });
+  await expect(page.getByTestId("hosted-body")).toContainText("Hasil InBody terbaru");
   await expect(page.getByTestId("hosted-body")).not.toContainText("55.8 kg");
 
   // a clinic patient without scans: empty reports, and no member-only booking button
@@ -106,7 +106,7 @@ test("the hosted reports keep each patient's AI summary: a tab switch asks nothi
   const card = page.getByRole("region", { name: "Patient" });
   await expect(card.getByRole("heading", { name: "Sari Wulandari" })).toBeVisible();
   const summary = page.getByTestId("hosted-skin").getByRole("region", { name: "Ringkasan AI" });
-  await expect(summary).toContainText("Skor glow kamu 81", { timeout: 10_000 });
+  await expect(summary).toContainText("Skor glow kamu 81");
   expect(skinAsks).toHaveLength(1);
 
   await pageTab(page, "Body").click();
@@ -130,6 +130,6 @@ test("the hosted reports keep each patient's AI summary: a tab switch asks nothi
   await dialog.getByLabel("Find by phone").fill("812 4444 0001");
   await dialog.getByRole("button", { name: "Buka record" }).click();
   await expect(card.getByRole("heading", { name: "Dewi Lestari" })).toBeVisible();
-  await expect(summary).toContainText("Skor glow kamu 83", { timeout: 10_000 });
+  await expect(summary).toContainText("Skor glow kamu 83");
   expect(skinAsks).toHaveLength(2);
 });

@@ -1,6 +1,7 @@
 import { test, expect } from "../fixtures.ts";
 import { FRONTLINE_PHONE, MARKETING_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
 import { patientDeskArea } from "../../standin/staff-tools/patients.ts";
+import { answerHold, pageSettled } from "../settle.ts";
 
 const PAGE = "/kelto/patient/";
 
@@ -77,10 +78,11 @@ test("a patient carried in opens at once; an unknown number shows its error and 
 
 test("switching patients quickly shows only the last one asked for", async ({ page, web, standin }) => {
   await signInStaff(page, standin, FRONTLINE_PHONE);
-  // Budi's record answers slowly; the others at once
+  // Budi's record answers only once the test lets it; the others at once
+  const budi = answerHold();
+  const isBudi = (phone: unknown) => String(phone) === "+6281233334444";
   await page.route("**/admin/patient/360", async (route) => {
-    const phone = String((route.request().postDataJSON() as { phone: string }).phone);
-    if (phone === "+6281233334444") await new Promise((r) => setTimeout(r, 2000));
+    if (isBudi((route.request().postDataJSON() as { phone: string }).phone)) await budi.held;
     await route.continue();
   });
   await page.goto(web.url + PAGE);
@@ -99,7 +101,11 @@ test("switching patients quickly shows only the last one asked for", async ({ pa
   await expect(dialog.getByRole("button", { name: "Batal" })).toBeDisabled();
   await dialog.getByLabel("Find by phone").fill("812 2233 4455");
   await expect(header.getByRole("heading", { name: "Putri Anggraini" })).toBeVisible();
-  await page.waitForTimeout(2200);
+  // Budi's answer comes in after Putri's, and the page has handled it
+  const budiAnswered = page.waitForEvent("requestfinished", (r) => r.url().endsWith("/admin/patient/360") && isBudi((r.postDataJSON() as { phone: string }).phone));
+  budi.release();
+  await budiAnswered;
+  await pageSettled(page);
   await expect(header.getByRole("heading", { name: "Putri Anggraini" })).toBeVisible();
   await expect(header.getByText("Budi Hartono")).toHaveCount(0);
   await expect(page.getByRole("region", { name: "Ringkasan AI" })).not.toContainText("Budi");
@@ -115,7 +121,7 @@ test("the AI card polls while the insight is pending, shows it, and a refresh as
   const card = page.getByRole("region", { name: "Ringkasan AI" });
   await expect(card).toContainText("Menyusun insight dari data pasien…");
   await expect(card.getByRole("button", { name: "Muat ulang" })).toBeDisabled();
-  await expect(card).toContainText("Insight versi 1.", { timeout: 10_000 });
+  await expect(card).toContainText("Insight versi 1.");
   await expect(card.getByText("Sari Wulandari", { exact: false })).toBeVisible();
   expect(insight.calls.map((c) => c.body.force)).toEqual([false, false, false]);
   const snapshot = insight.calls[0]!.body.patient as Record<string, unknown>;
@@ -125,7 +131,7 @@ test("the AI card polls while the insight is pending, shows it, and a refresh as
 
   await card.getByRole("button", { name: "Muat ulang" }).click();
   await expect(card).toContainText("Menyusun insight dari data pasien…");
-  await expect(card).toContainText("Insight versi 2.", { timeout: 10_000 });
+  await expect(card).toContainText("Insight versi 2.");
   expect(insight.calls.slice(3).map((c) => c.body.force)).toEqual([true, false, false]);
 });
 

@@ -7,6 +7,7 @@ import { launchQrCamera } from "../qr-camera.ts";
 import type { RunningStandin } from "../../standin/server.ts";
 import { promoArea } from "../../standin/staff-tools/promo.ts";
 import { FRONTLINE_PHONE, MARKETING_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
+import { answerHold, pageSettled } from "../settle.ts";
 
 async function closeNotice(page: Page, heading: "Success" | "Error", text: string | RegExp): Promise<void> {
   const notice = page.getByRole("alertdialog", { name: heading });
@@ -101,11 +102,12 @@ test("only the last of overlapping checks fills the card", async ({ page, web, s
   await signInStaff(page, standin, FRONTLINE_PHONE);
   await page.goto(web.url + "/kelto/validate/");
   let first = true;
+  const late = answerHold();
   await page.route("**/admin/promo/resolve", async (route) => {
     if (first) {
       first = false;
-      // the first check answers late, after the second
-      await new Promise((r) => setTimeout(r, 800));
+      // the first check answers late, once the second has filled the card
+      await late.held;
     }
     await route.continue();
   });
@@ -119,7 +121,10 @@ test("only the last of overlapping checks fills the card", async ({ page, web, s
   const result = page.getByTestId("promo-result");
   await expect(result).toContainText("WELCOME10");
   await expect(result).toContainText("Usage · 4 / 100");
-  await page.waitForTimeout(1000);
+  const firstAnswered = page.waitForEvent("requestfinished", (r) => r.url().endsWith("/admin/promo/resolve") && /GLOWPTS/i.test(r.postData() ?? ""));
+  late.release();
+  await firstAnswered;
+  await pageSettled(page);
   await expect(result).toContainText("WELCOME10");
   await expect(page.getByRole("button", { name: "Check" })).toBeEnabled();
 });

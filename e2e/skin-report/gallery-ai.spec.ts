@@ -3,6 +3,7 @@ import type { Page, Request } from "@playwright/test";
 import { memberArea } from "../../standin/member/state.ts";
 import type { RunningStandin } from "../../standin/server.ts";
 import { openSignedIn } from "../member-shell/helpers.ts";
+import { pageSettled } from "../settle.ts";
 
 const MANY = "6281244440001"; // 18 scans, every capture kind and overlay kind
 const CACHE_KEY = "orvane_skin_ai_v7_member_sk-5018";
@@ -102,7 +103,8 @@ test.describe("skin AI card", () => {
     const card = page.getByRole("region", { name: "Ringkasan AI" });
     await expect(card).toContainText("Ringkasan tersimpan.");
     await expect(card.getByText("Treatment yang cocok")).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // the card has drawn from the cache and the screen's start-up work has run: no call came of it
+    await pageSettled(page);
     expect(calls).toHaveLength(0);
 
     await card.getByRole("button", { name: "Muat ulang" }).click();

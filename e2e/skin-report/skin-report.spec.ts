@@ -175,11 +175,13 @@ test.describe("skin report", () => {
     await page.getByRole("combobox", { name: "Before" }).selectOption("id:sk-5017");
     await page.getByRole("combobox", { name: "After" }).selectOption("id:sk-5010");
     await page.getByRole("combobox", { name: "Before" }).selectOption("id:sk-5018");
-    await page.waitForTimeout(300);
-    expect(asked).toEqual(["sk-5018", "sk-5017", "sk-5010"]);
+    // a scan not asked for yet is asked at once: its request comes after any the picks above made
+    await page.getByRole("combobox", { name: "After" }).selectOption("id:sk-5012");
+    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(4);
+    expect(asked).toEqual(["sk-5018", "sk-5017", "sk-5010", "sk-5012"]);
     // a fresh screen asks again
     await page.locator("nav.tabbar").getByRole("button", { name: "HOME" }).click();
     await page.locator("nav.tabbar").getByRole("button", { name: "SKIN" }).click();
-    await expect.poll(() => asked.length).toBe(5);
+    await expect.poll(() => asked.length).toBe(6);
   });
 });

@@ -2,6 +2,7 @@ import { test, expect } from "../fixtures.ts";
 import type { Page } from "@playwright/test";
 import type { RunningStandin } from "../../standin/server.ts";
 import { staffArea } from "../../standin/areas/staff-auth.ts";
+import { pageSettled } from "../settle.ts";
 
 const SECRET_KEY = "orvane_admin_upload_secret";
 const PATIENT_KEY = "orvane_admin_patient_phone";
@@ -97,15 +98,13 @@ test("a session the server reports expired locks the page and clears the token a
 test("a renewal that cannot reach the server keeps the session", async ({ page, web, standin }) => {
   const token = await tokenFor(standin, "6281300000002");
   await preload(page, { [SECRET_KEY]: token });
-  let asked = false;
-  await page.route("**/admin/auth/session", (route) => {
-    asked = true;
-    return route.abort("internetdisconnected");
-  });
+  await page.route("**/admin/auth/session", (route) => route.abort("internetdisconnected"));
+  const renewalFailed = page.waitForEvent("requestfailed", (r) => r.url().endsWith("/admin/auth/session"));
   await page.goto(web.url + "/kelto/settings/");
   await expect(page.getByText("Front_Desk-1")).toBeVisible();
-  await expect.poll(() => asked).toBe(true);
-  await page.waitForTimeout(300);
+  // the renewal was asked and failed, and the page has handled its failure
+  await renewalFailed;
+  await pageSettled(page);
   await expect(page.getByText("Front_Desk-1")).toBeVisible();
   expect(await storedToken(page)).toBe(token);
 });
@@ -154,7 +153,7 @@ test("no WhatsApp code: SMS is offered after the grace, then a WhatsApp resend a
     await expect(page.getByText(/Kode dikirim via SMS\. Kirim ulang tersedia dalam [12]s\./)).toBeVisible();
     const outbox = standin.ctx.store.get(staffArea).otp.outbox;
     expect(outbox.map((m) => m.channel)).toEqual(["whatsapp", "sms"]);
-    await expect(page.getByRole("button", { name: "Kirim ulang via WhatsApp" })).toBeVisible({ timeout: 5000 });
+    await expect(page.getByRole("button", { name: "Kirim ulang via WhatsApp" })).toBeVisible();
     await page.getByLabel(/Kode verifikasi/).fill(standin.ctx.settings.devCode);
     await page.getByLabel(/Kode verifikasi/).press("Enter");
     await expect(page.getByText("Front_Desk-1")).toBeVisible();

@@ -11,6 +11,7 @@ import { utmArea } from "../../standin/staff-tools/utm.ts";
 import { FRONTLINE_PHONE, MARKETING_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
 import { bookFirstOpenSlot, BOOKING_MEMBER_PHONE } from "../hub-pages/member-api.ts";
 import { openSignedIn } from "../member-shell/helpers.ts";
+import { answerHold, pageSettled } from "../settle.ts";
 
 async function closeNotice(page: Page, heading: "Success" | "Error", text: string | RegExp): Promise<void> {
   const notice = page.getByRole("alertdialog", { name: heading });
@@ -134,22 +135,32 @@ test("the monitor drops a superseded answer, and silent refreshes show no failur
 
   const bodies: Record<string, unknown>[] = [];
   let slowFirst = true;
+  const superseded = answerHold();
   await page.route("**/admin/utm/performance", async (route) => {
     bodies.push(JSON.parse(route.request().postData() ?? "{}") as Record<string, unknown>);
     if (slowFirst) {
       slowFirst = false;
-      // the first (30 days) answer arrives after the "All" answer, with other figures
-      await new Promise((r) => setTimeout(r, 1200));
+      // the first (30 days) answer arrives after the "All" answer has drawn, with other figures
+      await superseded.held;
       await route.fulfill({ json: { links: [], totals: { clicks: 999 } } });
       return;
     }
     await route.continue();
   });
+  const performanceAnswer = (ranged: boolean) =>
+    page.waitForEvent("requestfinished", (r) => r.url().endsWith("/admin/utm/performance") && ((r.postDataJSON() as { from?: string }).from !== "") === ranged);
   await page.getByRole("tab", { name: "Monitor" }).click();
+  const allAnswered = performanceAnswer(false);
   await page.getByRole("button", { name: "All" }).click();
   await page.getByLabel("Hide unused").uncheck();
+  // the "All" answer is in and handled before the first one arrives
+  await allAnswered;
+  await pageSettled(page);
+  const supersededAnswered = performanceAnswer(true);
+  superseded.release();
+  await supersededAnswered;
+  await pageSettled(page);
   await expect(page.getByTestId("perf-row")).toHaveCount(1);
-  await page.waitForTimeout(1500);
   await expect(page.getByTestId("tile-clicks")).toHaveText("0");
   expect(bodies[0]).toMatchObject({ query: "" });
   expect(String(bodies[0]!.from)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -158,8 +169,11 @@ test("the monitor drops a superseded answer, and silent refreshes show no failur
   // the page becoming visible again reloads silently: a failure there shows nothing
   await page.unroute("**/admin/utm/performance");
   await page.route("**/admin/utm/performance", (route) => route.fulfill({ status: 500, json: { error: "Down" } }));
+  const silentFailed = page.waitForEvent("requestfinished", (r) => r.url().endsWith("/admin/utm/performance"));
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-  await page.waitForTimeout(500);
+  // the silent reload's failure has come in and been handled
+  await silentFailed;
+  await pageSettled(page);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await expect(page.getByTestId("perf-row")).toHaveCount(1);
   await page.getByRole("button", { name: "Refresh" }).click();
@@ -167,15 +181,19 @@ test("the monitor drops a superseded answer, and silent refreshes show no failur
 
   // one archive per link at a time: a second tap while the first is in flight sends nothing
   let archives = 0;
+  const archiving = answerHold();
   await page.route("**/admin/utm/archive", async (route) => {
     archives += 1;
-    await new Promise((r) => setTimeout(r, 600));
+    await archiving.held;
     await route.continue();
   });
   await page.getByRole("tab", { name: "Library" }).click();
   const archive = page.getByTestId("utm-row").getByRole("button", { name: "Archive" });
   await archive.click();
+  await expect.poll(() => archives).toBe(1);
   await archive.click({ force: true });
+  await pageSettled(page);
+  archiving.release();
   await closeNotice(page, "Success", "Link archived.");
   expect(archives).toBe(1);
   await expect(page.getByText("No saved UTM links yet.")).toBeVisible();
@@ -214,6 +232,8 @@ test("a library of 5,000 links keeps every card in the page: the oldest carries 
   await page.getByRole("tab", { name: "Library" }).click();
   // CSS locators here: a role query walks all 5,000 cards on every poll and holds up the page
   const list = page.locator('[role="list"][aria-label="Saved links"]');
+  // each look that finds no element writes the whole page's accessibility tree into the report: wait for it first
+  await list.getByTestId("utm-row").first().waitFor();
   await expect(list.getByTestId("utm-row").first()).toBeVisible();
   await expect(list.getByTestId("utm-row")).toHaveCount(5000, { timeout: 30_000 });
   await expect(list).toHaveAttribute("aria-busy", "false");
@@ -336,6 +356,7 @@ test("while the cards still come in blocks, a card of a later block answers its 
     [260, sought.utm_id] as const,
   );
   expect(stillComing).toBe(true);
+  await page.getByTestId("utm-result").waitFor();
   await expect(page.getByTestId("utm-result")).toContainText(target.campaign_name);
 
   // the search's one card, and nothing of the list drawn before it
