@@ -51,8 +51,10 @@ async function openAtVolume(page: Page, web: { url: string }, standin: RunningSt
   const list = page.getByTestId("upcoming-list");
   await list.locator("article").nth(upcoming.length - 1).waitFor({ state: "attached" });
   await expect(page.getByTestId("reservation-counts")).toHaveText(counts());
-  // a card far down, with a phone (its header is a control) and nothing run on it yet
-  const far = upcoming.findIndex((r, i) => i >= FAR && r.phone !== "" && r.status === "confirmed");
+  // a card far down, with a phone (its header is a control), nothing run on it yet, and open slots at its branch
+  const slots = (await staffCall(standin, token, "/admin/reservations/slots", { limit: 400 })).slots as { locationId: string }[];
+  const open = new Set(slots.map((s) => s.locationId));
+  const far = upcoming.findIndex((r, i) => i >= FAR && r.phone !== "" && r.status === "confirmed" && open.has(r.locationId));
   const card = (at: number): Locator => list.locator("article").nth(at);
   const farLabel = (await card(far).getAttribute("aria-label"))!;
   return { token, upcoming, far, card, farLabel, counts, list };
@@ -90,7 +92,7 @@ test("focus on a card far down stays through a poll with a new booking at the to
 
 test("Status and Reschedule from a card far down put focus inside what opens and give it back to the card's button", async ({ page, web, standin }) => {
   test.setTimeout(90_000);
-  const { far, card, farLabel } = await openAtVolume(page, web, standin);
+  const { upcoming, far, card, farLabel } = await openAtVolume(page, web, standin);
   const farCard = card(far);
 
   // Enter on Status: the editor's title takes focus, its Notes field is the next Tab
@@ -113,6 +115,25 @@ test("Status and Reschedule from a card far down put focus inside what opens and
   await page.keyboard.press("Enter");
   await expect(farCard.getByRole("button", { name: "Reschedule" })).toBeFocused();
   expect(await focusAt(page)).toBe(`${farLabel} / reschedule`);
+
+  // a reschedule confirmed moves the card to its new place in the list; after the notice, focus is
+  // on the Reschedule of that same reservation's card
+  await page.keyboard.press("Enter");
+  const days = panel.getByRole("group", { name: "Days with open slots" }).locator("[data-day]");
+  await days.first().waitFor();
+  await days.last().click();
+  await panel.getByRole("group", { name: "Open times" }).getByRole("button").last().click();
+  await panel.getByRole("button", { name: "Confirm", exact: true }).click();
+  const notice = page.getByRole("alertdialog").filter({ hasText: "Reservation rescheduled." });
+  await notice.waitFor();
+  const movedAt = () => listAnswer(staffListRows(standin.ctx)).upcoming.findIndex((r) => r.id === upcoming[far]!.id);
+  expect(movedAt()).not.toBe(far);
+  const moved = card(movedAt());
+  await expect(moved).toHaveAttribute("aria-label", new RegExp(`^${upcoming[far]!.memberName} · `));
+  const movedLabel = (await moved.getAttribute("aria-label"))!;
+  expect(movedLabel).not.toBe(farLabel);
+  await notice.getByRole("button", { name: "OK" }).click();
+  await expect.poll(() => focusAt(page)).toBe(`${movedLabel} / reschedule`);
 });
 
 test("Delete from a card far down gives focus back to the card's Delete after the notice; when a poll takes the card away under its dialog, focus goes to the card that followed it", async ({ page, web, standin }) => {

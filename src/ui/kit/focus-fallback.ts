@@ -26,17 +26,19 @@ export const focusLost = (): boolean => !document.activeElement || document.acti
 // A part of the page that is taken away while it (or a layer it opened) held
 // focus can name where focus goes instead: a list names the card after a
 // removed card, so the keyboard place moves on instead of back to the top.
-const successors = new WeakMap<Element, () => FocusPlace>();
+// The place is asked for when it is needed, with the `data-act` of the
+// control that held focus, so a card drawn again elsewhere can take it back.
+const successors = new WeakMap<Element, (act?: string) => FocusPlace>();
 
-/** Names where focus goes for `gone` once it has left the page; asked when it is needed, so it can name what is there then. */
-export function setFocusSuccessor(gone: Element, place: () => FocusPlace): void {
+/** Names where focus goes for `gone` once it has left the page. */
+export function setFocusSuccessor(gone: Element, place: (act?: string) => FocusPlace): void {
   successors.set(gone, place);
 }
 
-/** The place named for the first element of `trail` that has left the page and named one. */
-export function successorIn(trail: readonly Element[]): FocusPlace {
+/** The place named for the first element of `trail` that has left the page and named one; `act` defaults to the first element's. */
+export function successorIn(trail: readonly Element[], act = actOf(trail[0])): FocusPlace {
   const gone = trail.find((el) => !el.isConnected && successors.has(el));
-  return gone ? successors.get(gone)!() : null;
+  return gone ? successors.get(gone)!(act) : null;
 }
 
 // A control that cannot take focus back (it is disabled while its action
@@ -44,6 +46,12 @@ export function successorIn(trail: readonly Element[]): FocusPlace {
 // a card say, which then stands in for it: focus given back to that part
 // goes on to the control once it can take it again.
 const standIns = new WeakMap<Element, () => Element | null>();
+
+/** The `data-act` of a control, or of the control a part stands in for. */
+function actOf(el: Element | undefined): string | undefined {
+  if (!el) return undefined;
+  return el.getAttribute("data-act") ?? standIns.get(el)?.()?.getAttribute("data-act") ?? undefined;
+}
 
 /** Focuses `home` in place of the control `control` finds, for as long as that control cannot take focus. */
 export function focusInPlaceOf(home: Element, control: () => Element | null): void {

@@ -8,6 +8,7 @@
 // hidden, not removed, so choosing another branch only shows and hides cards
 // instead of building thousands of them again.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { planBlocks, type CardBlock } from "./card-blocks.ts";
 import { inNextTask, SLICE_MS } from "../../kit/slices.ts";
 import { rowId, type Reservation } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
@@ -95,36 +96,37 @@ interface CardListProps {
 }
 
 /**
- * The cards, one element per row, keyed by the reservation's id, so a card
- * whose row is unchanged keeps its element (and the keyboard and
- * screen-reader place in it) through every answer: a poll that adds a
+ * The cards, one element per row, keyed by the reservation's id inside
+ * blocks that keep their keys and their cards (card-blocks.ts), so a card
+ * whose row is unchanged keeps its element, and the keyboard and
+ * screen-reader place in it, through every answer: a poll that adds a
  * booking or changes another row only adds or redraws those cards. Rows
  * that did not change keep their objects from answer to answer
  * (use-reservation-list.ts), so their cards are not drawn again at all.
  *
- * A long list comes in steps: the first BLOCK cards with the list, then
- * more in later tasks of about SLICE_MS each, as many cards a task as the
- * last ones took time, so the page answers taps meanwhile; each card off
- * screen skips style and layout (content-visibility in the stylesheet).
- * Drawn cards stay drawn: a later answer goes on from as far as the last got.
+ * Each block skips style, layout and paint as a whole while off screen
+ * (with the height of its shown cards as a guess until it has been drawn).
+ * The first block comes with the list; the rest follow in tasks of about
+ * SLICE_MS each, as many blocks a task as the last ones took time, so the
+ * page answers taps meanwhile. Drawn blocks stay drawn.
  */
-const BLOCK = 50;
-const FIRST_CARDS = BLOCK;
+const CARD_HEIGHT_GUESS = 160;
+const FIRST_BLOCKS = 1;
 
-const keyOf = (row: Reservation, i: number, past: boolean): string => rowId(row) || `${past ? "past" : "up"}-${i}`;
+const keyOf = (row: Reservation, i: number): string => rowId(row) || `row-${i}`;
 
-/** How many of `count` cards are drawn: FIRST_CARDS with the list, then more in later tasks until all are. */
-function useCardsInTasks(count: number): number {
-  const [shown, setShown] = useState(FIRST_CARDS);
-  // the time one card took to draw, from the last step
-  const pace = useRef({ startedAt: 0, added: 0, perCard: 0 });
+/** How many of `count` blocks are drawn: FIRST_BLOCKS with the list, then more in later tasks until all are. */
+function useBlocksInTasks(count: number): number {
+  const [shown, setShown] = useState(FIRST_BLOCKS);
+  // the time one block took to draw, from the last step
+  const pace = useRef({ startedAt: 0, added: 0, perBlock: 0 });
   useLayoutEffect(() => {
     const p = pace.current;
-    if (p.startedAt > 0) p.perCard = (performance.now() - p.startedAt) / p.added;
+    if (p.startedAt > 0) p.perBlock = (performance.now() - p.startedAt) / p.added;
     p.startedAt = 0;
     if (shown >= count) return;
     return inNextTask(() => {
-      const add = p.perCard > 0 ? Math.max(BLOCK, Math.floor(SLICE_MS / p.perCard)) : BLOCK;
+      const add = p.perBlock > 0 ? Math.max(1, Math.floor(SLICE_MS / p.perBlock)) : 1;
       p.startedAt = performance.now();
       p.added = add;
       setShown((n) => n + add);
@@ -139,10 +141,18 @@ function headingOf(list: Element): Element | null {
   return null;
 }
 
-/** The first control of `card`, or of the first shown card after it; the list's heading when none is left. */
-function placeFrom(list: HTMLElement, card: Element | null): Element | null {
-  for (let el = card; el; el = el.nextElementSibling) {
-    const control = (el as HTMLElement).hidden ? null : el.querySelector("[data-act]:not(:disabled)");
+/**
+ * Where focus goes for a card that has left: the control `act` of the same
+ * reservation's card drawn again (`again`), else the first control of the
+ * first shown card from `next` on, else the list's heading.
+ */
+function placeFrom(list: HTMLElement, again: Element | null, next: Element | null, act?: string): Element | null {
+  const same = again?.isConnected && act ? again.querySelector(`[data-act="${act}"]:not(:disabled):not([hidden])`) : null;
+  if (same) return same;
+  const cards = Array.from(list.querySelectorAll(":scope > .rsv-block > article"));
+  const from = again?.isConnected ? again : next?.isConnected ? next : null;
+  for (let i = from ? cards.indexOf(from) : -1; i >= 0 && i < cards.length; i++) {
+    const control = cards[i]!.closest("[hidden]") ? null : cards[i]!.querySelector("[data-act]:not(:disabled)");
     if (control) return control;
   }
   return headingOf(list);
@@ -150,63 +160,83 @@ function placeFrom(list: HTMLElement, card: Element | null): Element | null {
 
 const CardList = memo(function CardList({ rows, listed, past, marks, actions, panel }: CardListProps) {
   const box = useRef<HTMLDivElement | null>(null);
-  const shown = useCardsInTasks(rows.length);
-  // the card that last held focus inside the list
-  const focused = useRef<Element | null>(null);
+  const plan = useRef<CardBlock[]>([]);
+  const blocks = useMemo(() => (plan.current = planBlocks(rows, plan.current)), [rows]);
+  const shown = useBlocksInTasks(blocks.length);
+  // the card that last held focus inside the list, and the control in it
+  const focused = useRef<{ card: Element; act?: string } | null>(null);
 
-  // What the last pass saw: the rows drawn, the choice shown, and each drawn card by its row.
-  const seen = useRef<{ rows: readonly Reservation[]; listed: ReadonlySet<Reservation>; shown: number; cards: Map<Reservation, Element> }>({
-    rows: [],
-    listed: new Set(),
-    shown: 0,
-    cards: new Map(),
-  });
+  // What the last pass saw: the blocks, the choice shown, each block element's rows and
+  // choice as last marked, and each drawn card by its reservation's id.
+  const seen = useRef({ blocks: [] as readonly CardBlock[], shown: 0, cards: new Map<string, Element>() });
+  const marked = useRef(new WeakMap<Element, { rows: readonly Reservation[]; listed: ReadonlySet<Reservation> }>());
   useLayoutEffect(() => {
     const list = box.current;
     if (!list) return;
-    const last = seen.current;
-    if (last.rows === rows && last.listed === listed && last.shown === shown) return;
+    // The branch select and the past cards' limit only show and hide cards (and draw none of them
+    // again); a block joining the list gets its marks as it comes. A block already marked for its
+    // rows and this choice is left alone.
     const els = list.children;
-    // The branch select and the past cards' limit only show and hide cards; a card joining the
-    // list gets its mark as it comes. Only the cards that may have changed are visited.
-    const from = last.rows === rows && last.listed === listed ? last.shown : 0;
-    for (let i = from; i < shown; i++) {
-      const card = els[i] as HTMLElement | undefined;
-      const hide = !listed.has(rows[i]!);
-      if (card && card.hidden !== hide) card.hidden = hide;
+    for (let b = 0; b < Math.min(shown, els.length); b++) {
+      const el = els[b] as HTMLElement;
+      const block = blocks[b]!;
+      const last = marked.current.get(el);
+      if (last && last.rows === block.rows && last.listed === listed) continue;
+      marked.current.set(el, { rows: block.rows, listed });
+      let count = 0;
+      block.rows.forEach((row, i) => {
+        const card = el.children[i] as HTMLElement | undefined;
+        const hide = !listed.has(row);
+        if (card && card.hidden !== hide) card.hidden = hide;
+        if (!hide) count += 1;
+      });
+      el.hidden = count === 0;
+      el.style.setProperty("contain-intrinsic-size", `auto ${count * CARD_HEIGHT_GUESS}px`);
     }
-    if (last.rows !== rows) {
-      // A card whose row has left names the next card still drawn as the place for focus that it
-      // held, or that a dialog or notice opened from it gives back; the list's heading after the last.
-      const cards = new Map<Reservation, Element>();
-      for (let i = 0; i < shown; i++) if (els[i]) cards.set(rows[i]!, els[i]!);
-      let next: Element | null = null;
-      for (let i = last.rows.length - 1; i >= 0; i--) {
-        const row = last.rows[i]!;
-        const el = last.cards.get(row);
-        const now = cards.get(row) ?? null;
-        if (now) next = now;
+    const last = seen.current;
+    if (last.blocks === blocks && last.shown === shown) return;
+    // each drawn card by its reservation's id: the blocks newly drawn, or all of them for a new answer
+    const cards = last.blocks === blocks ? last.cards : new Map<string, Element>();
+    for (let b = last.blocks === blocks ? last.shown : 0; b < Math.min(shown, els.length); b++) {
+      blocks[b]!.rows.forEach((row, i) => {
+        const card = els[b]!.children[i];
+        const id = rowId(row);
+        if (card && id !== "" && !cards.has(id)) cards.set(id, card);
+      });
+    }
+    seen.current = { blocks, shown, cards };
+    if (last.blocks === blocks) return;
+    // A card that has left (its row gone, or moved into another block) names the place for focus
+    // that it held, or that a dialog or notice opened from it gives back: its own card again when it
+    // moved, else the next card still drawn, else the list's heading.
+    let next: Element | null = null;
+    for (let b = last.blocks.length - 1; b >= 0; b--) {
+      const rowsBefore = last.blocks[b]!.rows;
+      for (let i = rowsBefore.length - 1; i >= 0; i--) {
+        const id = rowId(rowsBefore[i]);
+        const el = last.cards.get(id);
+        const now = cards.get(id);
+        if (now && now === el) next = now;
         else if (el && !el.isConnected) {
+          const again = now ?? null;
           const after = next;
-          setFocusSuccessor(el, () => placeFrom(list, after?.isConnected ? after : null));
+          setFocusSuccessor(el, (act) => placeFrom(list, again, after, act));
         }
       }
-      seen.current = { rows, listed, shown, cards };
-      const gone = focused.current;
-      if (gone && !gone.isConnected && focusLost()) focusFallback(successorIn([gone]));
-    } else {
-      for (let i = last.shown; i < shown; i++) if (els[i]) last.cards.set(rows[i]!, els[i]!);
-      seen.current = { rows, listed, shown, cards: last.cards };
     }
+    const gone = focused.current;
+    if (gone && !gone.card.isConnected && focusLost()) focusFallback(successorIn([gone.card], gone.act));
   });
 
   // one handler for every card's header and buttons
   const act = (target: EventTarget | null): { act: CardAct; row: Reservation } | null => {
     const el = target instanceof Element ? target.closest<HTMLElement>("[data-act]") : null;
     const card = el?.closest("article");
+    const block = card?.parentElement;
     const list = box.current;
-    if (!el || !card || !list || card.parentElement !== list || (el as HTMLButtonElement).disabled) return null;
-    const row = rows[Array.prototype.indexOf.call(list.children, card) as number];
+    if (!el || !card || !block || !list || block.parentElement !== list || (el as HTMLButtonElement).disabled) return null;
+    const b = Array.prototype.indexOf.call(list.children, block) as number;
+    const row = blocks[b]?.rows[Array.prototype.indexOf.call(block.children, card) as number];
     return row ? { act: el.dataset.act as CardAct, row } : null;
   };
   const run = (hit: { act: CardAct; row: Reservation }) => {
@@ -215,28 +245,15 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
     else if (hit.act === "status") actions.onStatus(hit.row);
     else actions.onDelete(hit.row);
   };
-  const cards: ReactNode[] = [];
-  for (let i = 0; i < shown; i++) {
-    const row = rows[i]!;
-    const id = rowId(row);
-    const editing = id !== "" && marks.statusEditId === id;
-    cards.push(
-      <ReservationCard
-        key={keyOf(row, i, past)}
-        view={cardViewOf(row)}
-        past={past}
-        busy={id !== "" && marks.busyId === id}
-        editor={editing ? actions.editor(marks.statusNotes) : undefined}
-        reschedulePanel={!editing && id !== "" && marks.rescheduleId === id ? panel : undefined}
-      />,
-    );
-  }
+  const hasMark = (block: CardBlock) => [marks.busyId, marks.statusEditId, marks.rescheduleId].some((id) => id !== "" && block.rows.some((r) => rowId(r) === id));
   return (
     <div
       ref={box}
       data-testid={past ? "past-list" : "upcoming-list"}
       onFocusIn={(e) => {
-        focused.current = e.target instanceof Element ? e.target.closest("article") : null;
+        const at = e.target instanceof Element ? e.target : null;
+        const card = at?.closest("article");
+        focused.current = card ? { card, act: at?.getAttribute("data-act") ?? undefined } : null;
       }}
       onClick={(e) => {
         const hit = act(e.target);
@@ -251,7 +268,34 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
         run(hit);
       }}
     >
-      {cards}
+      {blocks.slice(0, shown).map((block) => {
+        const withMark = hasMark(block);
+        // a block without the marked card keeps equal props, so it is not drawn again
+        return <CardBlockView key={block.key} rows={block.rows} past={past} marks={withMark ? marks : NO_MARKS} actions={actions} panel={withMark ? panel : null} />;
+      })}
+    </div>
+  );
+});
+
+const NO_MARKS: CardMarks = { busyId: "", statusEditId: "", statusNotes: "", rescheduleId: "" };
+
+const CardBlockView = memo(function CardBlockView({ rows, past, marks, actions, panel }: { rows: readonly Reservation[]; past: boolean; marks: CardMarks; actions: CardActions; panel: ReactNode }) {
+  return (
+    <div className="rsv-block">
+      {rows.map((row, i) => {
+        const id = rowId(row);
+        const editing = id !== "" && marks.statusEditId === id;
+        return (
+          <ReservationCard
+            key={keyOf(row, i)}
+            view={cardViewOf(row)}
+            past={past}
+            busy={id !== "" && marks.busyId === id}
+            editor={editing ? actions.editor(marks.statusNotes) : undefined}
+            reschedulePanel={!editing && id !== "" && marks.rescheduleId === id ? panel : undefined}
+          />
+        );
+      })}
     </div>
   );
 });

@@ -20,7 +20,7 @@ export function usePanelFocus(box: RefObject<HTMLElement | null>, opener: CardAc
       queueMicrotask(() => {
         if (document.activeElement !== card && !focusLost()) return;
         if (card.isConnected) focusBack(card);
-        else focusFallback(successorIn([card]));
+        else focusFallback(successorIn([card], opener));
       });
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per panel, for the card it opened on

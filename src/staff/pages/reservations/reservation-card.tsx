@@ -6,12 +6,13 @@
 // classes, and its header and three buttons carry a `data-act` that the
 // list's one click and key handler reads (list-tab.tsx), with the card's
 // place in the list, instead of listeners of their own.
-import { memo, useRef, type ReactNode } from "react";
+import { memo, useLayoutEffect, useRef, type ReactNode } from "react";
 import { hubPath } from "../../kit/paths.ts";
 import { rememberPatientName, writePatientPhone } from "../../kit/patient-session.ts";
 import { capitalise, statusColor, statusTint, statusWord, type Reservation } from "./display-rules.ts";
 import { BLUE, GREEN, RED, type CardView } from "./card-view.ts";
 import { medrecPhoneSession } from "./medrec-phone.ts";
+import { fillCardBody, makeCardBody, type CardBody } from "./card-body.ts";
 import { usePanelFocus } from "./panel-focus.ts";
 import { toneClass } from "./tone-class.ts";
 import { stringOrNumberText as text } from "../../../core/values.ts";
@@ -28,11 +29,7 @@ export function openMedicalRecord(row: Reservation): void {
   window.location.assign(hubPath("medrec/"));
 }
 
-const chip = (tone: string, label: ReactNode, title?: string, caps?: boolean) => (
-  <span title={title} className={`rsv-chip ${tone}${caps ? " rsv-chip--caps" : ""}`}>
-    {label}
-  </span>
-);
+const chip = (tone: string, label: string) => <span className={`rsv-chip ${tone}`}>{label}</span>;
 
 export function StatusChip({ status, caps }: { status: unknown; caps?: boolean }) {
   const word = statusWord(status);
@@ -61,32 +58,25 @@ export interface ReservationCardProps {
 }
 
 export const ReservationCard = memo(function ReservationCard({ view, past, busy, editor, reschedulePanel }: ReservationCardProps) {
-  const disabled = busy || undefined;
+  const card = useRef<HTMLElement | null>(null);
+  const body = useRef<CardBody | null>(null);
+  // the card's own parts, drawn into the same elements for as long as the card is in the list
+  useLayoutEffect(() => {
+    if (!card.current) return;
+    if (body.current) fillCardBody(body.current, view);
+    else body.current = makeCardBody(card.current, view);
+  }, [view]);
+  // an open editor or panel takes the buttons' place; a running action disables them
+  const open = Boolean(editor || reschedulePanel);
+  useLayoutEffect(() => {
+    for (const button of body.current?.buttons ?? []) {
+      button.hidden = open;
+      button.disabled = busy;
+    }
+  }, [open, busy]);
   return (
-    <article aria-label={`${view.name} · ${view.time}`} className={past ? "rsv-card rsv-card--past" : "rsv-card"} data-focus-home="">
-      {view.phone !== "" ? (
-        <div data-act="record" role="button" tabIndex={0} title="Buka medical record pasien" className="rsv-head rsv-head--link touchable">
-          {cardHead(view)}
-        </div>
-      ) : (
-        <div className="rsv-head">{cardHead(view)}</div>
-      )}
-      {view.notesLine !== null ? <div className="rsv-notes">{view.notesLine}</div> : null}
-      {!editor && !reschedulePanel ? (
-        <>
-          <button type="button" data-act="reschedule" className={`rsv-action ${BLUE()}`} disabled={disabled}>
-            Reschedule
-          </button>
-          <button type="button" data-act="status" className={`rsv-action ${GREEN()}`} disabled={disabled}>
-            Status
-          </button>
-          <button type="button" data-act="delete" className={`rsv-action ${RED()}`} disabled={disabled}>
-            Delete
-          </button>
-        </>
-      ) : null}
-      {editor ? <StatusEditorPanel editor={editor} disabled={disabled} /> : null}
-      {editor ? null : reschedulePanel}
+    <article ref={card} aria-label={`${view.name} · ${view.time}`} className={past ? "rsv-card rsv-card--past" : "rsv-card"} data-focus-home="">
+      {editor ? <StatusEditorPanel editor={editor} disabled={busy || undefined} /> : reschedulePanel}
     </article>
   );
 });
@@ -123,30 +113,5 @@ function StatusEditorPanel({ editor, disabled }: { editor: StatusEditor; disable
         </button>
       </div>
     </div>
-  );
-}
-
-// The header's parts, plain elements the stylesheet places (.rsv-head):
-// a card is drawn thousands of times, and each class name or component
-// fewer is time saved on every one of them.
-function cardHead(view: CardView) {
-  return (
-    <>
-      <b>{view.time}</b>
-      <span>{view.day}</span>
-      <div>
-        <p>
-          <b>{view.name}</b>
-          {chip(view.tones.source, view.source.label, view.source.title, true)}
-          {chip(view.tones.life, view.life.label, "Lifecycle pasien (Assist)")}
-        </p>
-        <span>{view.phone || "—"}</span>
-        <span>
-          <strong>{view.title}</strong>
-          {view.location ? ` · ${view.location}` : null}
-        </span>
-      </div>
-      {chip(`${view.tones.status} rsv-chip--status`, view.status.word)}
-    </>
   );
 }
