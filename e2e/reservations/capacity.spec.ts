@@ -1,5 +1,6 @@
 import { test, expect } from "../fixtures.ts";
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
+import { answerHold, pageSettled } from "../settle.ts";
 import { FRONTLINE_PHONE, MARKETING_PHONE, SUPER_ADMIN_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
 import { BOOKING_MEMBER_PHONE, memberToken } from "../hub-pages/member-api.ts";
 import { PROMPT_ANSWERED, seedStorage } from "../member-shell/helpers.ts";
@@ -113,13 +114,17 @@ test("switching branch quickly shows only the last branch's week, also when an e
   await expect(branch).toHaveValue("loc-kemang");
   await expect(page.getByTestId("week-branch")).toHaveText("Orvane Kemang · weekly utilization");
 
-  // PIK's answers come back only after Dago's
-  let held = 0;
+  // PIK's answers are held until Dago's cells show, so an earlier branch answers last
+  const pik = answerHold();
+  const held: Request[] = [];
+  let pikWeekHeld!: () => void;
+  const pikWeekIn = new Promise<void>((resolve) => (pikWeekHeld = resolve));
   await page.route(/\/admin\/slots\/(week-utilization|hour-capacity|day-capacity)$/, async (route) => {
     const body = route.request().postDataJSON() as { locationId?: string };
     if (body.locationId === "loc-pik") {
-      held++;
-      await new Promise((r) => setTimeout(r, 1500));
+      held.push(route.request());
+      if (route.request().url().endsWith("/week-utilization")) pikWeekHeld();
+      await pik.held;
     }
     await route.continue();
   });
@@ -130,10 +135,14 @@ test("switching branch quickly shows only the last branch's week, also when an e
   const monday = mondayOf(jakartaDayFrom(Date.now(), 0));
   const dago = expectedCells(standin, "loc-dago", monday);
   await expect.poll(() => shownCells(page)).toEqual(dago);
+  // PIK's week is still held while Dago's is drawn
+  await pikWeekIn;
+  expect(held.length).toBeGreaterThanOrEqual(2);
   // the held answers arrive: the loading line ends and Dago's figures stay
-  await expect(page.getByTestId("week-branch")).toHaveText("Orvane Dago · weekly utilization", { timeout: 6000 });
-  expect(held).toBeGreaterThanOrEqual(2);
-  await page.waitForTimeout(300);
+  pik.release();
+  await Promise.all(held.map((r) => r.response()));
+  await expect(page.getByTestId("week-branch")).toHaveText("Orvane Dago · weekly utilization");
+  await pageSettled(page);
   expect(await shownCells(page)).toEqual(dago);
   expect(dago).not.toEqual(expectedCells(standin, "loc-pik", monday));
 });

@@ -1,6 +1,7 @@
 import { test, expect } from "../fixtures.ts";
 import type { Page } from "@playwright/test";
 import type { RunningStandin } from "../../standin/server.ts";
+import { pageSettled } from "../settle.ts";
 
 const SECRET_KEY = "orvane_admin_upload_secret";
 const PATIENT_KEY = "orvane_admin_patient_phone";
@@ -26,6 +27,23 @@ async function signedIn(page: Page, standin: RunningStandin, phone: string, sess
     },
     [token, session] as const,
   );
+}
+
+/**
+ * Holds the page's timers still from the present: pauses its clock one millisecond past the time the
+ * page reads. On a busy machine the clock can move past that reading before the pause lands (the pause
+ * then refuses to go back); the time is read again until a pause lands.
+ */
+async function pauseTimersNow(page: Page): Promise<void> {
+  for (;;) {
+    const next = await page.evaluate(() => Date.now() + 1);
+    try {
+      await page.clock.pauseAt(next);
+      return;
+    } catch (e) {
+      if (!String(e).includes("Cannot fast-forward to the past")) throw e;
+    }
+  }
 }
 
 test("the tab bar links reach the right documents under /kelto/", async ({ page, web, standin }) => {
@@ -62,7 +80,7 @@ test("the tab bar hides at once on a sign-out in another tab, and the header ico
   await expect(page.locator("header img")).toHaveAttribute("src", "/kelto/assets/kelto-icon.png");
   expect(await page.locator("header img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   // the page's timers held still: the bar has to follow the change itself, not a timer
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await pauseTimersNow(page);
   const other = await page.context().newPage();
   await other.goto(web.url + "/kelto/config.js");
   await other.evaluate((k) => localStorage.removeItem(k), SECRET_KEY);
@@ -152,8 +170,15 @@ test("back to top shows once the page's scroll area is 220 px down and brings it
     el.firstElementChild?.appendChild(tall);
   });
   const button = page.getByRole("button", { name: "Back to top" });
-  await scroller.evaluate((el) => el.scrollTo(0, 200));
-  await page.waitForTimeout(100);
+  // 200 px down: once the scroll is handled and the page has drawn, no button
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        el.addEventListener("scroll", () => done(), { once: true });
+        el.scrollTo(0, 200);
+      }),
+  );
+  await pageSettled(page);
   await expect(button).toHaveCount(0);
   await scroller.evaluate((el) => el.scrollTo(0, 600));
   await expect(button).toBeVisible();
