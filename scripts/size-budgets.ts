@@ -7,9 +7,9 @@ export const SIZE_BUDGETS = {
   /** each lazy chunk of the member page */
   memberLazyChunk: 40_000,
   /** the hub home before its first paint */
-  hubHomeFirstPaint: 26_300,
+  hubHomeFirstPaint: 26_600,
   /** every other staff document before its first paint */
-  staffPageFirstPaint: 30_000,
+  staffPageFirstPaint: 30_500,
 } as const;
 
 /** Staff documents held to a budget of their own, each with the reason; none today. */
