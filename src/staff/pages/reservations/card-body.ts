@@ -45,24 +45,32 @@ const textIn = (el: Element): Text => el.firstChild as Text;
 /** A new card's parts, filled with `view`, put at the start of `card`. */
 export function makeCardBody(card: HTMLElement, view: CardView): CardBody {
   const parts = prepared().content.cloneNode(true) as DocumentFragment;
+  // the template's shape, walked by sibling links (no lists are made for it)
   const head = parts.firstChild as HTMLElement;
-  const [time, day, who, status] = Array.from(head.children) as HTMLElement[];
-  const [line, phone, what] = Array.from(who!.children) as HTMLElement[];
-  const [name, source, life] = Array.from(line!.children) as HTMLElement[];
+  const time = head.firstChild as HTMLElement;
+  const day = time.nextSibling as HTMLElement;
+  const who = day.nextSibling as HTMLElement;
+  const line = who.firstChild as HTMLElement;
+  const name = line.firstChild as HTMLElement;
+  const source = name.nextSibling as HTMLElement;
+  const phone = line.nextSibling as HTMLElement;
+  const what = phone.nextSibling as HTMLElement;
   const notes = head.nextSibling as HTMLElement;
+  const reschedule = notes.nextSibling as HTMLButtonElement;
+  const status = reschedule.nextSibling as HTMLButtonElement;
   const body: CardBody = {
     head,
-    time: textIn(time!),
-    day: textIn(day!),
-    name: textIn(name!),
-    source: source!,
-    life: life!,
-    phone: textIn(phone!),
-    title: textIn(what!.firstChild as Element),
-    location: what!.lastChild as Text,
-    status: status!,
+    time: textIn(time),
+    day: textIn(day),
+    name: textIn(name),
+    source,
+    life: source.nextSibling as HTMLElement,
+    phone: textIn(phone),
+    title: textIn(what.firstChild as Element),
+    location: what.lastChild as Text,
+    status: who.nextSibling as HTMLElement,
     notes,
-    buttons: Array.from(parts.querySelectorAll("button")),
+    buttons: [reschedule, status, status.nextSibling as HTMLButtonElement],
     link: false,
   };
   fillCardBody(body, view);

@@ -60,20 +60,19 @@ export interface ReservationCardProps {
 export const ReservationCard = memo(function ReservationCard({ view, past, busy, editor, reschedulePanel }: ReservationCardProps) {
   const card = useRef<HTMLElement | null>(null);
   const body = useRef<CardBody | null>(null);
+  // an open editor or panel takes the buttons' place; a running action disables them
+  const open = Boolean(editor || reschedulePanel);
   // the card's own parts, drawn into the same elements for as long as the card is in the list
   useLayoutEffect(() => {
     if (!card.current) return;
     if (body.current) fillCardBody(body.current, view);
     else body.current = makeCardBody(card.current, view);
-  }, [view]);
-  // an open editor or panel takes the buttons' place; a running action disables them
-  const open = Boolean(editor || reschedulePanel);
-  useLayoutEffect(() => {
-    for (const button of body.current?.buttons ?? []) {
+    if (!open && !busy && !body.current.buttons[0]!.hidden && !body.current.buttons[0]!.disabled) return;
+    for (const button of body.current.buttons) {
       button.hidden = open;
       button.disabled = busy;
     }
-  }, [open, busy]);
+  }, [view, open, busy]);
   return (
     <article ref={card} aria-label={`${view.name} · ${view.time}`} className={past ? "rsv-card rsv-card--past" : "rsv-card"} data-focus-home="">
       {editor ? <StatusEditorPanel editor={editor} disabled={busy || undefined} /> : reschedulePanel}
