@@ -3,7 +3,7 @@
 // open on. A chunk of its own, loaded when the tab first shows; its state
 // lives in the screen.
 //
-// Every row of the answer has its card in the document once its step has
+// Every row of the answer has its card in the document once its block has
 // come; a card the branch select (or the past cards' limit) leaves out is
 // hidden, not removed, so choosing another branch only shows and hides cards
 // instead of building thousands of them again.

@@ -1,11 +1,13 @@
 // One reservation on the List tab: when, who, what and where with its
 // status, source and lifecycle chips; the header opens the patient's medical
 // record; the actions (status and notes, reschedule, delete) open below it.
-// A list holds thousands of cards, so a card is one memoised component of
-// plain elements: its texts come worked out (card-view.ts), its looks from
-// classes, and its header and three buttons carry a `data-act` that the
-// list's one click and key handler reads (list-tab.tsx), with the card's
-// place in the list, instead of listeners of their own.
+// A list holds thousands of cards, so a card is one memoised component
+// whose own parts are a template copy filled with its worked-out texts
+// (card-body.ts, card-view.ts), its looks from classes; its header and three
+// buttons carry a `data-act` that the list's one click and key handler reads
+// (list-tab.tsx), with the card's place in the list, instead of listeners of
+// their own. The status editor and the reschedule panel are drawn after
+// them while open, in place of the buttons.
 import { memo, useLayoutEffect, useRef, type ReactNode } from "react";
 import { hubPath } from "../../kit/paths.ts";
 import { rememberPatientName, writePatientPhone } from "../../kit/patient-session.ts";
