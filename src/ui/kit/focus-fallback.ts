@@ -61,16 +61,7 @@ export function focusInPlaceOf(home: Element, control: () => Element | null): vo
 
 /** Gives focus back to `el`, a control or a part standing in for one, as the two comments above say. */
 export function focusBack(el: Element): void {
-  const control = standIns.get(el)?.();
-  if (control instanceof HTMLElement && control.isConnected && !control.closest("[inert]")) {
-    control.focus();
-    if (document.activeElement === control) return;
-  }
-  if (el instanceof HTMLElement && !el.closest("[inert]")) {
-    el.focus();
-    if (document.activeElement === el) return;
-  }
-  const home = el.parentElement?.closest("[data-focus-home]");
-  if (home && !standIns.has(el)) focusInPlaceOf(home, () => el);
-  else focusFallback(el);
+  const home = standIns.has(el) ? null : (el.parentElement?.closest("[data-focus-home]") ?? null);
+  focusFallback(standIns.get(el)?.(), el, home);
+  if (home && document.activeElement === home) standIns.set(home, () => el);
 }

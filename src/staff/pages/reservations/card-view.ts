@@ -56,7 +56,7 @@ export function cardView(row: Reservation): CardView {
   };
 }
 
-// the tones of the cards' buttons, as both drawings of a card give them
+// the tones of the cards' buttons, and of the status editor's
 export const BLUE = () => toneClass(statusColor("confirmed"));
 export const GREEN = () => toneClass(statusColor("completed"));
 export const RED = () => toneClass(statusColor("no_show"));

@@ -69,10 +69,9 @@ export const ReservationCard = memo(function ReservationCard({ view, past, busy,
     if (!card.current) return;
     if (body.current) fillCardBody(body.current, view);
     else body.current = makeCardBody(card.current, view);
-    if (!open && !busy && !body.current.buttons[0]!.hidden && !body.current.buttons[0]!.disabled) return;
     for (const button of body.current.buttons) {
-      button.hidden = open;
-      button.disabled = busy;
+      if (button.hidden !== open) button.hidden = open;
+      if (button.disabled !== busy) button.disabled = busy;
     }
   }, [view, open, busy]);
   return (
