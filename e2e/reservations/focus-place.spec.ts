@@ -2,6 +2,7 @@
 // keeps its element, and focus in it, through polls that add or change other
 // rows; its status editor, reschedule panel and delete dialog take focus and
 // give it back to the same card, or to the next card once it has left.
+// Everything is done from the keyboard, as the people these places are for do.
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
 import { SUPER_ADMIN_PHONE, signInStaff, staffCall } from "../hub-pages/staff-sign-in.ts";
@@ -121,9 +122,9 @@ test("Status and Reschedule from a card far down put focus inside what opens and
   await page.keyboard.press("Enter");
   const days = panel.getByRole("group", { name: "Days with open slots" }).locator("[data-day]");
   await days.first().waitFor();
-  await days.last().click();
-  await panel.getByRole("group", { name: "Open times" }).getByRole("button").last().click();
-  await panel.getByRole("button", { name: "Confirm", exact: true }).click();
+  await days.last().press("Enter");
+  await panel.getByRole("group", { name: "Open times" }).getByRole("button").last().press("Enter");
+  await panel.getByRole("button", { name: "Confirm", exact: true }).press("Enter");
   const notice = page.getByRole("alertdialog").filter({ hasText: "Reservation rescheduled." });
   await notice.waitFor();
   const movedAt = () => listAnswer(staffListRows(standin.ctx)).upcoming.findIndex((r) => r.id === upcoming[far]!.id);
@@ -132,7 +133,7 @@ test("Status and Reschedule from a card far down put focus inside what opens and
   await expect(moved).toHaveAttribute("aria-label", new RegExp(`^${upcoming[far]!.memberName} · `));
   const movedLabel = (await moved.getAttribute("aria-label"))!;
   expect(movedLabel).not.toBe(farLabel);
-  await notice.getByRole("button", { name: "OK" }).click();
+  await notice.getByRole("button", { name: "OK" }).press("Enter");
   await expect.poll(() => focusAt(page)).toBe(`${movedLabel} / reschedule`);
 });
 
@@ -143,13 +144,13 @@ test("Delete from a card far down gives focus back to the card's Delete after th
   await farCard.getByRole("button", { name: "Delete" }).focus();
   await page.keyboard.press("Enter");
   const dialog = page.getByRole("dialog", { name: "Delete reservation?" });
-  await dialog.getByRole("button", { name: "Delete" }).click();
+  await dialog.getByRole("button", { name: "Delete" }).press("Enter");
   const notice = page.getByRole("alertdialog").filter({ hasText: "Reservation deleted." });
   await notice.waitFor();
   // the list's reload shows the booking cancelled, on the card it was
   await expect(farCard).toContainText("Cancelled");
   await expect(farCard.getByRole("button", { name: "Delete" })).toBeEnabled();
-  await notice.getByRole("button", { name: "OK" }).click();
+  await notice.getByRole("button", { name: "OK" }).press("Enter");
   await expect(farCard.getByRole("button", { name: "Delete" })).toBeFocused();
   expect(await focusAt(page)).toBe(`${farLabel} / delete`);
 

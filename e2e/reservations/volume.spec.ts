@@ -69,11 +69,13 @@ test("at a chain's volume every row keeps its card in the document, the branch s
   // the past cards: 3 at first, 10 more per tap, 3 again after a branch change
   const pastList = page.getByTestId("past-list");
   await expect(pastList.getByRole("article")).toHaveCount(3);
-  await page.getByRole("button", { name: `Muat lebih banyak (${dagoPast.length - 3} lagi)` }).click();
+  // the button is pressed from the keyboard: a mouse click can land beside it when the blocks above it,
+  // scrolled near by the click, are laid out at their real height between the press and the release
+  await page.getByRole("button", { name: `Muat lebih banyak (${dagoPast.length - 3} lagi)` }).press("Enter");
   await expect(pastList.getByRole("article")).toHaveCount(13);
   await expect(pastList.getByRole("article").first()).toContainText(dagoPast[0]!.memberName);
-  await page.getByRole("button", { name: `Muat lebih banyak (${dagoPast.length - 13} lagi)` }).click();
-  await page.getByRole("button", { name: `Muat lebih banyak (${dagoPast.length - 23} lagi)` }).click();
+  await page.getByRole("button", { name: `Muat lebih banyak (${dagoPast.length - 13} lagi)` }).press("Enter");
+  await page.getByRole("button", { name: `Muat lebih banyak (${dagoPast.length - 23} lagi)` }).press("Enter");
   await expect(pastList.getByRole("article")).toHaveCount(dagoPast.length);
   await expect(page.getByRole("button", { name: /Muat lebih banyak/ })).toHaveCount(0);
   await select.selectOption({ label: "Orvane PIK" });
