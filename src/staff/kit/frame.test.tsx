@@ -6,7 +6,7 @@ import { clearSecret, writeSecret } from "./session.ts";
 
 const SECRET_KEY = "orvane_admin_upload_secret";
 const b64url = (v: unknown) => btoa(JSON.stringify(v)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
-const staffToken = () => "h." + b64url({ role: "admin", typ: "admin_session", exp: Math.floor(Date.now() / 1000) + 3600 }) + ".sig";
+const staffToken = (lifeSec = 3600) => "h." + b64url({ role: "admin", typ: "admin_session", exp: Math.floor(Date.now() / 1000) + lifeSec }) + ".sig";
 
 describe("frame", () => {
   it("boot without app-root mounts nothing and raises nothing", () => {
@@ -74,6 +74,38 @@ describe("frame", () => {
       act(() => {
         localStorage.removeItem(SECRET_KEY);
         window.dispatchEvent(new StorageEvent("storage", { key: SECRET_KEY }));
+      });
+      expect(bar()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      localStorage.clear();
+    }
+  });
+
+  it("the tab bar reads the token itself every 4 s and on focus: an expiry on an idle page, a token taken out of storage with no signal", () => {
+    vi.useFakeTimers();
+    try {
+      localStorage.clear();
+      // usable for 20 s more (the client check wants 5 s left)
+      localStorage.setItem(SECRET_KEY, staffToken(25));
+      render(<KeltoTabBar />);
+      const bar = () => screen.queryByRole("navigation", { name: "Kelto navigation" });
+      expect(bar()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(19_900));
+      expect(bar()).not.toBeNull();
+      // unusable from 20 s on; the next read is at 20 s
+      act(() => vi.advanceTimersByTime(4000));
+      expect(bar()).toBeNull();
+      expect(document.body.classList.contains("kelto-has-tabbar")).toBe(false);
+
+      // back by a fresh token written behind the kit's back: the next read shows it
+      localStorage.setItem(SECRET_KEY, staffToken());
+      act(() => vi.advanceTimersByTime(4000));
+      expect(bar()).not.toBeNull();
+      // taken out the same way, then focus: gone with no timer
+      localStorage.removeItem(SECRET_KEY);
+      act(() => {
+        window.dispatchEvent(new Event("focus"));
       });
       expect(bar()).toBeNull();
     } finally {

@@ -185,9 +185,22 @@ const TABS: { key: string; label: string; aria: string; route: string; icon: Hub
 
 export function KeltoTabBar() {
   const [signedIn, setSignedIn] = useState(() => !!readSecret());
-  // Every lock clears the token, so the bar goes in the same render as the
-  // page's sign-in panel comes, and a sign-out in another tab takes it at once.
-  useEffect(() => onSecretChange(() => setSignedIn(!!readSecret())), []);
+  useEffect(() => {
+    const check = () => setSignedIn(!!readSecret());
+    // Every lock clears the token, so the bar goes in the same render as the
+    // page's sign-in panel comes, and a sign-out in another tab takes it at once.
+    const unsubscribe = onSecretChange(check);
+    // The signal cannot see a token running out on an idle page, nor one
+    // taken out of storage by anything but the kit: the 4 s read and the read
+    // on focus catch both.
+    const timer = window.setInterval(check, 4000);
+    window.addEventListener("focus", check);
+    return () => {
+      unsubscribe();
+      window.clearInterval(timer);
+      window.removeEventListener("focus", check);
+    };
+  }, []);
   useEffect(() => {
     document.body.classList.toggle("kelto-has-tabbar", signedIn);
     return () => document.body.classList.remove("kelto-has-tabbar");
