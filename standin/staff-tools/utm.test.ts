@@ -1,9 +1,11 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { createApp } from "../app.ts";
 import { settingsFromEnv } from "../settings.ts";
 import { findStaffByUsername, issueStaffToken } from "../areas/staff-auth.ts";
 import { memberArea } from "../member/state.ts";
-import { utmArea } from "./utm.ts";
+import { startStandin } from "../server.ts";
+import { utmArea, utmState } from "./utm.ts";
 
 function setup() {
   const { app, ctx } = createApp(settingsFromEnv({}, { logCodes: false }));
@@ -104,6 +106,38 @@ describe("saving links", () => {
   });
 });
 
+describe("texts that are not well-formed Unicode", () => {
+  // a JSON body carries a lone surrogate as an escape: the request is sent as
+  // the text JSON.stringify makes, as a client would send it
+  const lone = { "a high surrogate alone": "\ud83c", "a low surrogate alone": "\udf19", "a pair the wrong way round": "\udf19\ud83c" };
+  const texts: [string, (x: string) => Record<string, unknown>, RegExp][] = [
+    ["campaignName", (x) => ({ campaignName: `Lebaran ${x} promo` }), /^campaignName must be well-formed Unicode text/],
+    ["destinationUrl", (x) => ({ destinationUrl: `https://app.orvane.example/promo-${x}` }), /^destinationUrl must be well-formed Unicode text/],
+    ["destinationHash", (x) => ({ destinationHash: `#/promo-${x}` }), /^destinationHash must be well-formed Unicode text/],
+    ["notes", (x) => ({ notes: `for the desk ${x}` }), /^notes must be well-formed Unicode text/],
+    ...(["utmSource", "utmMedium", "utmCampaign", "utmContent", "utmTerm"] as const).map((key): [string, (x: string) => Record<string, unknown>, RegExp] => [key, (x) => ({ [key]: "glow" + x }), new RegExp(`^${key} must be`)]),
+  ];
+
+  it.each(texts)("refuses a lone surrogate in %s with a 400 naming the field, and saves nothing", async (_key, fields, error) => {
+    const { app, call, mkt } = setup();
+    for (const [form, x] of Object.entries(lone)) {
+      const text = JSON.stringify({ ...link, ...fields(x) });
+      expect(text, form).toMatch(/\\ud[89a-f][0-9a-f]{2}/);
+      const res = await app.request("/admin/utm/create", { method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": mkt }, body: text });
+      expect(res.status, form).toBe(400);
+      expect(((await res.json()) as { error: string }).error, form).toMatch(error);
+    }
+    expect((await call("/admin/utm/list", mkt)).body.links).toEqual([]);
+  });
+
+  it("takes the same texts with the pair the right way round", async () => {
+    const { call, mkt } = setup();
+    const res = await call("/admin/utm/create", mkt, { ...link, campaignName: "Lebaran \ud83c\udf19 promo", destinationHash: "#/promo-\ud83c\udf19", notes: "\ud83c\udf19" });
+    expect(res.status).toBe(200);
+    expect(res.body.link).toMatchObject({ campaign_name: "Lebaran 🌙 promo", destination_hash: "#/promo-🌙", notes: "🌙" });
+  });
+});
+
 describe("counting", () => {
   it("counts tracked opens, the sessions and members that came with the link, and their later bookings and redeems", async () => {
     const { app, ctx, call, mkt } = setup();
@@ -157,6 +191,44 @@ describe("counting", () => {
     expect((await call("/admin/utm/list", mkt)).body.links).toEqual([]);
     expect((await app.request("/t/" + saved.utm_id)).status).toBe(302);
     expect(ctx.store.get(utmArea).clicks).toHaveLength(3);
+  });
+});
+
+describe("a tracked link with a hash outside ASCII", () => {
+  // over a real socket: the header is written by Node, which takes no text
+  // outside Latin-1 and sends Latin-1 as single bytes
+  it.each([
+    ["an accent", "#promo-ñ", "#promo-%C3%B1"],
+    ["Javanese script and an emoji", "#/kabar/ꦧꦠꦶꦏ꧀-🌙", "#/kabar/%EA%A6%A7%EA%A6%A0%EA%A6%B6%EA%A6%8F%EA%A7%80-%F0%9F%8C%99"],
+    ["an escape already made, reserved characters, a space and a bare %", "#/promo?kode=50%25&ref=ig ñ;100%", "#/promo?kode=50%25&ref=ig%20%C3%B1;100%25"],
+    ["unsafe ASCII", '#/a"b<c>d`e{f|g}h\\i^j', "#/a%22b%3Cc%3Ed%60e%7Bf%7Cg%7Dh%5Ci%5Ej"],
+  ])("%s: a 302 to the landing URL with the hash percent-encoded, counted as a click", async (_name, hash, sent) => {
+    const standin = await startStandin({ settings: { logCodes: false } });
+    try {
+      const mkt = issueStaffToken(standin.ctx, findStaffByUsername(standin.ctx, "marketing_rina")!).token;
+      const create = await fetch(standin.url + "/admin/utm/create", { method: "POST", headers: { "Content-Type": "application/json", "X-Admin-Secret": mkt }, body: JSON.stringify({ ...link, destinationHash: hash }) });
+      expect(create.status).toBe(200);
+      const saved = ((await create.json()) as { link: Record<string, string> }).link;
+      expect(saved.destination_hash).toBe(hash);
+      for (let i = 0; i < 2; i++) {
+        const open = await fetch(standin.url + "/t/" + saved.utm_id, { redirect: "manual" });
+        expect(open.status).toBe(302);
+        expect(open.headers.get("Location")).toBe(saved.landing_url.slice(0, -hash.length) + sent);
+      }
+      expect(utmState(standin.ctx).clicks.map((c) => c.utmId)).toEqual([saved.utm_id, saved.utm_id]);
+    } finally {
+      await standin.close();
+    }
+  });
+
+  it("answers a link saved with a lone surrogate before it was refused, with the replacement character", async () => {
+    const { app, ctx, call, mkt } = setup();
+    const saved = (await call("/admin/utm/create", mkt, link)).body.link as Record<string, string>;
+    const row = utmState(ctx).links.find((l) => l.utm_id === saved.utm_id)!;
+    const landing = (row.landing_url = saved.landing_url + "-\ud83c");
+    const open = await app.request("/t/" + saved.utm_id);
+    expect(open.status).toBe(302);
+    expect(open.headers.get("Location")).toBe(landing.slice(0, -1) + "%EF%BF%BD");
   });
 });
 

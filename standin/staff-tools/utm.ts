@@ -97,6 +97,32 @@ export function landingUrl(f: { url: string; hash: string; source: string; mediu
   return u.origin + u.pathname + "?" + q.toString() + hash;
 }
 
+// ASCII characters an address never holds bare: a browser would encode them
+// itself, and some readers of a Location header stop at them.
+const UNSAFE_ASCII = new Set([...'"<>\\^`{|}'].map((ch) => ch.charCodeAt(0)));
+const isHexByte = (b: number | undefined): boolean => b !== undefined && ((b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x46) || (b >= 0x61 && b <= 0x66));
+
+/**
+ * The landing URL as a Location header can carry it, in ASCII: a hash keeps
+ * the text it was saved with (accents, other scripts, emoji), and a header
+ * value outside Latin-1 cannot be sent at all. Every byte of its UTF-8 form
+ * outside printable ASCII, and the few unsafe ASCII characters, are
+ * percent-encoded; escapes already there ("%25") and the reserved characters
+ * stay as they are, so the browser lands where it would have with the text.
+ * A lone surrogate (no link saves one) goes as the replacement character.
+ */
+export function asciiLocation(url: string): string {
+  const bytes = Buffer.from(url, "utf8");
+  let out = "";
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i]!;
+    // a "%" stays only where it starts an escape
+    const keep = b === 0x25 ? isHexByte(bytes[i + 1]) && isHexByte(bytes[i + 2]) : b > 0x20 && b < 0x7f && !UNSAFE_ASCII.has(b);
+    out += keep ? String.fromCharCode(b) : "%" + b.toString(16).toUpperCase().padStart(2, "0");
+  }
+  return out;
+}
+
 type Body = Record<string, unknown>;
 
 function tokenField(body: Body, key: string, optional: boolean): string {
@@ -122,10 +148,22 @@ function hasControl(v: string, allowed = ""): boolean {
   return false;
 }
 
+// Half of a surrogate pair on its own (or a pair the wrong way round), which
+// a JSON body can carry as a "\ud800" escape: it is no character and has no
+// UTF-8 form, so the link's texts could be neither exported nor sent on as an
+// address. Read by code point, a well-made pair is one character outside the
+// range.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+function requireWellFormed(key: string, v: string): void {
+  if (LONE_SURROGATE.test(v)) fail(400, `${key} must be well-formed Unicode text: it holds half of a character (a lone surrogate).`);
+}
+
 function destinationField(body: Body): string {
   const v = body.destinationUrl;
   if (typeof v !== "string" || !v.trim()) fail(400, "destinationUrl is required.");
   if (hasControl(v)) fail(400, "destinationUrl must not contain control characters (line breaks, tabs, NUL).");
+  requireWellFormed("destinationUrl", v);
   let u: URL;
   try {
     u = new URL(v.trim());
@@ -322,14 +360,17 @@ export function registerUtm(app: Hono, ctx: StandinContext): void {
     if (typeof name !== "string" || !name.trim()) fail(400, "campaignName is required.");
     if (name.trim().length > 120) fail(400, "campaignName must be at most 120 characters.");
     if (hasControl(name)) fail(400, "campaignName must not contain control characters (line breaks, tabs, NUL).");
+    requireWellFormed("campaignName", name);
     const url = destinationField(body);
     const rawHash = body.destinationHash ?? "";
     if (typeof rawHash !== "string" || rawHash.length > 200) fail(400, 'destinationHash must be "" or a route such as "#/booking".');
     if (hasControl(rawHash)) fail(400, "destinationHash must not contain control characters (line breaks, tabs, NUL).");
+    requireWellFormed("destinationHash", rawHash);
     const hash = rawHash && !rawHash.startsWith("#") ? "#" + rawHash : rawHash;
     const notes = body.notes ?? null;
     if (notes !== null && (typeof notes !== "string" || notes.length > 500)) fail(400, "notes must be null or text of at most 500 characters.");
     if (typeof notes === "string" && hasControl(notes, "\t\n\r")) fail(400, "notes must not contain control characters other than line breaks and tabs.");
+    if (typeof notes === "string") requireWellFormed("notes", notes);
     const f = {
       source: tokenField(body, "utmSource", false),
       medium: tokenField(body, "utmMedium", false),
@@ -405,6 +446,6 @@ export function registerUtm(app: Hono, ctx: StandinContext): void {
     const link = state().links.find((l) => l.utm_id === id);
     if (!link) fail(404, "Unknown link");
     state().clicks.push({ utmId: link.utm_id, at: Date.now() });
-    return c.redirect(link.landing_url, 302);
+    return c.redirect(asciiLocation(link.landing_url), 302);
   });
 }
