@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { canonBookChip, extractDurationMinutes, extractPointsCost, extractPrepNotes, mapPost, stripHtml, webImageAddress } from "./posts.ts";
+import { canonBookChip, extractDurationMinutes, extractPointsCost, extractPrepNotes, mapPost, stripHtml } from "./posts.ts";
 
 describe("mapPost", () => {
   it("takes the first sized picture, the chip of the first category with one, and the reward id as text", () => {
@@ -69,7 +69,6 @@ describe("mapPost", () => {
     ["https://", null],
     [42, null],
   ])("the hero picture %j is used as %j", (source, want) => {
-    expect(webImageAddress(source)).toBe(want);
     expect(mapPost({ id: 1, _embedded: { "wp:featuredmedia": [{ source_url: source }] } }).image).toBe(want);
   });
 

@@ -3,6 +3,7 @@
 // Everything here is pure and never throws.
 import { orvaneParseInertHtml } from "./inert-html.ts";
 import { stringifiedOrBlank as textOf } from "../core/values.ts";
+import { absoluteHttpAddressOrNull } from "../core/image-address.ts";
 
 export interface ContentCategory {
   id: number;
@@ -238,22 +239,6 @@ export function extractPointsCost(html?: unknown, meta?: unknown): number | null
   }
 }
 
-/**
- * The address when it is an absolute http(s) address, else null: a picture
- * from outside markup never gets another scheme (javascript:, data:, file:).
- */
-export function webImageAddress(url: unknown): string | null {
-  if (typeof url !== "string") return null;
-  const text = url.trim();
-  if (!/^https?:\/\//i.test(text)) return null;
-  try {
-    const parsed = new URL(text);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? text : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The featured picture: the first sized copy with a web address, else the original's. */
 function featuredImage(post: WpPostObject): string | null {
   const list = post._embedded?.["wp:featuredmedia"];
@@ -261,10 +246,10 @@ function featuredImage(post: WpPostObject): string | null {
   if (!media || typeof media !== "object") return null;
   const sizes = (media.media_details as { sizes?: Record<string, { source_url?: unknown } | undefined> } | undefined)?.sizes;
   for (const size of ["medium_large", "large", "medium", "thumbnail"]) {
-    const url = webImageAddress(sizes?.[size]?.source_url);
+    const url = absoluteHttpAddressOrNull(sizes?.[size]?.source_url);
     if (url) return url;
   }
-  return webImageAddress(media.source_url);
+  return absoluteHttpAddressOrNull(media.source_url);
 }
 
 function rewardIdOf(meta: unknown): string | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { imageSrcOrEmpty } from "./image-address.ts";
+import { absoluteHttpAddressOrNull, imageSrcOrEmpty, parsedHttpHrefOrNull } from "./image-address.ts";
 
 const PNG = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 
@@ -61,4 +61,39 @@ describe("imageSrcOrEmpty", () => {
       expect(imageSrcOrEmpty(value)).toBe("");
     },
   );
+});
+
+describe("the three readers side by side", () => {
+  // [address, imageSrcOrEmpty, absoluteHttpAddressOrNull, parsedHttpHrefOrNull]
+  it.each([
+    ["https://cdn.orvane.example/a.jpg", "https://cdn.orvane.example/a.jpg", "https://cdn.orvane.example/a.jpg", "https://cdn.orvane.example/a.jpg"],
+    [" HTTP://cdn.orvane.example/a.jpg ", "HTTP://cdn.orvane.example/a.jpg", "HTTP://cdn.orvane.example/a.jpg", "http://cdn.orvane.example/a.jpg"],
+    // the parser's form: a host gets its "/", spaces are escaped
+    ["https://cdn.orvane.example", "https://cdn.orvane.example", "https://cdn.orvane.example", "https://cdn.orvane.example/"],
+    ["https://cdn.orvane.example/a b.jpg", "https://cdn.orvane.example/a b.jpg", "https://cdn.orvane.example/a b.jpg", "https://cdn.orvane.example/a%20b.jpg"],
+    // http(s) to the parser but not written out as such: only the feed's reader takes it, in its parsed form
+    ["https:cdn.orvane.example/a.jpg", "https:cdn.orvane.example/a.jpg", null, "https://cdn.orvane.example/a.jpg"],
+    // the browser drops the tab too and reads https, which the widest reader allows as written
+    ["ht\ttps://cdn.orvane.example/a.jpg", "ht\ttps://cdn.orvane.example/a.jpg", null, "https://cdn.orvane.example/a.jpg"],
+    // relative and inline pictures: only the widest reader
+    ["//cdn.orvane.example/a.jpg", "//cdn.orvane.example/a.jpg", null, null],
+    ["/wp-content/a.jpg", "/wp-content/a.jpg", null, null],
+    ["a.jpg", "a.jpg", null, null],
+    [PNG, PNG, null, null],
+    ["data:image/svg+xml;base64,PHN2Zz4=", "data:image/svg+xml;base64,PHN2Zz4=", null, null],
+    // nothing that runs code, in any reader
+    ["javascript:alert(1)", "", null, null],
+    ["JavaScript:alert(1)//https://x", "", null, null],
+    [" vbscript:msgbox(1)", "", null, null],
+    ["data:text/html,<script>alert(1)</script>", "", null, null],
+    ["file:///etc/passwd", "", null, null],
+    ["https://", "", null, null],
+    ["", "", null, null],
+    [42, "", null, null],
+    [null, "", null, null],
+  ])("%j", (value, wide, written, parsed) => {
+    expect(imageSrcOrEmpty(value)).toBe(wide);
+    expect(absoluteHttpAddressOrNull(value)).toBe(written);
+    expect(parsedHttpHrefOrNull(value)).toBe(parsed);
+  });
 });

@@ -1,5 +1,7 @@
-// Which picture addresses from an answer may become an image's source: web
-// addresses (relative ones too) and inline pictures, nothing that runs code.
+// Which addresses from an answer may become an image's source or a link:
+// three readers, from the widest (web addresses, relative ones too, and
+// inline pictures) to the two that take absolute http(s) addresses only.
+// None lets through anything that runs code.
 
 // Relative addresses are read against a web page's address, as the browser
 // reads them against the page; only the scheme of the result is looked at.
@@ -31,4 +33,39 @@ export function imageSrcOrEmpty(value: unknown): string {
   }
   if (parsed.protocol === "http:" || parsed.protocol === "https:") return address;
   return parsed.protocol === "data:" && /^image\//i.test(parsed.pathname) ? address : "";
+}
+
+/**
+ * The address, without its outer spaces, when it is written as an absolute
+ * http(s) address ("http://" or "https://" and a host, in any letter case),
+ * else null. Nothing else passes: no other scheme, no relative address, no
+ * protocol-relative "//host", no inline picture. The content site always
+ * gives full addresses, so anything else in its media fields is not a picture.
+ */
+export function absoluteHttpAddressOrNull(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const text = value.trim();
+  if (!/^https?:\/\//i.test(text)) return null;
+  try {
+    const parsed = new URL(text);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The parser's own form (`href`) of an address that it reads as absolute
+ * http(s) on its own, without a page to be relative to, else null: the
+ * feed's pictures and post links, which are drawn and opened as the parser
+ * wrote them, so what was checked is what is used.
+ */
+export function parsedHttpHrefOrNull(value: unknown): string | null {
+  if (typeof value !== "string" || !value.trim()) return null;
+  try {
+    const u = new URL(value.trim());
+    return u.protocol === "http:" || u.protocol === "https:" ? u.href : null;
+  } catch {
+    return null;
+  }
 }

@@ -3,6 +3,7 @@
 // the tier bar, and the promotion cards' titles and bylines.
 import { treatmentForAppt } from "../../../booking/appointment-treatment.ts";
 import { clinicDayKey } from "../../../core/clinic-day.ts";
+import { parsedHttpHrefOrNull } from "../../../core/image-address.ts";
 import { EN_GB_MONTHS_SHORT, EN_WEEKDAYS_SHORT, ID_MONTHS_SHORT, ID_WEEKDAYS, jakartaClock, pad2 } from "../../../core/jakarta-time.ts";
 import { RP } from "../../../core/money.ts";
 import { formatFixedLocale } from "../../../core/number-format.ts";
@@ -232,16 +233,6 @@ export const rupiah = (amount: number, lang: unknown): string => RP + formatFixe
 
 export const PROMO_MAX = 6;
 
-const httpUrl = (v: unknown): string | null => {
-  if (typeof v !== "string" || !v.trim()) return null;
-  try {
-    const u = new URL(v.trim());
-    return u.protocol === "http:" || u.protocol === "https:" ? u.href : null;
-  } catch {
-    return null;
-  }
-};
-
 export interface PromoItem {
   id: string;
   image: string;
@@ -256,8 +247,8 @@ export function promoItems(answer: unknown): PromoItem[] {
   const out: PromoItem[] = [];
   for (const it of items) {
     if (!isRec(it)) continue;
-    const image = httpUrl(it.image);
-    const permalink = httpUrl(it.permalink);
+    const image = parsedHttpHrefOrNull(it.image);
+    const permalink = parsedHttpHrefOrNull(it.permalink);
     if (!image || !permalink) continue;
     out.push({
       id: typeof it.id === "string" && it.id ? it.id : permalink,
