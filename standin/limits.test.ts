@@ -1,13 +1,15 @@
 // @vitest-environment node
 // The stand-in refuses what it should not take before doing the work: bodies
 // over 1 MB (declared or streamed) and staff passwords longer than 256
-// characters; and the password lockout's book cannot be grown by made-up names.
+// characters; and the password lockout answers made-up names as it answers
+// accounts, in a book they cannot grow without bound.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { request } from "node:http";
 import { startStandin, type RunningStandin } from "./server.ts";
 import { createApp } from "./app.ts";
 import { settingsFromEnv } from "./settings.ts";
 import { findStaffByUsername, hashPassword, issueStaffToken, staffArea, verifyPassword } from "./areas/staff-auth.ts";
+import { countFailures, lockWait, signInLimits, UNKNOWN_NAMES_MAX } from "./areas/password-lockout.ts";
 import { jsonPoster, staffBotAnswer } from "./test-requests.ts";
 
 const TWO_MB = 2 * 1024 * 1024;
@@ -144,10 +146,77 @@ describe("staff passwords up to 256 characters", () => {
 });
 
 describe("the password lockout's book", () => {
-  it("holds no entry for names that belong to nobody: only the address trying them is counted", async () => {
-    const { ctx, signIn } = setup(1000);
-    for (let i = 0; i < 200; i++) expect((await signIn("nobody_" + i + "_" + "z".repeat(i), "tebakan", "192.0.2.7")).status).toBe(401);
-    expect([...ctx.store.get(staffArea).passwordFailures.keys()]).toEqual(["address:192.0.2.7"]);
+  /** Six wrong passwords for each name, each from an address of its own, and the answers they got. */
+  async function sixWrong(signIn: ReturnType<typeof setup>["signIn"], names: string[]) {
+    const answers: Record<string, unknown[]> = {};
+    for (const [i, name] of names.entries()) {
+      answers[name] = [];
+      for (let t = 0; t < 6; t++) answers[name].push(await signIn(name, "salah-" + t, "10.1.0." + i));
+    }
+    return answers;
+  }
+
+  it("answers a name that belongs to nobody as it answers an account: locked at the same try, with the same texts", async () => {
+    const { ctx, admin, post, signIn } = setup(5);
+    expect((await post("/admin/staff/create", { username: "budi_ops", password: "rahasia123", staffRole: "marketing" }, admin)).status).toBe(200);
+    expect((await post("/admin/staff/create", { username: "sari_off", password: "rahasia123", staffRole: "marketing" }, admin)).status).toBe(200);
+    findStaffByUsername(ctx, "sari_off")!.active = false;
+    // an account with a password, one with a code login only, an inactive one, and two made-up names
+    const answers = await sixWrong(signIn, ["budi_ops", "dewi_rahmawati", "sari_off", "ghost_budi", "x".repeat(5000)]);
+    const wrong = { status: 401, body: { error: "Invalid admin credentials" } };
+    const locked = { status: 429, body: { error: "Too many attempts. Try again later.", retryAfterSec: 300 } };
+    for (const [name, got] of Object.entries(answers)) expect(got, name.slice(0, 20)).toEqual([wrong, wrong, wrong, wrong, locked, locked]);
+    // the made-up names are counted in their own book, by digest
+    const names = [...ctx.store.get(staffArea).unknownNameFailures.keys()];
+    expect(names).toHaveLength(2);
+    for (const key of names) expect(key).toMatch(/^name:[\w-]{43}$/);
+  });
+
+  it("takes as long for a name that belongs to nobody as for an account (medians within 2x)", async () => {
+    const { admin, post, signIn } = setup(1000);
+    expect((await post("/admin/staff/create", { username: "budi_ops", password: "rahasia123", staffRole: "marketing" }, admin)).status).toBe(200);
+    const times: Record<string, number[]> = { account: [], "code-only account": [], nobody: [] };
+    const timed = async (kind: string, name: string) => {
+      const start = performance.now();
+      expect((await signIn(name, "salah", "10.2.0.1")).status).toBe(401);
+      times[kind]!.push(performance.now() - start);
+    };
+    // rounds interleaved, so a busy moment of the machine falls on every kind
+    for (let round = 0; round < 7; round++) {
+      await timed("account", "budi_ops");
+      await timed("code-only account", "dewi_rahmawati");
+      await timed("nobody", "ghost_" + round);
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    const medians = Object.values(times).map(median);
+    expect(Math.max(...medians) / Math.min(...medians), JSON.stringify(times)).toBeLessThan(2);
+  });
+
+  it("keeps at most UNKNOWN_NAMES_MAX made-up names, the newest, and pushes out no account's or address's count", async () => {
+    const { ctx, signIn } = setup(5);
+    const state = ctx.store.get(staffArea);
+    // a locked account and a locked address before the flood
+    for (let t = 0; t < 5; t++) await signIn("marketing_rina", "salah", "10.3.0." + t);
+    for (let t = 0; t < 50; t++) await signIn("ghost_before_" + t, "salah", "192.0.2.50");
+    expect((await signIn("marketing_rina", "salah", "10.3.9.9")).status).toBe(429);
+    const before = state.passwordFailures.size;
+    // the flood, counted as the sign-in counts it (hashing each would take minutes), from 100 addresses
+    // that stay under their own limit
+    const now = Date.now();
+    for (let i = 0; i < 3000; i++) {
+      const limits = signInLimits(state, ctx.settings, undefined, "ghost_" + i, "198.51.100." + (i % 100));
+      expect(lockWait(limits, now)).toBe(0);
+      countFailures(limits, ctx.settings, now);
+    }
+    expect(state.unknownNameFailures.size).toBe(UNKNOWN_NAMES_MAX);
+    expect(state.passwordFailures.size).toBe(before + 100);
+    expect((await signIn("marketing_rina", "salah", "10.3.9.9")).status).toBe(429);
+    expect((await signIn("dewi_rahmawati", "salah", "192.0.2.50")).status).toBe(429);
+    // the newest name's count is kept: four more wrong passwords lock it
+    const last = [];
+    for (let t = 0; t < 4; t++) last.push((await signIn("ghost_2999", "salah", "10.4.0.1")).status);
+    expect(last).toEqual([401, 401, 401, 429]);
+    expect(state.unknownNameFailures.size).toBe(UNKNOWN_NAMES_MAX);
   });
 
   it("still locks a real account tried from many addresses, and an address trying made-up names", async () => {
@@ -162,10 +231,14 @@ describe("the password lockout's book", () => {
 
   it("forgets counts whose time has passed", async () => {
     const { ctx, signIn } = setup(5);
-    const failures = ctx.store.get(staffArea).passwordFailures;
+    const { passwordFailures: failures, unknownNameFailures: names } = ctx.store.get(staffArea);
     await signIn("marketing_rina", "salah", "10.0.0.1");
-    for (const entry of failures.values()) entry.since -= 301_000;
+    await signIn("ghost_old", "salah", "10.0.0.1");
+    for (const entry of [...failures.values(), ...names.values()]) entry.since -= 301_000;
     await signIn("ghost", "salah", "10.0.0.2");
-    expect([...failures.keys()]).toEqual(["address:10.0.0.2"]);
+    await signIn("marketing_rina", "salah", "10.0.0.2");
+    expect([...failures.keys()]).toEqual(["address:10.0.0.2", "account:" + findStaffByUsername(ctx, "marketing_rina")!.accountId]);
+    expect(failures.get("address:10.0.0.2")!.count).toBe(2);
+    expect([...names.values()].map((e) => e.count)).toEqual([1]);
   });
 });

@@ -43,6 +43,8 @@ export interface StaffState {
   revoked: Set<string>;
   /** failed password sign-ins, by account and by client address */
   passwordFailures: Map<string, FailureCount>;
+  /** failed password sign-ins with names that belong to nobody, oldest first (password-lockout.ts) */
+  unknownNameFailures: Map<string, FailureCount>;
 }
 
 export interface FailureCount {
@@ -64,6 +66,7 @@ export const staffArea = defineArea<StaffState>("staff", () => ({
   issued: new Set(),
   revoked: new Set(),
   passwordFailures: new Map(),
+  unknownNameFailures: new Map(),
 }));
 
 export interface StaffIdentity {
@@ -207,4 +210,16 @@ export function verifyPassword(password: string, stored: string | null): boolean
   const want = Buffer.from(hash, "hex");
   const got = scryptSync(password, Buffer.from(salt, "hex"), want.length);
   return want.length === got.length && timingSafeEqual(want, got);
+}
+
+// Checked in place of the hash of an account that has none, or of a name that
+// belongs to nobody: scrypt with the same cost as a stored hash, so a sign-in
+// takes as long whichever name it tries and the time tells nothing of who has
+// an account.
+const NO_PASSWORD = "scrypt$" + "6e6f2d70617373776f72642d68657265" + "$" + "00".repeat(32);
+
+/** Whether a sign-in's password is the one stored, doing one hash's work also when nothing is stored. */
+export function passwordMatches(password: string, stored: string | null | undefined): boolean {
+  const ok = verifyPassword(password, stored || NO_PASSWORD);
+  return ok && !!stored;
 }

@@ -4,7 +4,6 @@
 // /admin endpoint checks its caller with `requireStaff` (staff-auth.ts).
 import type { Context, Hono } from "hono";
 import type { StandinContext } from "../context.ts";
-import type { StandinSettings } from "../settings.ts";
 import { fail, jsonBody } from "../http.ts";
 import { checkCode, sendCode, type OtpTexts } from "../otp.ts";
 import { checkBotToken } from "./botcheck.ts";
@@ -16,10 +15,10 @@ import {
   revokeAllStaffSessions,
   staffArea,
   staffFromRequest,
-  verifyPassword,
-  type FailureCount,
+  passwordMatches,
   type StaffUser,
 } from "./staff-auth.ts";
+import { countFailures, lockWait, signInLimits } from "./password-lockout.ts";
 import { stringOrNumberText as str } from "../../src/core/values.ts";
 
 const BOT_ACTION = "admin_unlock";
@@ -31,53 +30,15 @@ const OTP_TEXTS: OtpTexts = {
   tooSoon: "Please wait before requesting another code.",
 };
 
-// Password sign-in failures lock the account after `maxTries`, and the client
-// address after ADDRESS_TRIES_FACTOR times as many. The text names neither an
-// expired session nor bad credentials, which make the hub's gate forget a
-// stored session.
+// Password sign-in failures lock the name tried after `maxTries`, and the
+// client address after ADDRESS_TRIES_FACTOR times as many
+// (password-lockout.ts). The text names neither an expired session nor bad
+// credentials, which make the hub's gate forget a stored session.
 const PASSWORD_LOCKED = "Too many attempts. Try again later.";
-
-/**
- * A clinic's desks share one connection, so an address stands for many
- * people: it locks only after ten times an account's failures (50 at the
- * default five), enough to stop someone trying name after name without
- * letting a few mistyped names lock every colleague out.
- */
-export const ADDRESS_TRIES_FACTOR = 10;
 
 function clientAddress(c: Context): string {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
   return env?.incoming?.socket?.remoteAddress || "unknown";
-}
-
-/** Milliseconds until every one of these keys may try again; 0 when none is locked. */
-function lockWait(failures: Map<string, FailureCount>, keys: string[], now: number): number {
-  let wait = 0;
-  for (const key of keys) {
-    const until = failures.get(key)?.lockedUntil;
-    if (until !== undefined && until > now) wait = Math.max(wait, until - now);
-  }
-  return wait;
-}
-
-/**
- * Counts one failure for a key, locking it at `maxTries`; failures older than
- * the lock time are forgotten. Answers true when this failure locks the key.
- */
-function countFailure(failures: Map<string, FailureCount>, key: string, maxTries: number, settings: StandinSettings, now: number): boolean {
-  const windowMs = settings.lockSec * 1000;
-  const spent = (e: FailureCount) => (e.lockedUntil !== undefined ? e.lockedUntil <= now : now - e.since > windowMs);
-  // counts that no longer lock or count go, so the book holds only live ones
-  for (const [k, e] of failures) if (k !== key && spent(e)) failures.delete(k);
-  let entry = failures.get(key);
-  if (!entry || spent(entry)) {
-    entry = { count: 0, since: now };
-    failures.set(key, entry);
-  }
-  entry.count += 1;
-  if (entry.count < maxTries) return false;
-  entry.lockedUntil = now + windowMs;
-  return true;
 }
 
 function sessionAnswer(ctx: StandinContext, user: StaffUser) {
@@ -133,22 +94,22 @@ export function registerStaff(app: Hono, ctx: StandinContext): void {
     const password = str(body.password);
     if (!username || !password) fail(400, "Enter username and password.");
     const now = Date.now();
-    const failures = ctx.store.get(staffArea).passwordFailures;
+    const state = ctx.store.get(staffArea);
     const user = findStaffByUsername(ctx, username);
-    // Counted per account that exists and per address: names that belong to
-    // nobody count only for the address trying them, and cannot fill the book.
-    const limits = [{ key: "address:" + clientAddress(c), max: ctx.settings.maxTries * ADDRESS_TRIES_FACTOR }];
-    if (user) limits.unshift({ key: "account:" + user.accountId, max: ctx.settings.maxTries });
-    const wait = lockWait(failures, limits.map((l) => l.key), now);
+    // A name that belongs to nobody, an inactive account and one without a
+    // password get the same answers and take the same time as a wrong
+    // password: counted and locked alike, and hashed alike (a password longer
+    // than any stored one is wrong without being hashed, whatever the name).
+    const limits = signInLimits(state, ctx.settings, user, username, clientAddress(c));
+    const wait = lockWait(limits, now);
     if (wait > 0) fail(429, PASSWORD_LOCKED, { retryAfterSec: Math.ceil(wait / 1000) });
-    // a password longer than any stored one is wrong without being hashed
-    if (!user || !user.active || !verifyPassword(password, user.passwordHash)) {
-      const locked = limits.map((l) => countFailure(failures, l.key, l.max, ctx.settings, now)).some(Boolean);
-      if (locked) fail(429, PASSWORD_LOCKED, { retryAfterSec: Math.ceil(ctx.settings.lockSec) });
+    const matches = passwordMatches(password, user?.passwordHash);
+    if (!user || !user.active || !matches) {
+      if (countFailures(limits, ctx.settings, now)) fail(429, PASSWORD_LOCKED, { retryAfterSec: Math.ceil(ctx.settings.lockSec) });
       fail(401, "Invalid admin credentials");
     }
     // a right password clears the account's count; the address's stands
-    failures.delete("account:" + user.accountId);
+    state.passwordFailures.delete("account:" + user.accountId);
     logSignIn(ctx, user, "with a password");
     return c.json(sessionAnswer(ctx, user));
   });
