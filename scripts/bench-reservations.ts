@@ -4,12 +4,14 @@
 // opens the page. Measured at the bench's CPU slowdown, as medians:
 // navigation to the list drawn, the longest task of a poll whose answer did
 // not change (a focus tick: the same quiet request as the 12 s poll), the
-// branch filter keystroke to drawn (Event Timing, both ways), the longest
-// task while the page loads, and the hub home's longest task while it
-// loads. Prints one table with each figure at both sizes, their ratio and
+// longest task of a poll that changes 20 rows spread over the list and the
+// time from its answer to the frame that shows them, the branch filter
+// keystroke to drawn (Event Timing, both ways), the longest task while the
+// page loads, and the hub home's longest task while it loads. Prints one table with each figure at both sizes, their ratio and
 // the figure's aim.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RunningStandin } from "../standin/server.ts";
+import { reservationsArea } from "../standin/staff-tools/reservations.ts";
 import { staffToken, SUPER_ADMIN_PHONE } from "../e2e/hub-pages/staff-sign-in.ts";
 
 export const SIZES = [100, 2000] as const;
@@ -42,6 +44,41 @@ function probe(): void {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** The mark of the rows a poll changes: their patient's name starts with it. */
+const CHANGED = "Diubah";
+const CHANGED_ROWS = 20;
+
+/** Renames `count` made-up rows spread evenly over the stand-in's list, so the next answer changes them. */
+function renameRows(standin: RunningStandin, count: number): void {
+  const rows = standin.ctx.store.get(reservationsArea).rows.filter((r) => r.id.startsWith("rsv-v"));
+  for (let k = 0; k < count; k++) {
+    const row = rows[Math.floor(((k + 0.5) * rows.length) / count)]!;
+    row.memberName = `${CHANGED} ${k} ${row.memberName}`;
+  }
+}
+
+/**
+ * Waits for the frame in which `count` upcoming cards name a renamed patient,
+ * and gives the time from the end of the list answer that brought them.
+ */
+const watchRenamed = (page: Page, count: number) =>
+  page.evaluate(
+    ([mark, count]) =>
+      new Promise<number>((resolve) => {
+        const selector = `[data-testid="upcoming-list"] article[aria-label^="${mark} "]`;
+        new MutationObserver((_c, obs) => {
+          if (document.querySelectorAll(selector).length < count) return;
+          obs.disconnect();
+          requestAnimationFrame(() => {
+            const drawnAt = performance.now();
+            const answers = performance.getEntriesByType("resource").filter((e) => e.name.endsWith("/admin/reservations/list")) as PerformanceResourceTiming[];
+            resolve(drawnAt - answers.at(-1)!.responseEnd);
+          });
+        }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-label"] });
+      }),
+    [CHANGED, count] as const,
+  );
+
 const longest = (page: Page) => page.evaluate(() => Math.max(0, ...(window as unknown as Probe).__tasks));
 const clearTasks = (page: Page) => page.evaluate(() => void ((window as unknown as Probe).__tasks = []));
 
@@ -53,7 +90,7 @@ async function keystroke(page: Page, key: string): Promise<number> {
   return page.evaluate(() => Math.max(0, ...(window as unknown as Probe).__events.filter((e) => e.id > 0).map((e) => e.duration)));
 }
 
-async function onePage(browser: Browser, newPage: NewPage, url: string, token: string): Promise<Record<string, number>> {
+async function onePage(browser: Browser, newPage: NewPage, url: string, token: string, standin: RunningStandin): Promise<Record<string, number>> {
   const { context, page } = await newPage(browser, { [TOKEN_KEY]: token });
   await context.addInitScript(probe);
   await page.goto(url + "/kelto/reservations/");
@@ -70,13 +107,25 @@ async function onePage(browser: Browser, newPage: NewPage, url: string, token: s
   await page.waitForTimeout(1500);
   const pollTask = await longest(page);
 
-  const select = page.getByLabel("Pilih cabang");
+  // a tick whose answer renames 20 rows spread over the list
+  await clearTasks(page);
+  renameRows(standin, CHANGED_ROWS);
+  const renamed = watchRenamed(page, CHANGED_ROWS);
+  const changedAnswer = page.waitForResponse((r) => r.url().endsWith("/admin/reservations/list"));
+  await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+  await changedAnswer;
+  const changedShown = await renamed;
+  await page.waitForTimeout(1500);
+  const changedTask = await longest(page);
+
+  // a CSS selector: a search by label reads the label of every element in the page, some 32,000 at 2,000 rows
+  const select = page.locator('select[aria-label="Pilih cabang"]');
   await page.locator("option").nth(1).waitFor({ state: "attached" });
   await select.focus();
   const toBranch = await keystroke(page, "ArrowDown");
   const toAll = await keystroke(page, "ArrowUp");
   await context.close();
-  return { drawn, pageTask, pollTask, toBranch, toAll };
+  return { drawn, pageTask, pollTask, changedTask, changedShown, toBranch, toAll };
 }
 
 async function hubHome(browser: Browser, newPage: NewPage, url: string, token: string): Promise<number> {
@@ -104,10 +153,12 @@ export async function reservationsRun(opts: { browser: Browser; url: string; sta
   standin.ctx.settings.reservationVolume = size;
   standin.ctx.store.reset();
   const token = await staffToken(standin, SUPER_ADMIN_PHONE);
-  const m = await onePage(browser, newPage, url, token);
+  const m = await onePage(browser, newPage, url, token, standin);
   return {
     "reservations: navigation to list drawn": m.drawn,
     "reservations: unchanged poll, longest task": m.pollTask,
+    "reservations: poll of 20 changed rows, longest task": m.changedTask,
+    "reservations: poll of 20 changed rows, answer to shown": m.changedShown,
     "reservations: branch filter key, all to one": m.toBranch,
     "reservations: branch filter key, back to all": m.toAll,
     "reservations: longest task while loading": m.pageTask,

@@ -16,7 +16,7 @@
 //   - the activity log's LCP for a signed-in super admin.
 // Prints one table with each figure's aim; then the tables of the pages at
 // volume (scripts/bench-*.ts), each with its figures at two sizes.
-//   node --import tsx scripts/bench.ts [--dist DIR] [--runs N] [--beside DIR]... [--no-volume]
+//   node --import tsx scripts/bench.ts [--dist DIR] [--runs N] [--beside DIR]... [--no-volume | --reservations-only]
 //   --dist: a build to measure, not built here
 //   --beside: another build (the same source on another framework, say, or
 //             an earlier commit), measured in turn with the first in every
@@ -25,6 +25,7 @@
 //             each ("not slower than");
 //             the pages at volume print a table for each build
 //   --no-volume: leave out the pages at volume
+//   --reservations-only: measure only the reservations page at volume
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join, resolve } from "node:path";
@@ -334,6 +335,7 @@ async function main() {
   const given = arg("--dist");
   const beside = process.argv.flatMap((a, i) => (a === "--beside" && process.argv[i + 1] ? [process.argv[i + 1]] : []));
   const volume = !process.argv.includes("--no-volume");
+  const onlyVolume = process.argv.includes("--reservations-only");
   const dist = given ?? mkdtempSync(join(tmpdir(), "orvane-bench-"));
   if (!given) await buildAll(dist);
   const standin = await startStandin({ settings: { logCodes: false } });
@@ -350,7 +352,7 @@ async function main() {
       per[b].push(v);
     };
   try {
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (onlyVolume ? 0 : runs); i++) {
       // interleaved: each run measures every build, in turns that alternate
       const order = webs.map((_, b) => b);
       if (i % 2) order.reverse();
@@ -369,11 +371,11 @@ async function main() {
         await activityLog(browser, url, staff, add);
       }
     }
-    printTable(runs, builds, rows);
+    if (!onlyVolume) printTable(runs, builds, rows);
     if (volume) {
       const urls = webs.map((w) => w.url);
       await benchReservations({ browser, urls, labels: builds, standin, runs, newPage });
-      await benchUtm({ browser, urls, labels: builds, standin, runs });
+      if (!onlyVolume) await benchUtm({ browser, urls, labels: builds, standin, runs });
     }
   } finally {
     await browser.close();
