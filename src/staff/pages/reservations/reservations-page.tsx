@@ -15,6 +15,8 @@ import { buildDayGroups, chipDays, openSlotsOf, slotsForBranch, type OpenSlot } 
 import { catalogOptions } from "./treatment-options.ts";
 import type { TreatmentOption, TreatmentPost } from "./treatment-types.ts";
 import { useReservationList } from "./use-reservation-list.ts";
+import { rowById } from "./open-row.ts";
+import { panelOpened } from "./panel-focus.ts";
 import type { CardActions, CardMarks, ReschedulePanelProps } from "./list-tab.tsx";
 import type { CapacityNotices, HourPopup } from "./use-capacity.ts";
 import { bookingBody, bookingProblem, prefillSlot, type BookPrefill } from "./booking-rules.ts";
@@ -104,13 +106,21 @@ export function ScreenAdminReservations() {
     setRescheduleCalOpen(false);
   }, []);
 
+  const closeStatus = useCallback(() => {
+    setStatusEdit(null);
+    setStatusNotes("");
+  }, []);
+
+  // the panel, the editor and the dialog close with their row, so none comes back when the row does
   const onApplied = useCallback(
     (upcoming: Reservation[], past: Reservation[]) => {
       if (rescheduleRef.current && !isListed(rescheduleRef.current, upcoming, past)) cancelReschedule();
+      const editing = statusEditRef.current;
+      if (editing && !isListed(rowId(editing), upcoming, past)) closeStatus();
       const del = deleteRef.current;
       if (del && !isListed(rowId(del), upcoming, past)) setConfirmDelete(null);
     },
-    [cancelReschedule],
+    [cancelReschedule, closeStatus],
   );
 
   const list = useReservationList({ token, live, showErr: (t) => g.current.showErr(t), onApplied });
@@ -205,10 +215,10 @@ export function ScreenAdminReservations() {
   }, [wantsSlots, tab, rescheduleId, token, loadSlots]);
 
   const openSlots = useMemo(() => openSlotsOf(slots), [slots]);
-  const rescheduleRow = useMemo(
-    () => (rescheduleId ? [...upcoming, ...past].find((r) => rowId(r) === rescheduleId) ?? null : null),
-    [rescheduleId, upcoming, past],
-  );
+  // the open parts' rows as the last answer has them (a poll may have renamed or moved them since)
+  const rescheduleRow = useMemo(() => rowById(rescheduleId, upcoming, past), [rescheduleId, upcoming, past]);
+  const statusRow = useMemo(() => statusEdit && (rowById(rowId(statusEdit), upcoming, past) ?? statusEdit), [statusEdit, upcoming, past]);
+  const deleteRow = useMemo(() => confirmDelete && (rowById(rowId(confirmDelete), upcoming, past) ?? confirmDelete), [confirmDelete, upcoming, past]);
   // a reservation moves within its own branch; one without a branch may take any branch's slot
   const rescheduleBranch = text(rescheduleRow?.locationId);
   const rescheduleGroups = useMemo(() => buildDayGroups(slotsForBranch(openSlots, rescheduleBranch)), [openSlots, rescheduleBranch]);
@@ -296,6 +306,7 @@ export function ScreenAdminReservations() {
     setStatusEdit(null);
     setStatusNotes("");
     setRescheduleCalOpen(false);
+    if (rowId(row)) panelOpened("reschedule");
     setRescheduleId(rowId(row));
     setSelectedSlotId("");
     const groups = buildDayGroups(slotsForBranch(openSlots, text(row.locationId)));
@@ -338,18 +349,14 @@ export function ScreenAdminReservations() {
     gate.clearNotice();
     cancelReschedule();
     setConfirmDelete(null);
+    if (rowId(row)) panelOpened("status");
     setStatusEdit(row);
     setStatusNotes(text(row.notes));
   };
 
-  const closeStatus = () => {
-    setStatusEdit(null);
-    setStatusNotes("");
-  };
-
   /** `status` null saves the notes and keeps the reservation's status. */
   const doStatus = async (status: string | null) => {
-    const row = statusEdit;
+    const row = statusRow;
     if (!row || !token) return;
     const id = rowId(row);
     const sent = status ?? (text(row.status) || "confirmed");
@@ -376,7 +383,7 @@ export function ScreenAdminReservations() {
   };
 
   const doDelete = async () => {
-    const row = confirmDelete;
+    const row = deleteRow;
     if (!row || !token) return;
     const id = rowId(row);
     const empty = showedNoRows();
@@ -442,8 +449,8 @@ export function ScreenAdminReservations() {
       title="Reservations"
       overlays={
         <>
-          {confirmDelete ? (
-            <DeleteDialog row={confirmDelete} running={busyId !== ""} deleting={busyId !== "" && busyId === rowId(confirmDelete)} onKeep={() => setConfirmDelete(null)} onDelete={() => void doDelete()} />
+          {deleteRow ? (
+            <DeleteDialog row={deleteRow} running={busyId !== ""} deleting={busyId !== "" && busyId === rowId(deleteRow)} onKeep={() => setConfirmDelete(null)} onDelete={() => void doDelete()} />
           ) : null}
           <CountryPicker phone={bookPhone} />
         </>
