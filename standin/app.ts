@@ -101,7 +101,10 @@ export function createApp(settings: StandinSettings): { app: Hono; ctx: StandinC
   app.notFound((c) => c.json({ error: "Not found" }, 404));
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();
-    console.error("[stand-in]", err);
+    // a request whose client went away, or that was cut off for sending too
+    // slowly, ends in a failed read: there is no one to answer or to tell
+    const incoming = (c.env as { incoming?: { destroyed?: boolean } } | undefined)?.incoming;
+    if (!incoming?.destroyed) console.error("[stand-in]", err);
     return c.json({ error: "Internal error" }, 500);
   });
   return { app, ctx };

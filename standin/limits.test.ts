@@ -1,18 +1,99 @@
 // @vitest-environment node
-// The stand-in refuses what it should not take before doing the work: bodies
+// The stand-in refuses what it should not take before doing the work: requests
+// that send their headers or body too slowly, bodies
 // over 1 MB (declared or streamed) and staff passwords longer than 256
 // characters; and the password lockout answers made-up names as it answers
 // accounts, in a book they cannot grow without bound.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { request } from "node:http";
+import { request, type Server } from "node:http";
+import { connect } from "node:net";
 import { startStandin, type RunningStandin } from "./server.ts";
 import { createApp } from "./app.ts";
-import { settingsFromEnv } from "./settings.ts";
+import { requestTimeLimits, settingsFromEnv } from "./settings.ts";
 import { findStaffByUsername, hashPassword, issueStaffToken, staffArea, verifyPassword } from "./areas/staff-auth.ts";
 import { countFailures, lockWait, signInLimits, UNKNOWN_NAMES_MAX } from "./areas/password-lockout.ts";
 import { jsonPoster, staffBotAnswer } from "./test-requests.ts";
 
 const TWO_MB = 2 * 1024 * 1024;
+
+describe("slow requests", () => {
+  // lowered so the tests run in seconds; the defaults are checked below
+  const limits = { headersTimeoutSec: 0.5, requestTimeoutSec: 1, timeoutCheckSec: 0.1 };
+  let standin: RunningStandin;
+  beforeAll(async () => {
+    standin = await startStandin({ settings: { logCodes: false, ...limits } });
+  });
+  afterAll(() => standin.close());
+
+  /**
+   * Opens a socket, writes `head` at once and then one piece of `pieces`
+   * every `everyMs`, and reads what comes back until the server closes it
+   * (or the pieces run out).
+   */
+  function trickle(head: string, pieces: string[], everyMs = 100): Promise<{ text: string; ms: number; closedBy: "server" | "test" }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(standin.port, "127.0.0.1");
+      const start = performance.now();
+      let text = "";
+      let at = 0;
+      const timer = setInterval(() => {
+        if (at < pieces.length) socket.write(pieces[at++]!);
+        else socket.destroy();
+      }, everyMs);
+      socket.on("connect", () => socket.write(head));
+      socket.setEncoding("utf8");
+      socket.on("data", (d: string) => (text += d));
+      socket.on("error", (err) => (err.message.includes("ECONNRESET") || err.message.includes("EPIPE") ? undefined : reject(err)));
+      socket.on("close", () => {
+        clearInterval(timer);
+        resolve({ text, ms: performance.now() - start, closedBy: at < pieces.length ? "server" : "test" });
+      });
+    });
+  }
+  const bytes = (text: string) => text.split("");
+  const chunks = (n: number) => Array.from({ length: n }, () => "1\r\na\r\n");
+
+  it.each([
+    ["headers sent a byte at a time", limits.headersTimeoutSec, "POST /admin/staff/list HTTP/1.1\r\n", bytes("Host: 127.0.0.1\r\nContent-Type: application/json\r\nX-Pad: " + "a".repeat(100))],
+    ["a connection that sends nothing", limits.headersTimeoutSec, "", Array<string>(100).fill("")],
+    ["a chunked body sent a chunk at a time", limits.requestTimeoutSec, "POST /auth/otp/start HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n", chunks(100)],
+    ["a declared body sent a byte at a time", limits.requestTimeoutSec, "POST /auth/otp/start HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n", bytes("x".repeat(100))],
+    ["a chunked body on a GET route, which never reads it", limits.requestTimeoutSec, "GET /auth/recaptcha HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n", chunks(100)],
+  ])("%s: answered 408 and the socket closed once its time is up", async (_name, limitSec, head, pieces) => {
+    const cut = await trickle(head, pieces);
+    expect(cut.text).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+    expect(cut.closedBy).toBe("server");
+    // not before the limit, and long before the 10 s the pieces would take
+    expect(cut.ms).toBeGreaterThanOrEqual(limitSec * 1000 - 50);
+    expect(cut.ms).toBeLessThan(limitSec * 1000 + 3000);
+    expect((await fetch(standin.url + "/__standin/health")).status).toBe(200);
+  });
+
+  it("times each request, not the connection: a kept-alive connection asked promptly outlives the limits", async () => {
+    const ask = "GET /__standin/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n";
+    // a whole request every 300 ms for three times the request limit, on one socket
+    const kept = await trickle(ask, Array<string>(10).fill(ask), 300);
+    expect(kept.closedBy).toBe("test");
+    expect(kept.ms).toBeGreaterThan(limits.requestTimeoutSec * 1000 * 3);
+    expect(kept.text.match(/HTTP\/1\.1 \d+/g)).toEqual(Array<string>(11).fill("HTTP/1.1 200"));
+  });
+
+  it("by default gives the headers 20 s and the whole request 30 s, checked every 2 s, so none lives past 32 s", async () => {
+    const defaults = requestTimeLimits(settingsFromEnv({}));
+    expect(defaults).toEqual({ headersTimeout: 20_000, requestTimeout: 30_000, connectionsCheckingInterval: 2_000 });
+    expect(defaults.requestTimeout + defaults.connectionsCheckingInterval).toBeLessThan(45_000);
+    const plain = await startStandin({ settings: { logCodes: false } });
+    const server = plain.server as Server;
+    expect([server.headersTimeout, server.requestTimeout]).toEqual([20_000, 30_000]);
+    await plain.close();
+    const env = { ORVANE_STANDIN_HEADERS_TIMEOUT_SEC: "5", ORVANE_STANDIN_REQUEST_TIMEOUT_SEC: "8", ORVANE_STANDIN_TIMEOUT_CHECK_SEC: "0.5" };
+    expect(requestTimeLimits(settingsFromEnv(env))).toEqual({ headersTimeout: 5_000, requestTimeout: 8_000, connectionsCheckingInterval: 500 });
+    // no limit of 0 (which Node reads as none), and the headers' within the whole request's
+    const off = { ORVANE_STANDIN_HEADERS_TIMEOUT_SEC: "0", ORVANE_STANDIN_REQUEST_TIMEOUT_SEC: "-1", ORVANE_STANDIN_TIMEOUT_CHECK_SEC: "soon" };
+    expect(requestTimeLimits(settingsFromEnv(off))).toEqual(defaults);
+    expect(requestTimeLimits({ headersTimeoutSec: 60, requestTimeoutSec: 10, timeoutCheckSec: 1 })).toMatchObject({ headersTimeout: 10_000, requestTimeout: 10_000 });
+  });
+});
 
 /** Sends a raw request with a body; `chunked` streams it in 64 KB pieces without a declared length. */
 function rawSend(method: string, url: string, path: string, body: Buffer, opts: { chunked: boolean; headers?: Record<string, string> }): Promise<{ status: number; body: unknown }> {

@@ -3,13 +3,15 @@
 import { serve, type ServerType } from "@hono/node-server";
 import type { AddressInfo } from "node:net";
 import { createApp } from "./app.ts";
-import { settingsFromEnv, type StandinSettings } from "./settings.ts";
+import { requestTimeLimits, settingsFromEnv, type StandinSettings } from "./settings.ts";
 import type { StandinContext } from "./context.ts";
 
 export interface RunningStandin {
   url: string;
   port: number;
   ctx: StandinContext;
+  /** Node's server underneath, for tests that look at its options */
+  server: ServerType;
   close(): Promise<void>;
 }
 
@@ -25,11 +27,12 @@ export function startStandin(opts: { port?: number; host?: string; settings?: Pa
         url,
         port: info.port,
         ctx,
+        server: server!,
         close: () => new Promise<void>((done) => (server ? server.close(() => done()) : done())),
       });
     };
     try {
-      server = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, onListen);
+      server = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host, serverOptions: requestTimeLimits(settings) }, onListen);
       server.on("error", reject);
     } catch (err) {
       reject(err instanceof Error ? err : new Error(String(err)));

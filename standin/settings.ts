@@ -25,6 +25,15 @@ export interface StandinSettings {
   reservationVolume: number;
   /** campaign links the UTM library starts with (a chain's volume, for load tests); 0 leaves it empty */
   utmLinks: number;
+  /**
+   * seconds a request has to send its headers, and to send all of itself
+   * (headers and body), before it is answered 408 and its connection closed;
+   * fixed when the server starts
+   */
+  headersTimeoutSec: number;
+  requestTimeoutSec: number;
+  /** how often open requests are checked against those limits, in seconds: a request lives at most this long past them */
+  timeoutCheckSec: number;
 }
 
 export const RESERVATION_VOLUME_MAX = 20_000;
@@ -34,6 +43,12 @@ export const UTM_LINKS_MAX = 50_000;
 const num = (v: string | undefined, d: number): number => {
   const n = v === undefined || v === "" ? NaN : Number(v);
   return Number.isFinite(n) ? n : d;
+};
+
+/** A setting that must be above 0 (a time limit of 0 would be none at all). */
+const positive = (v: string | undefined, d: number): number => {
+  const n = num(v, d);
+  return n > 0 ? n : d;
 };
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, over: Partial<StandinSettings> = {}): StandinSettings {
@@ -50,6 +65,28 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, over: Part
     logCodes: env.ORVANE_STANDIN_QUIET !== "1",
     reservationVolume: Math.max(0, Math.min(RESERVATION_VOLUME_MAX, Math.trunc(num(env.ORVANE_STANDIN_RESERVATIONS, 0)))),
     utmLinks: Math.max(0, Math.min(UTM_LINKS_MAX, Math.trunc(num(env.ORVANE_STANDIN_UTM_LINKS, 0)))),
+    headersTimeoutSec: positive(env.ORVANE_STANDIN_HEADERS_TIMEOUT_SEC, 20),
+    requestTimeoutSec: positive(env.ORVANE_STANDIN_REQUEST_TIMEOUT_SEC, 30),
+    timeoutCheckSec: positive(env.ORVANE_STANDIN_TIMEOUT_CHECK_SEC, 2),
     ...over,
+  };
+}
+
+/**
+ * The time limits of Node's HTTP server that the settings give. Without them
+ * a request that sends its headers or its body a byte at a time holds its
+ * connection for minutes (Node's own limits are a minute for the headers and
+ * five for the whole request, checked every 30 s), and a few hundred such
+ * connections take the server down. A request that has arrived is not timed:
+ * a slow answer, or a long poll, runs as long as it needs. The headers' limit
+ * is at most the whole request's, as Node requires.
+ */
+export function requestTimeLimits(settings: Pick<StandinSettings, "headersTimeoutSec" | "requestTimeoutSec" | "timeoutCheckSec">) {
+  const ms = (sec: number) => Math.max(1, Math.round(sec * 1000));
+  const requestTimeout = ms(settings.requestTimeoutSec);
+  return {
+    headersTimeout: Math.min(ms(settings.headersTimeoutSec), requestTimeout),
+    requestTimeout,
+    connectionsCheckingInterval: ms(settings.timeoutCheckSec),
   };
 }

@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
 import { BOTCHECK_SCRIPT_PATH } from "./areas/botcheck.ts";
+import { requestTimeLimits, settingsFromEnv } from "./settings.ts";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -51,7 +52,8 @@ export function startWeb(opts: { dir: string; apiUrl: string; wpUrl?: string; po
   const root = resolve(opts.dir);
   const override = devOverride(opts.apiUrl, opts.wpUrl);
   const host = opts.host ?? "127.0.0.1";
-  const server: Server = createServer((req, res) => {
+  // the same time limits as the stand-in's, from the same settings
+  const server: Server = createServer(requestTimeLimits(settingsFromEnv()), (req, res) => {
     const url = new URL(req.url ?? "/", "http://x");
     let path: string;
     try {
