@@ -1,5 +1,6 @@
 // Tier looks and the member picture: the avatar circle, the square tier crest
 // and the tier chip's style classes.
+import { imageSrcOrEmpty } from "../../core/image-address.ts";
 
 /** Avatar ring colour; the tier is compared exactly. */
 function ringColour(tier: unknown): string {
@@ -39,6 +40,8 @@ export interface AvatarProps {
 
 export function Avatar({ name, size = 40, tier, onClick, title, src }: AvatarProps) {
   const label = name === undefined || name === null ? "Member" : String(name);
+  // the photo comes from an answer: an address that is no picture shows the initials
+  const photo = imageSrcOrEmpty(src);
   const style = {
     width: size,
     height: size,
@@ -57,15 +60,15 @@ export function Avatar({ name, size = 40, tier, onClick, title, src }: AvatarPro
     lineHeight: 1,
     boxSizing: "border-box" as const,
   };
-  const inner = src ? (
-    <img src={src} alt="" style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }} />
+  const inner = photo ? (
+    <img src={photo} alt="" style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }} />
   ) : (
     initialsOf(label)
   );
   if (onClick) {
     const name = title || "Profile";
     // The initials are what a speech user sees and says, so the name starts with them.
-    const initials = src ? "" : initialsOf(label);
+    const initials = photo ? "" : initialsOf(label);
     return (
       <button type="button" className="touchable" style={{ ...style, cursor: "pointer" }} onClick={onClick} aria-label={initials ? `${initials}, ${name}` : name} title={name}>
         {inner}
@@ -73,7 +76,7 @@ export function Avatar({ name, size = 40, tier, onClick, title, src }: AvatarPro
     );
   }
   return (
-    <span style={style} aria-hidden={src ? undefined : "true"}>
+    <span style={style} aria-hidden={photo ? undefined : "true"}>
       {inner}
     </span>
   );

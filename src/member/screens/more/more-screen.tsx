@@ -18,6 +18,7 @@ import { helpChatLink } from "./settings.ts";
 import { ScreenShop } from "./shop.tsx";
 import { WishlistSheet } from "./wishlist-sheet.tsx";
 import { isRec } from "../../../core/values.ts";
+import { imageSrcOrEmpty } from "../../../core/image-address.ts";
 
 type Flag = "profile" | "history" | "wishlist" | "legal" | "referral";
 
@@ -85,7 +86,7 @@ export function ScreenMore({ go, ctx }: ScreenProps) {
         onClick={() => show("profile", true)}
         style={{ display: "flex", alignItems: "center", gap: 14, width: "100%", marginTop: 16, textAlign: "left", font: "inherit", color: "inherit", cursor: "pointer" }}
       >
-        <Avatar name={name || undefined} size={52} tier={tier} src={typeof member.avatar === "string" && member.avatar ? member.avatar : null} />
+        <Avatar name={name || undefined} size={52} tier={tier} src={imageSrcOrEmpty(member.avatar) || null} />
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: "block", fontWeight: 800, fontSize: 17, color: "var(--ink-hi)", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{name}</span>
           <span style={{ display: "flex", gap: 6, marginTop: 6, flexWrap: "wrap" }}>

@@ -11,6 +11,7 @@ import { patchProfile, pickPhoto, savedNote } from "./profile-photo.ts";
 import { PhotoButton, type ProfileCtx } from "./profile-sheet.tsx";
 import { Divv, Sep2 } from "./rows.tsx";
 import { stringifiedOrBlank as text } from "../../../core/values.ts";
+import { imageSrcOrEmpty } from "../../../core/image-address.ts";
 
 export function ProfileStat({ value, label }: { value: string; label: string }) {
   return (
@@ -37,7 +38,7 @@ export function ScreenProfile({ onBack, ctx }: { onBack?: () => void; ctx?: Prof
   const id = lang === "id";
   const record = dashboard();
   const member = memberPart();
-  const photo = typeof member.avatar === "string" && member.avatar ? member.avatar : null;
+  const photo = imageSrcOrEmpty(member.avatar) || null;
   const [preview, setPreview] = useState<string | null>(photo);
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);

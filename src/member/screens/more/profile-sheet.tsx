@@ -7,8 +7,10 @@ import { Icon } from "../../../ui/kit/icons.tsx";
 import { MemberSheet, memberPart } from "./member-sheet.tsx";
 import { pickPhoto, removePhoto } from "./profile-photo.ts";
 import { stringifiedOrBlank as text } from "../../../core/values.ts";
+import { imageSrcOrEmpty } from "../../../core/image-address.ts";
 
-const photoOf = (v: unknown): string | null => (typeof v === "string" && v ? v : null);
+// a recorded photo that is no picture counts as none: initials, and nothing to remove
+const photoOf = (v: unknown): string | null => imageSrcOrEmpty(v) || null;
 
 export interface ProfileCtx {
   lang?: string;
