@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { learnWholeShape, type WholeNumberShape } from "./device-number-shape.ts";
 import { deviceFormatter, formatFixedLocale, type FixedLocale } from "./number-format.ts";
 
 describe("formatFixedLocale", () => {
@@ -47,11 +48,14 @@ describe("formatFixedLocale", () => {
 describe("deviceFormatter", () => {
   type Listener = ((e: MessageEvent) => void) | null;
   function fakeWorker() {
-    const sent: number[] = [];
-    const w = { onmessage: null as Listener, onerror: null as (() => void) | null, postMessage: (v: number) => sent.push(v), terminate: vi.fn() };
+    const sent: (number | string)[] = [];
+    const w = { onmessage: null as Listener, onerror: null as (() => void) | null, postMessage: (v: number | string) => sent.push(v), terminate: vi.fn() };
     const answer = (value: number, text: string) => w.onmessage?.({ data: { value, text } } as MessageEvent);
-    return { worker: w as unknown as Worker, w, sent, answer };
+    const answerShape = (shape: WholeNumberShape | null) => w.onmessage?.({ data: { shape } } as MessageEvent);
+    return { worker: w as unknown as Worker, w, sent, answer, answerShape };
   }
+  // what the worker learns on a device set to French: a narrow no-break space between groups
+  const french = learnWholeShape(new Intl.NumberFormat("fr-FR"));
 
   it("asks the worker once per value and keeps each answer", async () => {
     const f = fakeWorker();
@@ -60,13 +64,52 @@ describe("deviceFormatter", () => {
     const a = d.text(1490);
     const b = d.text(1490);
     expect(d.now(1490)).toBeUndefined();
-    expect(f.sent).toEqual([1490]);
+    expect(f.sent).toEqual(["shape", 1490]);
     f.answer(1490, "1,490");
     expect(await Promise.all([a, b])).toEqual(["1,490", "1,490"]);
     expect(d.now(1490)).toBe("1,490");
     expect(await d.text(1490)).toBe("1,490");
-    expect(f.sent).toEqual([1490]);
+    expect(f.sent).toEqual(["shape", 1490]);
     expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it("once warmed and the shape is in, writes whole numbers at once, without a message; other values still go to the worker", async () => {
+    const f = fakeWorker();
+    const d = deviceFormatter(() => f.worker);
+    d.warm();
+    d.warm();
+    expect(f.sent).toEqual(["shape"]);
+    f.answerShape(french);
+    expect(d.now(3920)).toBe("3\u202f920");
+    expect(d.now(-17565000)).toBe("-17\u202f565\u202f000");
+    expect(await d.text(650)).toBe("650");
+    expect(d.now(2.5)).toBeUndefined();
+    const fraction = d.text(2.5);
+    expect(f.sent).toEqual(["shape", 2.5]);
+    f.answer(2.5, "2,5");
+    expect(await fraction).toBe("2,5");
+  });
+
+  it("a shape that comes after a value was asked answers it; the worker's own answer for it, later, changes nothing", async () => {
+    const f = fakeWorker();
+    const d = deviceFormatter(() => f.worker);
+    const points = d.text(3920);
+    f.answerShape(french);
+    expect(await points).toBe("3\u202f920");
+    f.answer(3920, "3920 from the worker");
+    expect(d.now(3920)).toBe("3\u202f920");
+  });
+
+  it("without a shape (a format no plain shape writes), every value is asked for", async () => {
+    const f = fakeWorker();
+    const d = deviceFormatter(() => f.worker);
+    d.warm();
+    f.answerShape(null);
+    expect(d.now(3920)).toBeUndefined();
+    const points = d.text(3920);
+    expect(f.sent).toEqual(["shape", 3920]);
+    f.answer(3920, "3.9K");
+    expect(await points).toBe("3.9K");
   });
 
   it("makes the format on the page, in a task of its own, without a worker or when the worker fails", async () => {
@@ -81,6 +124,23 @@ describe("deviceFormatter", () => {
     f.w.onerror?.();
     expect(await pending).toBe(platform.format(650));
     expect(f.w.terminate).toHaveBeenCalled();
+  });
+
+  it("a warmed worker that fails before any value is asked makes nothing on the page until one is", async () => {
+    vi.useFakeTimers();
+    try {
+      const f = fakeWorker();
+      const d = deviceFormatter(() => f.worker);
+      d.warm();
+      f.w.onerror?.();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(d.now(650)).toBeUndefined();
+      const pending = d.text(650);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await pending).toBe(new Intl.NumberFormat().format(650));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe("the worker's time limit", () => {
@@ -116,7 +176,7 @@ describe("deviceFormatter", () => {
       const later = asked(d, 17565000);
       await vi.advanceTimersByTimeAsync(0);
       expect(later()).toBe(platform.format(17565000));
-      expect(f.sent).toEqual([3920]);
+      expect(f.sent).toEqual(["shape", 3920]);
     });
 
     it("a worker that answers within the limit is kept", async () => {
@@ -130,7 +190,7 @@ describe("deviceFormatter", () => {
       expect(points()).toBe("650 from the worker");
       expect(f.w.terminate).not.toHaveBeenCalled();
       void d.text(89);
-      expect(f.sent).toEqual([650, 89]);
+      expect(f.sent).toEqual(["shape", 650, 89]);
     });
   });
 });

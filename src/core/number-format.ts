@@ -3,7 +3,10 @@
 // slow phone (the locale data loads), which is one long task wherever it
 // falls. So the two groupings the screens fix (Indonesian and US English) are
 // written by plain arithmetic, and the device's own format, which only the
-// platform knows, is made in a worker and asked for by value.
+// platform knows, is learnt in a worker: how it writes whole numbers, once,
+// and any other value by asking for it.
+
+import { writeWhole, type WholeNumberShape } from "./device-number-shape.ts";
 
 export type FixedLocale = "id-ID" | "en-US";
 
@@ -70,14 +73,18 @@ export function formatFixedLocale(value: number, locale: FixedLocale, maximumFra
 type Pending = (text: string) => void;
 
 interface DeviceFormatter {
-  /** the text already made for `value`, if any */
+  /** the text already made for `value`, or one the learnt shape writes at once */
   now(value: number): string | undefined;
   /** the text for `value`, made off the page's thread where the page can run a worker */
   text(value: number): Promise<string>;
+  /** starts the worker ahead of the first value, so the shape of whole numbers is known by then */
+  warm(): void;
 }
 
 /** Makes the worker; null where the page cannot. */
 export type WorkerMaker = () => Worker | null;
+
+type Answer = { value: number; text: string } | { shape: WholeNumberShape | null };
 
 /**
  * How long a value waits for the worker before the page makes the format
@@ -103,11 +110,18 @@ const makeDeviceWorker: WorkerMaker = () => {
  * after the frame that asked. A worker that misses the limit is dropped for
  * good, so its late answers never arrive: the first text made for a value is
  * the one every caller sees.
+ *
+ * The worker's first answer is the shape of the device's whole numbers
+ * (digits, grouping, signs), checked there against the platform's own text.
+ * Once it is in, a whole number is written on the page by plain arithmetic,
+ * in the same frame that asks: started early (`warm`), a screen never waits
+ * for a message through a page that is busy drawing it.
  */
 export function deviceFormatter(makeWorker: WorkerMaker = makeDeviceWorker, limitMs = WORKER_LIMIT_MS): DeviceFormatter {
   const made = new Map<number, string>();
   const waiting = new Map<number, Pending[]>();
   let worker: Worker | null | undefined;
+  let shape: WholeNumberShape | null = null;
   let local: Intl.NumberFormat | undefined;
   let localQueued = false;
 
@@ -118,8 +132,14 @@ export function deviceFormatter(makeWorker: WorkerMaker = makeDeviceWorker, limi
     waiting.delete(value);
     for (const cb of cbs) cb(text);
   };
+  const fromShape = (value: number): string | undefined => {
+    const text = shape ? writeWhole(value, shape) : undefined;
+    if (text !== undefined) settle(value, text);
+    return text;
+  };
+  const ready = (value: number) => made.get(value) ?? fromShape(value) ?? local?.format(value);
   const onThePage = () => {
-    if (localQueued) return;
+    if (localQueued || !waiting.size) return;
     localQueued = true;
     setTimeout(() => {
       local ??= new Intl.NumberFormat();
@@ -135,29 +155,38 @@ export function deviceFormatter(makeWorker: WorkerMaker = makeDeviceWorker, limi
     worker = null;
     onThePage();
   };
-  const ask = (value: number) => {
-    if (worker === undefined) {
-      worker = makeWorker();
-      if (worker) {
-        worker.onmessage = (e: MessageEvent<{ value: number; text: string }>) => settle(e.data.value, e.data.text);
-        worker.onerror = dropWorker;
-      }
+  const start = (): Worker | null => {
+    if (worker !== undefined) return worker;
+    worker = makeWorker();
+    if (worker) {
+      worker.onmessage = (e: MessageEvent<Answer>) => {
+        if ("shape" in e.data) {
+          shape = e.data.shape;
+          for (const value of [...waiting.keys()]) fromShape(value);
+        } else settle(e.data.value, e.data.text);
+      };
+      worker.onerror = dropWorker;
+      worker.postMessage("shape");
     }
-    if (!worker) {
+    return worker;
+  };
+  const ask = (value: number) => {
+    const w = start();
+    if (!w) {
       onThePage();
       return;
     }
-    worker.postMessage(value);
+    w.postMessage(value);
     setTimeout(() => {
       if (waiting.has(value)) dropWorker();
     }, limitMs);
   };
 
   return {
-    now: (value) => made.get(value) ?? (local ? local.format(value) : undefined),
+    now: ready,
     text: (value) => {
-      const ready = made.get(value) ?? (local ? local.format(value) : undefined);
-      if (ready !== undefined) return Promise.resolve(ready);
+      const text = ready(value);
+      if (text !== undefined) return Promise.resolve(text);
       return new Promise<string>((resolve) => {
         const list = waiting.get(value);
         if (list) {
@@ -168,6 +197,7 @@ export function deviceFormatter(makeWorker: WorkerMaker = makeDeviceWorker, limi
         ask(value);
       });
     },
+    warm: () => void start(),
   };
 }
 

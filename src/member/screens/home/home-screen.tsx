@@ -126,8 +126,9 @@ function ArticleRow({ post, onOpen }: { post: ContentPost; onOpen: (url: string)
 }
 
 /**
- * `value` in the device's own number format, or null until that is made (off
- * the page's thread, a moment after the first draw that asks).
+ * `value` in the device's own number format: at once for a whole number once
+ * the format's worker (started with the page) has told its shape, else null
+ * until the worker writes it, a moment after the first draw that asks.
  */
 function useDeviceNumber(value: number): string | null {
   // the formatter keeps every text it made: a render after it answers reads it there
