@@ -67,27 +67,46 @@ describe("the branch filter", () => {
 });
 
 describe("keeping the rows an answer did not change", () => {
-  const a = { id: "a", status: "confirmed", memberName: "Ayu" };
+  const a = { id: "a", status: "confirmed", memberName: "Ayu", extra: { tags: ["vip", 2], note: null } };
   const b = { id: "b", status: "confirmed", memberName: "Budi" };
-  const drawn = keepUnchangedRows([a, b]).texts;
 
   it("gives unchanged rows their drawn objects back, in the answer's order, and a changed or new row its own", () => {
     const b2 = { ...b, status: "cancelled" };
     const c = { id: "c", memberName: "Citra" };
-    const { rows, texts } = keepUnchangedRows([c, { ...a }, b2], drawn);
+    const { rows, unchanged, byId } = keepUnchangedRows([c, structuredClone(a), b2], [a, b]);
     expect(rows[0]).toBe(c);
     expect(rows[1]).toBe(a);
     expect(rows[2]).toBe(b2);
-    // the list's text is JSON.stringify's, for the cache and the next comparison
-    expect(texts.json).toBe(JSON.stringify([c, a, b2]));
-    expect(texts.byId.get("b")?.row).toBe(b2);
+    expect(unchanged).toBe(false);
+    expect(byId.get("b")).toBe(b2);
   });
 
-  it("never keeps a row by a blank id, and a field order change counts as a change", () => {
+  it("counts a list unchanged only when every row is the drawn row at its place", () => {
+    expect(keepUnchangedRows([structuredClone(a), { ...b }], [a, b]).unchanged).toBe(true);
+    expect(keepUnchangedRows([{ ...b }, structuredClone(a)], [a, b]).unchanged).toBe(false);
+    expect(keepUnchangedRows([structuredClone(a)], [a, b]).unchanged).toBe(false);
+    expect(keepUnchangedRows([], []).unchanged).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a field's value", { ...a, memberName: "Ayu " }],
+    ["a field added", { ...a, phone: "" }],
+    ["a field gone", { id: "a", status: "confirmed", memberName: "Ayu" }],
+    ["a nested list's item", { ...a, extra: { tags: ["vip", "2"], note: null } }],
+    ["a nested list's length", { ...a, extra: { tags: ["vip"], note: null } }],
+    ["a null turned into a record", { ...a, extra: { tags: ["vip", 2], note: {} } }],
+    ["a list turned into a record", { ...a, extra: { tags: { 0: "vip", 1: 2 }, note: null } }],
+    ["a number turned into its text", { ...a, id: "a", status: 1 }],
+  ])("counts %s as a change", (_name, row) => {
+    expect(keepUnchangedRows([row], [a]).rows[0]).toBe(row);
+  });
+
+  it("compares fields in any order, and a row without an id with the drawn row at its place", () => {
+    const reordered = { memberName: "Ayu", extra: { note: null, tags: ["vip", 2] }, status: "confirmed", id: "a" };
+    expect(keepUnchangedRows([reordered], [a]).rows[0]).toBe(a);
     const blank = { memberName: "Tanpa id" };
-    const before = keepUnchangedRows([blank, a]).texts;
-    const again = keepUnchangedRows([{ ...blank }, { memberName: "Ayu", status: "confirmed", id: "a" }], before);
-    expect(again.rows[0]).not.toBe(blank);
-    expect(again.rows[1]).not.toBe(a);
+    expect(keepUnchangedRows([{ ...blank }, structuredClone(a)], [blank, a]).rows[0]).toBe(blank);
+    // another row without an id in that place, or the row moved: its own object
+    expect(keepUnchangedRows([structuredClone(a), { ...blank }], [blank, a]).rows[1]).not.toBe(blank);
   });
 });

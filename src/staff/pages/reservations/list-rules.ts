@@ -50,11 +50,7 @@ export function readListCache(): ReservationListCache | null {
   }
 }
 
-/**
- * The cache record's JSON text, as JSON.stringify writes the record, from
- * the two lists' JSON texts (made once per answer, also to compare it with
- * the lists drawn).
- */
+/** The cache record's JSON text, as JSON.stringify writes the record, from the two lists' JSON texts. */
 export const listCacheText = (upcomingJson: string, pastJson: string, t: number): string => `{"upcoming":${upcomingJson},"past":${pastJson},"t":${JSON.stringify(t)}}`;
 
 export function writeListCacheText(json: string): void {
@@ -85,30 +81,71 @@ export function filterByBranch(list: readonly Reservation[], branchFilter: strin
 export const PAST_FIRST = 3;
 export const PAST_STEP = 10;
 
-/** A list's rows with the JSON text of each, by id, and of the whole list (as JSON.stringify writes it). */
-export interface ListTexts {
-  json: string;
-  byId: ReadonlyMap<string, { json: string; row: Reservation }>;
+/** The rows of a list by id (the first row of each non-empty id), for comparing the next answer with it. */
+export type RowsById = ReadonlyMap<string, Reservation>;
+
+export function rowsById(rows: readonly Reservation[]): Map<string, Reservation> {
+  const byId = new Map<string, Reservation>();
+  for (const row of rows) {
+    const id = rowId(row);
+    if (id !== "" && !byId.has(id)) byId.set(id, row);
+  }
+  return byId;
+}
+
+const hasOwn = (rec: object, key: string) => Object.prototype.hasOwnProperty.call(rec, key);
+
+/**
+ * Whether two values read from JSON are equal: the same text, number,
+ * boolean or null, or lists equal item by item and records equal field by
+ * field (in any order). Cheaper than comparing their JSON texts, which
+ * makes a text of every row of every answer.
+ */
+export function sameJsonValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJsonValue(a[i], b[i])) return false;
+    return true;
+  }
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  let fields = 0;
+  for (const key in ra) {
+    if (!hasOwn(ra, key)) continue;
+    if (!hasOwn(rb, key) || !sameJsonValue(ra[key], rb[key])) return false;
+    fields += 1;
+  }
+  for (const key in rb) if (hasOwn(rb, key)) fields -= 1;
+  return fields === 0;
+}
+
+/** An answer's list with the drawn objects of its unchanged rows. */
+export interface KeptRows {
+  rows: Reservation[];
+  /** every row is the drawn row at its place: the list drawn can stay as it is */
+  unchanged: boolean;
+  byId: RowsById;
 }
 
 /**
- * The texts of a list, and the list itself with each row whose JSON equals
- * the row of its id in `drawn` replaced by that drawn row: an answer that
- * changes one row gives every other row its object back, so what is worked
- * out per row object (a card's texts, the card itself) stays.
+ * The list `rows` with each row that equals the drawn row of its id (a row
+ * without an id: the drawn row at its place) replaced by that drawn row: an
+ * answer that changes one row gives every other row its object back, so
+ * what is worked out per row object (a card's texts, the card itself) stays.
  */
-export function keepUnchangedRows(rows: readonly Reservation[], drawn?: ListTexts): { rows: Reservation[]; texts: ListTexts } {
+export function keepUnchangedRows(rows: readonly Reservation[], drawn: readonly Reservation[], drawnById: RowsById = rowsById(drawn)): KeptRows {
   const out: Reservation[] = [];
-  const texts: string[] = [];
-  const byId = new Map<string, { json: string; row: Reservation }>();
-  for (const row of rows) {
-    const json = JSON.stringify(row);
+  const byId = new Map<string, Reservation>();
+  let unchanged = rows.length === drawn.length;
+  rows.forEach((row, i) => {
     const id = rowId(row);
-    const before = id === "" ? undefined : drawn?.byId.get(id);
-    const kept = before && before.json === json ? before.row : row;
-    if (id !== "" && !byId.has(id)) byId.set(id, { json, row: kept });
+    const before = id !== "" ? drawnById.get(id) : rowId(drawn[i]) === "" ? drawn[i] : undefined;
+    const kept = before !== undefined && sameJsonValue(before, row) ? before : row;
+    if (id !== "" && !byId.has(id)) byId.set(id, kept);
+    if (kept !== drawn[i]) unchanged = false;
     out.push(kept);
-    texts.push(json);
-  }
-  return { rows: out, texts: { json: `[${texts.join(",")}]`, byId } };
+  });
+  return { rows: out, unchanged, byId };
 }

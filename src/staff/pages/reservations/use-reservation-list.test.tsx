@@ -54,17 +54,45 @@ describe("the reservation list poll", () => {
     expect(JSON.parse(sessionStorage.getItem(LIST_CACHE_KEY)!)).toMatchObject({ upcoming: [{ id: "a" }, { id: "b" }], past: [] });
   });
 
-  it("writes the cache and the seen ids in tasks after the answer's; a page left before they ran writes them as it goes", async () => {
+  it("draws the answer in a task after the answer's and writes the cache and the seen ids in tasks after that; a page left before they ran writes them as it goes", async () => {
     vi.useFakeTimers();
     const { result } = setup();
     await vi.waitFor(() => expect(calls).toHaveLength(1), { timeout: ASYNC_WAIT_MS });
     await act(async () => calls[0]!.resolve(answer("a")));
+    expect(result.current.upcoming).toEqual([]);
+    await act(async () => void vi.advanceTimersToNextTimer());
     expect(result.current.upcoming.map((r) => r.id)).toEqual(["a"]);
     expect(sessionStorage.getItem(LIST_CACHE_KEY)).toBeNull();
     expect(localStorage.getItem(RESERVATIONS_SEEN_KEY)).toBeNull();
     window.dispatchEvent(new Event("pagehide"));
     expect(JSON.parse(localStorage.getItem(RESERVATIONS_SEEN_KEY)!)).toEqual(["a"]);
     expect(JSON.parse(sessionStorage.getItem(LIST_CACHE_KEY)!)).toMatchObject({ upcoming: [{ id: "a" }] });
+
+    // left between the answer and its drawing: the writes are not lost
+    sessionStorage.clear();
+    await act(async () => void vi.advanceTimersByTime(POLL_MS));
+    await act(async () => calls[1]!.resolve(answer("a", "b")));
+    window.dispatchEvent(new Event("pagehide"));
+    expect(JSON.parse(sessionStorage.getItem(LIST_CACHE_KEY)!)).toMatchObject({ upcoming: [{ id: "a" }, { id: "b" }] });
+  });
+
+  it("drops a reload's answer or failure that arrives after the screen has gone", async () => {
+    const { result, unmount, onApplied, showErr } = setup();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0]!.resolve(answer("a")));
+    await waitFor(() => expect(onApplied).toHaveBeenCalledTimes(1));
+    const loadAll = result.current.loadAll;
+    const done = loadAll("t1", false);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    unmount();
+    calls[1]!.resolve(answer("a", "b"));
+    await done;
+    const failed = loadAll("t1", false);
+    await waitFor(() => expect(calls).toHaveLength(3));
+    calls[2]!.reject(new Error("down"));
+    await failed;
+    expect(onApplied).toHaveBeenCalledTimes(1);
+    expect(showErr).not.toHaveBeenCalled();
   });
 
   it("an answer equal to the one drawn renders nothing, yet rewrites the cache and marks the ids seen", async () => {
@@ -72,6 +100,7 @@ describe("the reservation list poll", () => {
     const { result, renders, onApplied } = setup();
     await vi.waitFor(() => expect(calls).toHaveLength(1), { timeout: ASYNC_WAIT_MS });
     await act(async () => calls[0]!.resolve(answer("a", "b")));
+    await act(async () => void vi.advanceTimersByTime(0));
     const drawn = result.current.upcoming;
     const rendered = renders.count;
     localStorage.removeItem(RESERVATIONS_SEEN_KEY);
@@ -89,8 +118,11 @@ describe("the reservation list poll", () => {
     // a changed row is drawn
     await act(async () => void vi.advanceTimersByTime(POLL_MS));
     await act(async () => calls[2]!.resolve({ upcoming: [{ id: "a", startsAt: soon, status: "completed" }, { id: "b", startsAt: soon }], past: [] }));
+    await act(async () => void vi.advanceTimersByTime(0));
     expect(renders.count).toBeGreaterThan(rendered);
     expect(result.current.upcoming[0]).toMatchObject({ status: "completed" });
+    // the unchanged row keeps its object
+    expect(result.current.upcoming[1]).toBe(drawn[1]);
   });
 
   it("a first answer equal to the cached rows renders nothing", async () => {

@@ -6,29 +6,36 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { markReservationsSeen } from "../../kit/roles.ts";
 import { listReservations } from "./api.ts";
 import type { Reservation } from "./display-rules.ts";
-import { idsOf, keepUnchangedRows, listCacheText, listFromAnswer, readListCache, writeListCacheText, type ListTexts } from "./list-rules.ts";
+import { idsOf, keepUnchangedRows, listCacheText, listFromAnswer, readListCache, rowsById, writeListCacheText, type RowsById } from "./list-rules.ts";
+import { inNextTask } from "../../kit/slices.ts";
 import { messageOf } from "../../../core/values.ts";
 
 export const POLL_MS = 12_000;
 
 // The tab's cache and the seen ids are written after the answer is drawn,
-// each in a task of its own: at a chain's volume each write holds the page
-// for a while, and neither belongs in the task that draws the list. A page
-// left before they ran writes them as it goes.
+// each in a task of its own (the cache's text is made in one, stored in the
+// next): at a chain's volume each holds the page for a while, and none
+// belongs in the task that draws the list. A page left before they ran
+// writes them as it goes.
 const pendingWrites: (() => void)[] = [];
 const runPendingWrites = () => {
   for (const write of pendingWrites.splice(0)) write();
 };
-function afterAnswer(write: () => void): void {
+/** Takes `writes` in hand at once, for the page leaving; the returned start runs them, one task each. */
+function afterAnswer(...writes: (() => void)[]): () => void {
   if (!pendingWrites.length) addEventListener("pagehide", runPendingWrites, { once: true });
-  pendingWrites.push(write);
-  setTimeout(() => {
-    const at = pendingWrites.indexOf(write);
-    if (at < 0) return;
-    pendingWrites.splice(at, 1);
-    if (!pendingWrites.length) removeEventListener("pagehide", runPendingWrites);
-    write();
-  }, 0);
+  pendingWrites.push(...writes);
+  return () => {
+    for (const write of writes) {
+      setTimeout(() => {
+        const at = pendingWrites.indexOf(write);
+        if (at < 0) return;
+        pendingWrites.splice(at, 1);
+        if (!pendingWrites.length) removeEventListener("pagehide", runPendingWrites);
+        write();
+      }, 0);
+    }
+  };
 }
 
 export interface ReservationList {
@@ -53,45 +60,64 @@ export function useReservationList(opts: {
   const busy = useRef(false);
   // ticks waiting for the request in flight to end (a new run's first tick)
   const waiting = useRef<(() => void)[]>([]);
+  // answers and failures that arrive after the screen has gone are dropped
   const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const showErr = useRef(opts.showErr);
   showErr.current = opts.showErr;
   const onApplied = useRef(opts.onApplied);
   onApplied.current = opts.onApplied;
   const hadCachedRows = Boolean(cached && (cached.upcoming.length || cached.past.length));
-  // the lists drawn, and their JSON once an answer has been compared with them
+  // the lists last applied (drawn, or about to be), and their rows by id for the next comparison
   const drawn = useRef({ upcoming, past });
-  drawn.current = { upcoming, past };
-  const drawnTexts = useRef<{ upcoming: ListTexts; past: ListTexts } | null>(null);
+  const drawnById = useRef<{ upcoming: RowsById; past: RowsById } | null>(null);
 
   // An answer equal to the lists drawn changes no state, so a poll that
   // brings nothing new redraws nothing; it still rewrites the cache and
   // marks the ids seen like every answer. A list that did change keeps the
   // objects of its unchanged rows, whose cards are then not drawn again.
-  const apply = useCallback((answer: unknown) => {
+  // The comparison runs in the answer's task and the drawing in a task of
+  // its own, so neither holds the page for both; the promise settles once
+  // the answer is drawn.
+  const apply = useCallback((answer: unknown): Promise<void> => {
     const lists = listFromAnswer(answer);
-    const before = (drawnTexts.current ??= {
-      upcoming: keepUnchangedRows(drawn.current.upcoming).texts,
-      past: keepUnchangedRows(drawn.current.past).texts,
-    });
-    const upcoming = keepUnchangedRows(lists.upcoming, before.upcoming);
-    const past = keepUnchangedRows(lists.past, before.past);
-    const json = { upcoming: upcoming.texts.json, past: past.texts.json };
-    let shown = drawn.current;
-    if (json.upcoming !== before.upcoming.json) {
-      setUpcoming(upcoming.rows);
-      shown = { ...shown, upcoming: upcoming.rows };
-    }
-    if (json.past !== before.past.json) {
-      setPast(past.rows);
-      shown = { ...shown, past: past.rows };
-    }
+    const before = drawn.current;
+    const ids = drawnById.current ?? { upcoming: rowsById(before.upcoming), past: rowsById(before.past) };
+    const upcoming = keepUnchangedRows(lists.upcoming, before.upcoming, ids.upcoming);
+    const past = keepUnchangedRows(lists.past, before.past, ids.past);
+    const shown = { upcoming: upcoming.unchanged ? before.upcoming : upcoming.rows, past: past.unchanged ? before.past : past.rows };
     drawn.current = shown;
-    drawnTexts.current = { upcoming: upcoming.texts, past: past.texts };
+    drawnById.current = { upcoming: upcoming.byId, past: past.byId };
     const at = Date.now();
-    afterAnswer(() => writeListCacheText(listCacheText(json.upcoming, json.past, at)));
-    afterAnswer(() => markReservationsSeen(idsOf(lists.upcoming)));
-    onApplied.current(shown.upcoming, shown.past);
+    let cacheText = "";
+    const writes = afterAnswer(
+      () => void (cacheText = listCacheText(JSON.stringify(shown.upcoming), JSON.stringify(shown.past), at)),
+      () => writeListCacheText(cacheText),
+      () => markReservationsSeen(idsOf(lists.upcoming)),
+    );
+    const draw = () => {
+      if (mounted.current) {
+        if (!upcoming.unchanged) setUpcoming(shown.upcoming);
+        if (!past.unchanged) setPast(shown.past);
+        onApplied.current(shown.upcoming, shown.past);
+      }
+      writes();
+    };
+    if (upcoming.unchanged && past.unchanged) {
+      draw();
+      return Promise.resolve();
+    }
+    return new Promise<void>((drawnNow) =>
+      inNextTask(() => {
+        draw();
+        drawnNow();
+      }),
+    );
   }, []);
 
   const endFlight = useCallback(() => {
@@ -112,7 +138,7 @@ export function useReservationList(opts: {
       if (setsLoading) setLoading(true);
       try {
         const answer = await listReservations(token);
-        if (!stopped && mounted.current) apply(answer);
+        if (!stopped && mounted.current) await apply(answer);
       } catch (err) {
         if (!stopped && !quiet && mounted.current) showErr.current(messageOf(err) || "Failed to load reservations");
       } finally {
@@ -150,7 +176,7 @@ export function useReservationList(opts: {
       if (showedNoRows) setLoading(true);
       try {
         const answer = await listReservations(t);
-        if (mounted.current) apply(answer);
+        if (mounted.current) await apply(answer);
       } catch (err) {
         if (mounted.current) showErr.current(messageOf(err) || "Failed to load reservations");
       } finally {
