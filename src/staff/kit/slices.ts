@@ -43,3 +43,24 @@ export function inSlices(step: (deadline: number) => boolean, sliceMs = SLICE_MS
     stopped = true;
   };
 }
+
+/**
+ * How many items (cards, rows) the next task may draw so that it stays near
+ * `sliceMs`: `first` at the start, then as many as fit at the pace the last
+ * tasks took, never more than twice the last count, so one quick task cannot
+ * make the next overshoot, and never fewer than one.
+ */
+export function drawPacer(first: number, sliceMs = SLICE_MS): { count: () => number; took: (items: number, ms: number) => void } {
+  let count = first;
+  let each = 0;
+  return {
+    count: () => count,
+    took(items, ms) {
+      if (items <= 0 || !(ms >= 0)) return;
+      // the slower of the last task and the running pace weighs in, so a slow task is heard at once
+      const now = ms / items;
+      each = each > 0 ? Math.max(now, (each + now) / 2) : now;
+      count = Math.max(1, Math.min(2 * count, Math.floor(sliceMs / Math.max(each, 0.001))));
+    },
+  };
+}

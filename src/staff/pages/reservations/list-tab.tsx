@@ -8,8 +8,8 @@
 // hidden, not removed, so choosing another branch only shows and hides cards
 // instead of building thousands of them again.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { planBlocks, type CardBlock } from "./card-blocks.ts";
-import { inNextTask, SLICE_MS } from "../../kit/slices.ts";
+import { BLOCK, planBlocks, type CardBlock } from "./card-blocks.ts";
+import { drawPacer, inNextTask } from "../../kit/slices.ts";
 import { rowId, type Reservation } from "./display-rules.ts";
 import type { ClinicLocation } from "./list-rules.ts";
 import { cardViewOf } from "./card-view.ts";
@@ -65,6 +65,13 @@ export function ListTab(p: ListTabProps) {
   const listedUpcoming = useMemo(() => new Set(shownUpcoming), [shownUpcoming]);
   const listedPast = useMemo(() => new Set(shownPast.slice(0, pastShown)), [shownPast, pastShown]);
   const hiddenPast = Math.max(0, shownPast.length - pastShown);
+  // The press that shows the last past cards takes its button away, and focus with it: the first
+  // card it showed takes focus instead.
+  const more = useRef<{ shown: number; reveal: { row: Reservation } | null }>({ shown: pastShown, reveal: null });
+  if (more.current.shown !== pastShown) {
+    const first = pastShown > more.current.shown && hiddenPast === 0 ? shownPast[more.current.shown] : undefined;
+    more.current = { shown: pastShown, reveal: first ? { row: first } : more.current.reveal };
+  }
   const panel = p.reschedule ? <ReschedulePanel {...p.reschedule} /> : null;
   return (
     <>
@@ -76,7 +83,7 @@ export function ListTab(p: ListTabProps) {
       <CardList rows={p.upcoming} listed={listedUpcoming} past={false} marks={p.marks} actions={p.actions} panel={panel} />
       <SectionLabel>Past</SectionLabel>
       {!loading && shownPast.length === 0 ? <div className="rsv-empty rsv-empty--past">No past reservations.</div> : null}
-      <CardList rows={p.past} listed={listedPast} past marks={p.marks} actions={p.actions} panel={panel} />
+      <CardList rows={p.past} listed={listedPast} past marks={p.marks} actions={p.actions} panel={panel} reveal={more.current.reveal} />
       {hiddenPast > 0 ? (
         <button type="button" className="btn btn-ghost rsv-more" onClick={p.onMorePast}>
           {`Muat lebih banyak (${hiddenPast} lagi)`}
@@ -93,6 +100,8 @@ interface CardListProps {
   marks: CardMarks;
   actions: CardActions;
   panel: ReactNode;
+  /** the first card the last "more" press showed: it takes focus from the button that went */
+  reveal?: { row: Reservation } | null;
 }
 
 /**
@@ -106,33 +115,96 @@ interface CardListProps {
  *
  * Each block skips style, layout and paint as a whole while off screen
  * (with the height of its shown cards as a guess until it has been drawn).
- * The first block comes with the list; the rest follow in tasks of about
- * SLICE_MS each, as many blocks a task as the last ones took time, so the
- * page answers taps meanwhile. Drawn blocks stay drawn.
+ * Cards not drawn yet come a few at a time: some with the answer, the rest
+ * in tasks of about SLICE_MS each, as many cards a task as the last ones
+ * took time, so the page answers taps meanwhile. A card once drawn stays
+ * drawn through every answer, wherever its block goes.
  */
 const CARD_HEIGHT_GUESS = 160;
-const FIRST_BLOCKS = 1;
+/** cards drawn with an answer before any pace is known: about a screen's worth */
+const FIRST_CARDS = 12;
 
 const keyOf = (row: Reservation, i: number): string => rowId(row) || `row-${i}`;
+/** What a row's drawn mark goes by: its id, or the row itself when it has none. */
+const drawKey = (row: Reservation): unknown => rowId(row) || row;
 
-/** How many of `count` blocks are drawn: FIRST_BLOCKS with the list, then more in later tasks until all are. */
-function useBlocksInTasks(count: number): number {
-  const [shown, setShown] = useState(FIRST_BLOCKS);
-  // the time one block took to draw, from the last step
-  const pace = useRef({ startedAt: 0, added: 0, perBlock: 0 });
-  useLayoutEffect(() => {
-    const p = pace.current;
-    if (p.startedAt > 0) p.perBlock = (performance.now() - p.startedAt) / p.added;
-    p.startedAt = 0;
-    if (shown >= count) return;
+/**
+ * The part of `blocks` that is drawn: every row drawn before, and as many
+ * new ones, in the list's order, as this task may draw. `settle`, called
+ * once the list's layout effects have run, notes the pace and asks for the
+ * next task while rows wait.
+ */
+function useCardsInTasks(blocks: readonly CardBlock[]): { view: readonly CardBlock[]; settle: () => (() => void) | undefined } {
+  const s = useRef({
+    drawn: new Set<unknown>(),
+    whole: new WeakSet<CardBlock>(),
+    partly: new Map<string, { block: CardBlock; view: CardBlock }>(),
+    pacer: drawPacer(FIRST_CARDS),
+    blocks: null as readonly CardBlock[] | null,
+    allow: 0,
+    startedAt: 0,
+    added: 0,
+    waiting: false,
+  }).current;
+  const [step, setStep] = useState(0);
+  const view = useMemo(() => {
+    let allow = s.allow;
+    s.allow = 0;
+    // a new answer draws its new cards with it, as many as one task's share
+    if (blocks !== s.blocks) allow = Math.max(allow, s.pacer.count());
+    s.blocks = blocks;
+    let added = 0;
+    let waiting = false;
+    const out: CardBlock[] = [];
+    const partly = new Map<string, { block: CardBlock; view: CardBlock }>();
+    for (const block of blocks) {
+      if (s.whole.has(block)) {
+        out.push(block);
+        continue;
+      }
+      const rows: Reservation[] = [];
+      for (const row of block.rows) {
+        const key = drawKey(row);
+        if (!s.drawn.has(key)) {
+          if (allow <= 0) {
+            waiting = true;
+            continue;
+          }
+          allow -= 1;
+          added += 1;
+          s.drawn.add(key);
+        }
+        rows.push(row);
+      }
+      if (rows.length === block.rows.length) {
+        s.whole.add(block);
+        out.push(block);
+      } else if (rows.length > 0) {
+        // a block drawn in part keeps its rows' list while no card joins it, so it is not drawn again
+        const last = s.partly.get(block.key);
+        const part = last && last.block === block && last.view.rows.length === rows.length ? last.view : { key: block.key, rows };
+        partly.set(block.key, { block, view: part });
+        out.push(part);
+      }
+    }
+    s.partly = partly;
+    s.added = added;
+    s.waiting = waiting;
+    return out;
+    // `step` asks for the next task's share
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [blocks, step]);
+  const settle = () => {
+    if (s.startedAt > 0) s.pacer.took(s.added, performance.now() - s.startedAt);
+    s.startedAt = 0;
+    if (!s.waiting) return undefined;
     return inNextTask(() => {
-      const add = p.perBlock > 0 ? Math.max(1, Math.floor(SLICE_MS / p.perBlock)) : 1;
-      p.startedAt = performance.now();
-      p.added = add;
-      setShown((n) => n + add);
+      s.allow = s.pacer.count();
+      s.startedAt = performance.now();
+      setStep((n) => n + 1);
     });
-  }, [shown, count]);
-  return Math.min(shown, count);
+  };
+  return { view, settle };
 }
 
 /** The heading of the section a list sits in: the nearest one before it. */
@@ -140,6 +212,8 @@ function headingOf(list: Element): Element | null {
   for (let el = list.previousElementSibling; el; el = el.previousElementSibling) if (el.matches(".rsv-section")) return el;
   return null;
 }
+
+const firstControl = (card: Element | null | undefined): Element | null => card?.querySelector("[data-act]:not(:disabled):not([hidden])") ?? null;
 
 /**
  * Where focus goes for a card that has left: the control `act` of the same
@@ -158,17 +232,46 @@ function placeFrom(list: HTMLElement, again: Element | null, next: Element | nul
   return headingOf(list);
 }
 
-const CardList = memo(function CardList({ rows, listed, past, marks, actions, panel }: CardListProps) {
+const CardList = memo(function CardList({ rows, listed, past, marks, actions, panel, reveal }: CardListProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const plan = useRef<CardBlock[]>([]);
-  const blocks = useMemo(() => (plan.current = planBlocks(rows, plan.current)), [rows]);
-  const shown = useBlocksInTasks(blocks.length);
-  // the card that last held focus inside the list, and the control in it
-  const focused = useRef<{ card: Element; act?: string } | null>(null);
+  // the card that last held focus inside the list, the element in it and its control's act
+  const focused = useRef<{ card: Element; el: Element; act?: string } | null>(null);
+  // What the last pass saw: the blocks, the part of them drawn, each drawn card by its
+  // reservation's id, and the rows each block's cards were last listed from.
+  const seen = useRef({ blocks: [] as readonly CardBlock[], view: [] as readonly CardBlock[], cards: new Map<string, Element>(), rowsOf: new Map<string, readonly Reservation[]>() });
 
-  // What the last pass saw: the blocks, the choice shown, each block element's rows and
-  // choice as last marked, and each drawn card by its reservation's id.
-  const seen = useRef({ blocks: [] as readonly CardBlock[], shown: 0, cards: new Map<string, Element>() });
+  /** The rows whose cards must stay where they are: marked, holding focus, or on screen (read from the page when a block is cut or joined). */
+  const pinnedIds = (): Set<string> => {
+    const ids = new Set([marks.busyId, marks.statusEditId, marks.rescheduleId].filter((id) => id !== ""));
+    const list = box.current;
+    if (!list) return ids;
+    const active = document.activeElement;
+    const held = focused.current?.card;
+    const high = window.innerHeight;
+    const near = (r: DOMRect) => r.bottom > -high / 2 && r.top < high * 1.5;
+    const { view } = seen.current;
+    for (let b = 0; b < Math.min(view.length, list.children.length); b++) {
+      const el = list.children[b]!;
+      if (!(active && el.contains(active)) && !(held && el.contains(held)) && !near(el.getBoundingClientRect())) continue;
+      view[b]!.rows.forEach((row, i) => {
+        const card = el.children[i];
+        if (!card) return;
+        if (card === held || (active && card.contains(active)) || (card.getClientRects().length > 0 && near(card.getBoundingClientRect()))) ids.add(rowId(row));
+      });
+    }
+    return ids;
+  };
+  const blocks = useMemo(() => {
+    let pins: Set<string> | null = null;
+    return (plan.current = planBlocks(rows, plan.current, BLOCK, (row) => (pins ??= pinnedIds()).has(rowId(row))));
+    // the marks and the page are read as they are when the answer comes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows]);
+  const { view, settle } = useCardsInTasks(blocks);
+  // the first card the last "more" press showed, until it has taken focus
+  const revealing = useRef<{ asked: object | null; row: Reservation | null }>({ asked: null, row: null });
+
   const marked = useRef(new WeakMap<Element, { rows: readonly Reservation[]; listed: ReadonlySet<Reservation> }>());
   useLayoutEffect(() => {
     const list = box.current;
@@ -177,9 +280,9 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
     // again); a block joining the list gets its marks as it comes. A block already marked for its
     // rows and this choice is left alone.
     const els = list.children;
-    for (let b = 0; b < Math.min(shown, els.length); b++) {
+    for (let b = 0; b < Math.min(view.length, els.length); b++) {
       const el = els[b] as HTMLElement;
-      const block = blocks[b]!;
+      const block = view[b]!;
       const last = marked.current.get(el);
       if (last && last.rows === block.rows && last.listed === listed) continue;
       marked.current.set(el, { rows: block.rows, listed });
@@ -194,39 +297,62 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
       el.style.setProperty("contain-intrinsic-size", `auto ${count * CARD_HEIGHT_GUESS}px`);
     }
     const last = seen.current;
-    if (last.blocks === blocks && last.shown === shown) return;
-    // each drawn card by its reservation's id: the blocks newly drawn, or all of them for a new answer
-    const cards = last.blocks === blocks ? last.cards : new Map<string, Element>();
-    for (let b = last.blocks === blocks ? last.shown : 0; b < Math.min(shown, els.length); b++) {
-      blocks[b]!.rows.forEach((row, i) => {
-        const card = els[b]!.children[i];
-        const id = rowId(row);
-        if (card && id !== "" && !cards.has(id)) cards.set(id, card);
+    if (last.view !== view) {
+      // each drawn card by its reservation's id: the blocks drawn further, or all of them for a new answer
+      const sameAnswer = last.blocks === blocks;
+      const cards = sameAnswer ? last.cards : new Map<string, Element>();
+      const rowsOf = sameAnswer ? last.rowsOf : new Map<string, readonly Reservation[]>();
+      view.forEach((block, b) => {
+        if (rowsOf.get(block.key) === block.rows) return;
+        rowsOf.set(block.key, block.rows);
+        block.rows.forEach((row, i) => {
+          const card = els[b]?.children[i];
+          const id = rowId(row);
+          if (card && id !== "" && !cards.has(id)) cards.set(id, card);
+        });
       });
-    }
-    seen.current = { blocks, shown, cards };
-    if (last.blocks === blocks) return;
-    // A card that has left (its row gone, or moved into another block) names the place for focus
-    // that it held, or that a dialog or notice opened from it gives back: its own card again when it
-    // moved, else the next card still drawn, else the list's heading.
-    let next: Element | null = null;
-    for (let b = last.blocks.length - 1; b >= 0; b--) {
-      const rowsBefore = last.blocks[b]!.rows;
-      for (let i = rowsBefore.length - 1; i >= 0; i--) {
-        const id = rowId(rowsBefore[i]);
-        const el = last.cards.get(id);
-        const now = cards.get(id);
-        if (now && now === el) next = now;
-        else if (el && !el.isConnected) {
-          const again = now ?? null;
-          const after = next;
-          setFocusSuccessor(el, (act) => placeFrom(list, again, after, act));
+      seen.current = { blocks, view, cards, rowsOf };
+      if (!sameAnswer) {
+        // A card that has left (its row gone, or moved into another block) names the place for focus
+        // that it held, or that a dialog or notice opened from it gives back: its own card again when it
+        // moved, else the next card still drawn, else the list's heading.
+        let next: Element | null = null;
+        for (let b = last.view.length - 1; b >= 0; b--) {
+          const rowsBefore = last.view[b]!.rows;
+          for (let i = rowsBefore.length - 1; i >= 0; i--) {
+            const id = rowId(rowsBefore[i]);
+            const el = last.cards.get(id);
+            const now = cards.get(id);
+            if (now && now === el) next = now;
+            else if (el && !el.isConnected) {
+              const again = now ?? null;
+              const after = next;
+              setFocusSuccessor(el, (act) => placeFrom(list, again, after, act));
+            }
+          }
+        }
+        const at = focused.current;
+        if (at && focusLost()) {
+          if (!at.card.isConnected) focusFallback(successorIn([at.card], at.act));
+          // a card moved a few places in its block is taken out and put back where the browser cannot
+          // move it in place, which drops focus on the page: it goes back to the same element
+          else if (at.card.contains(at.el) && !(at.el as HTMLButtonElement).disabled) (at.el as HTMLElement).focus();
         }
       }
     }
-    const gone = focused.current;
-    if (gone && !gone.card.isConnected && focusLost()) focusFallback(successorIn([gone.card], gone.act));
+    // the last "more" press took its button away: focus goes to the first card it showed
+    const show = revealing.current;
+    if (reveal && reveal !== show.asked) revealing.current = { asked: reveal, row: reveal.row };
+    const row = revealing.current.row;
+    const card = row ? seen.current.cards.get(rowId(row)) : undefined;
+    if (card) {
+      revealing.current.row = null;
+      if (focusLost()) focusFallback(firstControl(card), card);
+    }
   });
+  // after the effect above, so the pace counts the whole pass; once per part drawn
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => settle(), [view]);
 
   // one handler for every card's header and buttons
   const act = (target: EventTarget | null): { act: CardAct; row: Reservation } | null => {
@@ -236,7 +362,7 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
     const list = box.current;
     if (!el || !card || !block || !list || block.parentElement !== list || (el as HTMLButtonElement).disabled) return null;
     const b = Array.prototype.indexOf.call(list.children, block) as number;
-    const row = blocks[b]?.rows[Array.prototype.indexOf.call(block.children, card) as number];
+    const row = view[b]?.rows[Array.prototype.indexOf.call(block.children, card) as number];
     return row ? { act: el.dataset.act as CardAct, row } : null;
   };
   const run = (hit: { act: CardAct; row: Reservation }) => {
@@ -253,7 +379,7 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
       onFocusIn={(e) => {
         const at = e.target instanceof Element ? e.target : null;
         const card = at?.closest("article");
-        focused.current = card ? { card, act: at?.getAttribute("data-act") ?? undefined } : null;
+        focused.current = card && at ? { card, el: at, act: at.getAttribute("data-act") ?? undefined } : null;
       }}
       onClick={(e) => {
         const hit = act(e.target);
@@ -268,7 +394,7 @@ const CardList = memo(function CardList({ rows, listed, past, marks, actions, pa
         run(hit);
       }}
     >
-      {blocks.slice(0, shown).map((block) => {
+      {view.map((block) => {
         const withMark = hasMark(block);
         // a block without the marked card keeps equal props, so it is not drawn again
         return <CardBlockView key={block.key} rows={block.rows} past={past} marks={withMark ? marks : NO_MARKS} actions={actions} panel={withMark ? panel : null} />;
