@@ -75,6 +75,8 @@ describe("the three readers side by side", () => {
     ["https:cdn.orvane.example/a.jpg", "https:cdn.orvane.example/a.jpg", null, "https://cdn.orvane.example/a.jpg"],
     // the browser drops the tab too and reads https, which the widest reader allows as written
     ["ht\ttps://cdn.orvane.example/a.jpg", "ht\ttps://cdn.orvane.example/a.jpg", null, "https://cdn.orvane.example/a.jpg"],
+    // a control character has no place in a picture's address; the parser escapes it in a link
+    ["https://cdn.orvane.example/a\u0001.jpg", "", null, "https://cdn.orvane.example/a%01.jpg"],
     // relative and inline pictures: only the widest reader
     ["//cdn.orvane.example/a.jpg", "//cdn.orvane.example/a.jpg", null, null],
     ["/wp-content/a.jpg", "/wp-content/a.jpg", null, null],

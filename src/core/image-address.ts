@@ -37,21 +37,15 @@ export function imageSrcOrEmpty(value: unknown): string {
 
 /**
  * The address, without its outer spaces, when it is written as an absolute
- * http(s) address ("http://" or "https://" and a host, in any letter case),
- * else null. Nothing else passes: no other scheme, no relative address, no
- * protocol-relative "//host", no inline picture. The content site always
- * gives full addresses, so anything else in its media fields is not a picture.
+ * http(s) address ("http://" or "https://" and a host, in any letter case)
+ * that `imageSrcOrEmpty` takes, else null. Nothing else passes: no other
+ * scheme, no relative address, no protocol-relative "//host", no inline
+ * picture. The content site always gives full addresses, so anything else in
+ * its media fields is not a picture.
  */
 export function absoluteHttpAddressOrNull(value: unknown): string | null {
-  if (typeof value !== "string") return null;
-  const text = value.trim();
-  if (!/^https?:\/\//i.test(text)) return null;
-  try {
-    const parsed = new URL(text);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? text : null;
-  } catch {
-    return null;
-  }
+  const address = imageSrcOrEmpty(value);
+  return /^https?:\/\//i.test(address) ? address : null;
 }
 
 /**

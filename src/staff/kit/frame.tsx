@@ -6,7 +6,7 @@ import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { useModalLayer } from "../../ui/kit/modal-layer.ts";
 import { hubBase, hubPath, currentTabKey } from "./paths.ts";
-import { onSecretChange, readSecret } from "./session.ts";
+import { readSecret, watchSecret } from "./session.ts";
 import { contentWrap, pageBg } from "./styles.ts";
 import { HubIcon, type HubIconName } from "./hub-tiles.tsx";
 import type { GateNotice } from "./gate.ts";
@@ -185,22 +185,11 @@ const TABS: { key: string; label: string; aria: string; route: string; icon: Hub
 
 export function KeltoTabBar() {
   const [signedIn, setSignedIn] = useState(() => !!readSecret());
-  useEffect(() => {
-    const check = () => setSignedIn(!!readSecret());
-    // Every lock clears the token, so the bar goes in the same render as the
-    // page's sign-in panel comes, and a sign-out in another tab takes it at once.
-    const unsubscribe = onSecretChange(check);
-    // The signal cannot see a token running out on an idle page, nor one
-    // taken out of storage by anything but the kit: the 4 s read and the read
-    // on focus catch both.
-    const timer = window.setInterval(check, 4000);
-    window.addEventListener("focus", check);
-    return () => {
-      unsubscribe();
-      window.clearInterval(timer);
-      window.removeEventListener("focus", check);
-    };
-  }, []);
+  // Every lock clears the token, so the bar goes in the same render as the
+  // page's sign-in panel comes; a sign-out in another tab takes it at once,
+  // and a token that runs out or leaves storage otherwise at the next 4 s
+  // read or focus.
+  useEffect(() => watchSecret(() => setSignedIn(!!readSecret())), []);
   useEffect(() => {
     document.body.classList.toggle("kelto-has-tabbar", signedIn);
     return () => document.body.classList.remove("kelto-has-tabbar");
@@ -210,7 +199,7 @@ export function KeltoTabBar() {
   try {
     current = currentTabKey(location.pathname);
   } catch {
-    current = "";
+    // no location to read: no tab is current
   }
   return (
     <div className="kelto-tabbar-wrap">

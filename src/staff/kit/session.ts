@@ -106,21 +106,23 @@ function secretChanged(): void {
 }
 
 /**
- * Calls `listener` after every write and clear of the stored token on this
- * page (a sign-in, a renewal, a lock) and whenever another page of the hub
- * changes it in local storage (a sign-out in another tab). Returns the
- * unsubscribe.
+ * Calls `listener` whenever the stored token may have changed: after every
+ * write and clear of it on this page (a sign-in, a renewal, a lock), on a
+ * change of local storage by another page of the hub (a sign-out in another
+ * tab), whenever the window gains focus, and every 4 s, since a token that
+ * runs out, or that leaves storage by any other hand, sends no signal.
+ * Returns the unsubscribe.
  */
-export function onSecretChange(listener: SecretListener): () => void {
+export function watchSecret(listener: SecretListener): () => void {
   secretListeners.add(listener);
-  const elsewhere = (e: StorageEvent) => {
-    // a null key is the whole storage cleared
-    if (e.key === SECRET_KEY || e.key === null) listener();
-  };
-  window.addEventListener("storage", elsewhere);
+  const timer = setInterval(listener, 4000);
+  addEventListener("storage", listener);
+  addEventListener("focus", listener);
   return () => {
     secretListeners.delete(listener);
-    window.removeEventListener("storage", elsewhere);
+    clearInterval(timer);
+    removeEventListener("storage", listener);
+    removeEventListener("focus", listener);
   };
 }
 
