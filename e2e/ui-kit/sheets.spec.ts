@@ -39,8 +39,10 @@ test.describe("article sheet", () => {
     await expect(prose).not.toContainText("wa.me");
     await expect(prose).not.toContainText("bit.ly");
     await expect(prose.locator("iframe, script, a, button, div, [style], [onclick], [class], [id]")).toHaveCount(0);
-    await expect(prose.locator("img")).toHaveCount(1);
-    await expect(prose.locator("img")).toHaveAttribute("src", standin.url + "/wp-content/uploads/glow-lebaran.svg");
+    // the data picture goes; one written as a network path is read as https, like any https address
+    await expect(prose.locator("img")).toHaveCount(2);
+    await expect(prose.locator("img").first()).toHaveAttribute("src", "https://tracker.example/p.gif");
+    await expect(prose.locator("img").last()).toHaveAttribute("src", standin.url + "/wp-content/uploads/glow-lebaran.svg");
     expect(await page.evaluate(() => (window as unknown as { __promoTracked?: boolean }).__promoTracked)).toBeUndefined();
     await sheet.getByRole("button", { name: "Tutup" }).click();
     await expect(sheet).toBeHidden();
