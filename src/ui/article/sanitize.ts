@@ -1,7 +1,9 @@
 // The article cleaner: content-site HTML is parsed inertly and reduced to a
 // small allow-list of HTML text tags without attributes (images keep a safe
-// source, their alternative text and lazy loading). Its output is the only article
-// markup that reaches the page.
+// source, read against the content site, their alternative text and lazy
+// loading; the site's emoji pictures become their characters). Unwrapped
+// blocks leave line breaks, table cells a separator. Its output is the only
+// article markup that reaches the page.
 import { orvaneParseInertHtml } from "../../content/inert-html.ts";
 import { wpBase } from "../../core/config.ts";
 
