@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cardView } from "./card-view.ts";
-import { fillCardBody, makeCardBody } from "./card-body.ts";
+import { fillCardBody, makeCardBody, type CardBody } from "./card-body.ts";
 import type { Reservation } from "./display-rules.ts";
 
 const base: Reservation = {
@@ -63,5 +63,45 @@ describe("a card's parts", () => {
     expect(card.querySelector(".rsv-chip--status")!.textContent).toBe("Cancelled");
     expect(card.querySelector(".rsv-head p > b")!.textContent).toBe("Sari W.");
     card.remove();
+  });
+
+  it.each<[string, Partial<Reservation>, Partial<Reservation>]>([
+    ["the record link goes", {}, { phone: "" }],
+    ["the record link comes", { phone: "" }, {}],
+    ["a notes line comes", {}, { notes: "Minta slot malam" }],
+    ["the notes line goes", { notes: "Minta slot malam" }, {}],
+    ["the source's hover text comes and the branch goes", { source: "app" }, { source: "assist", location: "" }],
+    ["every text changes", { notes: "a" }, { memberName: "Budi", startsAt: "bukan waktu", treatment: "", status: "no_show", lifeCycle: "VIP", location: "X", phone: "0812", notes: "b\rc" }],
+  ])("filled again when %s, equal a new card of the row", (_name, first, next) => {
+    const { card, body } = draw({ ...base, ...first });
+    fillCardBody(body, cardView({ ...base, ...next }));
+    expect(card.innerHTML).toBe(draw({ ...base, ...next }).card.innerHTML);
+  });
+});
+
+describe("a focused header that stops being the record link", () => {
+  const focusAfter = (setup: (card: HTMLElement, body: CardBody) => void) => {
+    const { card, body } = draw(base);
+    document.body.append(card);
+    setup(card, body);
+    body.head.focus();
+    expect(document.activeElement).toBe(body.head);
+    fillCardBody(body, cardView({ ...base, phone: "" }));
+    const at = document.activeElement;
+    card.remove();
+    return at === card ? "card" : (at?.getAttribute("data-act") ?? at?.tagName.toLowerCase());
+  };
+
+  it.each<[string, (card: HTMLElement, body: CardBody) => void, string]>([
+    ["its buttons", () => undefined, "reschedule"],
+    ["an open panel's field, its buttons hidden", (card, body) => {
+      for (const b of body.buttons) b.hidden = true;
+      card.append(Object.assign(document.createElement("textarea"), { ariaLabel: "Notes" }));
+    }, "textarea"],
+    ["the card, every button disabled", (_card, body) => {
+      for (const b of body.buttons) b.disabled = true;
+    }, "card"],
+  ])("gives focus to %s", (_name, setup, place) => {
+    expect(focusAfter(setup)).toBe(place);
   });
 });

@@ -2,7 +2,7 @@
 // rows are never changed in place, so a row object keys its texts for as
 // long as it is drawn (an answer that changes nothing keeps the rows drawn),
 // and a card draws texts, not rules, however often the list is drawn.
-import { fmtJakartaDayMonthId, fmtJakartaTime } from "./jakarta-dates.ts";
+import { fmtJakartaDayMonthId, fmtJakartaTime, readTime } from "./jakarta-dates.ts";
 import {
   capitalise,
   lifecycleFor,
@@ -41,9 +41,11 @@ export function cardView(row: Reservation): CardView {
   const life = lifecycleFor(row);
   const source = reservationSource(row);
   const status = statusColor(row.status);
+  // the start read once, for both of its texts
+  const start = readTime(row.startsAt)?.getTime() ?? row.startsAt;
   return {
-    time: fmtJakartaTime(row.startsAt),
-    day: fmtJakartaDayMonthId(row.startsAt) ?? "WIB",
+    time: fmtJakartaTime(start),
+    day: fmtJakartaDayMonthId(start) ?? "WIB",
     name: reservationPatientName(row),
     phone: text(row.phone),
     title: reservationDoctorOrTreatment(row),

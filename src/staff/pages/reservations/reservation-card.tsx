@@ -68,7 +68,11 @@ export const ReservationCard = memo(function ReservationCard({ view, past, busy,
   useLayoutEffect(() => {
     if (!card.current) return;
     if (body.current) fillCardBody(body.current, view);
-    else body.current = makeCardBody(card.current, view);
+    else {
+      body.current = makeCardBody(card.current, view);
+      // a new card's buttons are shown and enabled
+      if (!open && !busy) return;
+    }
     for (const button of body.current.buttons) {
       if (button.hidden !== open) button.hidden = open;
       if (button.disabled !== busy) button.disabled = busy;
