@@ -15,9 +15,16 @@ export const POLL_MS = 12_000;
 // The tab's cache and the seen ids are written after the answer is drawn,
 // each in a task of its own (the cache's text is made in one, stored in the
 // next): at a chain's volume each holds the page for a while, and none
-// belongs in the task that draws the list. A page left before they ran
-// writes them as it goes.
+// belongs in the task that draws the list. Where the browser can, they wait
+// behind the tasks that draw the rest of the cards. A page left before they
+// ran writes them as it goes.
 const pendingWrites: (() => void)[] = [];
+type PostTask = (cb: () => void, opts: { priority: "background" }) => Promise<unknown>;
+function inBackgroundTask(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === "function") void scheduler.postTask(run, { priority: "background" }).catch(() => undefined);
+  else setTimeout(run, 0);
+}
 const runPendingWrites = () => {
   for (const write of pendingWrites.splice(0)) write();
 };
@@ -27,13 +34,13 @@ function afterAnswer(...writes: (() => void)[]): () => void {
   pendingWrites.push(...writes);
   return () => {
     for (const write of writes) {
-      setTimeout(() => {
+      inBackgroundTask(() => {
         const at = pendingWrites.indexOf(write);
         if (at < 0) return;
         pendingWrites.splice(at, 1);
         if (!pendingWrites.length) removeEventListener("pagehide", runPendingWrites);
         write();
-      }, 0);
+      });
     }
   };
 }
