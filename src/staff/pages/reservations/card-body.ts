@@ -131,7 +131,7 @@ function chip(el: HTMLElement, text: string, className: string, title?: string):
   else if (el.title !== title) el.title = title;
 }
 
-/** The first control after `from` in `card` that can take focus, else the card itself. */
+/** The controls after `from` in `card` that can take focus, in order, and last the card itself. */
 function nextPlace(card: Element, from: Element): Element[] {
   const controls = card.querySelectorAll('button, textarea, input, select, a[href], [tabindex]:not([tabindex="-1"])');
   const after = Array.from(controls).filter((el) => (from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 && !(el as HTMLButtonElement).disabled && !el.closest("[hidden]"));
