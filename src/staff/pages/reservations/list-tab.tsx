@@ -125,8 +125,6 @@ const CARD_HEIGHT_GUESS = 160;
 const FIRST_CARDS = 12;
 
 const keyOf = (row: Reservation, i: number): string => rowId(row) || `row-${i}`;
-/** What a row's drawn mark goes by: its id, or the row itself when it has none. */
-const drawKey = (row: Reservation): unknown => rowId(row) || row;
 
 /**
  * The part of `blocks` that is drawn: every row drawn before, and as many
@@ -136,7 +134,9 @@ const drawKey = (row: Reservation): unknown => rowId(row) || row;
  */
 function useCardsInTasks(blocks: readonly CardBlock[]): { view: readonly CardBlock[]; settle: () => (() => void) | undefined } {
   const s = useRef({
-    drawn: new Set<unknown>(),
+    // rows drawn, by id (a row without one by itself)
+    drawnIds: new Set<string>(),
+    drawnRows: new WeakSet<Reservation>(),
     whole: new WeakSet<CardBlock>(),
     partly: new Map<string, { block: CardBlock; view: CardBlock }>(),
     pacer: drawPacer(FIRST_CARDS),
@@ -164,15 +164,16 @@ function useCardsInTasks(blocks: readonly CardBlock[]): { view: readonly CardBlo
       }
       const rows: Reservation[] = [];
       for (const row of block.rows) {
-        const key = drawKey(row);
-        if (!s.drawn.has(key)) {
+        const id = rowId(row);
+        if (!(id !== "" ? s.drawnIds.has(id) : s.drawnRows.has(row))) {
           if (allow <= 0) {
             waiting = true;
             continue;
           }
           allow -= 1;
           added += 1;
-          s.drawn.add(key);
+          if (id !== "") s.drawnIds.add(id);
+          else s.drawnRows.add(row);
         }
         rows.push(row);
       }
