@@ -3,8 +3,8 @@
 // open on. A chunk of its own, loaded when the tab first shows; its state
 // lives in the screen.
 //
-// Every row of the answer has its card in the document once its block has
-// come; a card the branch select (or the past cards' limit) leaves out is
+// Every row of the answer has its card in the document once it has been
+// drawn (a few cards a task); a card the branch select (or the past cards' limit) leaves out is
 // hidden, not removed, so choosing another branch only shows and hides cards
 // instead of building thousands of them again.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
