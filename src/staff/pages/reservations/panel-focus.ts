@@ -8,22 +8,7 @@
 // then on the same control, so typing carries on where it was.
 import { useLayoutEffect, type RefObject } from "react";
 import { focusBack, focusFallback, focusInPlaceOf, focusLost, successorIn } from "../../../ui/kit/focus-fallback.ts";
-import type { CardAct } from "./reservation-card.tsx";
-
-export type PanelKind = Extract<CardAct, "status" | "reschedule">;
-
-// The panel the user has just opened. It mounts in the render that the
-// opening causes, which runs before the next task, so the request lapses then:
-// a later mount of the same kind is not an opening.
-let opened: PanelKind | null = null;
-
-/** Says that the user opened a panel of `kind`: the next one to mount takes focus. */
-export function panelOpened(kind: PanelKind): void {
-  opened = kind;
-  setTimeout(() => {
-    if (opened === kind) opened = null;
-  }, 0);
-}
+import { takePanelOpened, type PanelKind } from "./panel-opened.ts";
 
 /** The control that held focus in a panel taken away, for the same kind of panel drawn again in the same render. */
 interface Handover {
@@ -69,8 +54,7 @@ export function usePanelFocus(box: RefObject<HTMLElement | null>, opener: PanelK
     if (from) {
       handover = null;
       if (panel) takeFocusOver(panel, from);
-    } else if (opened === opener) {
-      opened = null;
+    } else if (takePanelOpened(opener)) {
       panel?.querySelector<HTMLElement>(".rsv-panel-title")?.focus();
     }
     return () => {

@@ -16,7 +16,7 @@ import { catalogOptions } from "./treatment-options.ts";
 import type { TreatmentOption, TreatmentPost } from "./treatment-types.ts";
 import { useReservationList } from "./use-reservation-list.ts";
 import { rowById } from "./open-row.ts";
-import { panelOpened } from "./panel-focus.ts";
+import { panelOpened } from "./panel-opened.ts";
 import type { CardActions, CardMarks, ReschedulePanelProps } from "./list-tab.tsx";
 import type { CapacityNotices, HourPopup } from "./use-capacity.ts";
 import { bookingBody, bookingProblem, prefillSlot, type BookPrefill } from "./booking-rules.ts";

@@ -7,7 +7,7 @@ import { markReservationsSeen } from "../../kit/roles.ts";
 import { listReservations } from "./api.ts";
 import type { Reservation } from "./display-rules.ts";
 import { idsOf, keepUnchangedRows, listCacheText, listFromAnswer, readListCache, rowsById, writeListCacheText, type RowsById } from "./list-rules.ts";
-import { inNextTask } from "../../kit/slices.ts";
+import { inNextTask } from "../../kit/next-task.ts";
 import { messageOf } from "../../../core/values.ts";
 
 export const POLL_MS = 12_000;
