@@ -7,7 +7,7 @@ import { markReservationsSeen } from "../../kit/roles.ts";
 import { listReservations } from "./api.ts";
 import type { Reservation } from "./display-rules.ts";
 import { idsOf, keepUnchangedRows, listCacheText, listFromAnswer, readListCache, rowsById, writeListCacheText, type RowsById } from "./list-rules.ts";
-import { inNextTask } from "../../kit/next-task.ts";
+import { inNextTask, nextTask } from "../../kit/next-task.ts";
 import { messageOf } from "../../../core/values.ts";
 
 export const POLL_MS = 12_000;
@@ -19,12 +19,6 @@ export const POLL_MS = 12_000;
 // behind the tasks that draw the rest of the cards. A page left before they
 // ran writes them as it goes.
 const pendingWrites: (() => void)[] = [];
-type PostTask = (cb: () => void, opts: { priority: "background" }) => Promise<unknown>;
-function inBackgroundTask(run: () => void): void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
-  if (typeof scheduler?.postTask === "function") void scheduler.postTask(run, { priority: "background" }).catch(() => undefined);
-  else setTimeout(run, 0);
-}
 const runPendingWrites = () => {
   for (const write of pendingWrites.splice(0)) write();
 };
@@ -34,13 +28,13 @@ function afterAnswer(...writes: (() => void)[]): () => void {
   pendingWrites.push(...writes);
   return () => {
     for (const write of writes) {
-      inBackgroundTask(() => {
+      nextTask(() => {
         const at = pendingWrites.indexOf(write);
         if (at < 0) return;
         pendingWrites.splice(at, 1);
         if (!pendingWrites.length) removeEventListener("pagehide", runPendingWrites);
         write();
-      });
+      }, "background");
     }
   };
 }
