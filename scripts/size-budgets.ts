@@ -12,5 +12,12 @@ export const SIZE_BUDGETS = {
   staffPageFirstPaint: 30_500,
 } as const;
 
-/** Staff documents held to a budget of their own, each with the reason; none today. */
-export const STAFF_PAGE_EXCEPTIONS: Readonly<Record<string, number>> = {};
+/** Staff documents held to a budget of their own, each with the reason. */
+export const STAFF_PAGE_EXCEPTIONS: Readonly<Record<string, number>> = {
+  // The reservation list compares each answer with the rows drawn field by
+  // field (a JSON text of every row cost a long task per poll at a chain's
+  // volume), draws the answer in a task of its own, and closes the parts open
+  // on a row that has gone; that is needed from the first answer on, so it
+  // loads before the first paint: about 0.4 kB over the other pages' budget.
+  "kelto/reservations/index.html": 31_000,
+};
