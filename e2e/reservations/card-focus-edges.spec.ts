@@ -4,20 +4,12 @@
 // to the page body. Everything is done from the keyboard.
 import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
+import { focusAt } from "./focus-probe.ts";
 import { SUPER_ADMIN_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
 import { listAnswer, reservationsArea } from "../../standin/staff-tools/reservations.ts";
 import { staffListRows } from "../../standin/staff-tools/staff-list.ts";
 import type { RunningStandin } from "../../standin/server.ts";
 
-/** Where focus is, as the card's label and the control's data-act, label or tag. */
-const focusAt = (page: Page) =>
-  page.evaluate(() => {
-    const at = document.activeElement;
-    if (!at || at === document.body) return "body";
-    const card = at.closest("article");
-    const what = card === at ? "card" : (at.getAttribute("data-act") ?? at.getAttribute("aria-label") ?? at.tagName);
-    return `${card?.getAttribute("aria-label") ?? "-"} / ${what}`;
-  });
 
 /** A poll tick (the window gaining focus), answered. */
 async function poll(page: Page): Promise<void> {

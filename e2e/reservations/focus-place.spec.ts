@@ -5,6 +5,7 @@
 // Everything is done from the keyboard, as the people these places are for do.
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
+import { focusAt, tagFocused, taggedHasFocus } from "./focus-probe.ts";
 import { SUPER_ADMIN_PHONE, signInStaff, staffCall } from "../hub-pages/staff-sign-in.ts";
 import { addReservation, listAnswer, reservationsArea } from "../../standin/staff-tools/reservations.ts";
 import { staffListRows } from "../../standin/staff-tools/staff-list.ts";
@@ -12,24 +13,7 @@ import type { RunningStandin } from "../../standin/server.ts";
 
 const FAR = 140;
 
-/** Tags the element that holds focus, so a later check can tell it from a copy drawn in its place. */
-const tagFocused = (page: Page) =>
-  page.evaluate(() => {
-    const at = document.activeElement as (Element & { __tagged?: boolean }) | null;
-    if (!at || at === document.body) throw new Error("nothing is focused");
-    at.__tagged = true;
-  });
-const taggedHasFocus = (page: Page) => page.evaluate(() => (document.activeElement as (Element & { __tagged?: boolean }) | null)?.__tagged === true);
 
-/** Where focus is, as the card's label and the control's text or data-act. */
-const focusAt = (page: Page) =>
-  page.evaluate(() => {
-    const at = document.activeElement;
-    if (!at || at === document.body) return "body";
-    const card = at.closest("article");
-    const what = at.getAttribute("data-act") ?? at.getAttribute("aria-label") ?? at.textContent?.trim() ?? at.tagName;
-    return `${card?.getAttribute("aria-label") ?? "-"} / ${what}`;
-  });
 
 /** A poll tick (the window gaining focus) and its answer drawn: the counts line reads `counts` once it is in. */
 async function poll(page: Page, counts: string): Promise<void> {

@@ -8,6 +8,7 @@
 // day of answers.
 import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
+import { focusAt } from "./focus-probe.ts";
 import { SUPER_ADMIN_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
 import { addReservation, listAnswer, reservationsArea } from "../../standin/staff-tools/reservations.ts";
 import { staffListRows } from "../../standin/staff-tools/staff-list.ts";
@@ -30,15 +31,6 @@ const focusedHas = (page: Page, name: string) => page.evaluate((name) => (docume
 const tagConnected = (page: Page, name: string) =>
   page.evaluate((name) => Array.from(document.querySelectorAll("article")).some((el) => (el as unknown as Record<string, boolean>)[name] === true), name);
 
-/** Where focus is, as the card's label and the control's data-act (or label, or text). */
-const focusAt = (page: Page) =>
-  page.evaluate(() => {
-    const at = document.activeElement;
-    if (!at || at === document.body) return "body";
-    const card = at.closest("article");
-    const what = at.getAttribute("data-act") ?? at.getAttribute("aria-label") ?? at.textContent?.trim() ?? at.tagName;
-    return `${card?.getAttribute("aria-label") ?? "-"} / ${what}`;
-  });
 
 const rowsNow = (standin: RunningStandin) => listAnswer(staffListRows(standin.ctx));
 const countsNow = (standin: RunningStandin) => {

@@ -5,6 +5,7 @@
 // the window gaining focus. Everything is done from the keyboard.
 import type { Page, Route } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
+import { focusAt, tagFocused, taggedHasFocus } from "./focus-probe.ts";
 import { pageSettled } from "../settle.ts";
 import { SUPER_ADMIN_PHONE, signInStaff } from "../hub-pages/staff-sign-in.ts";
 import { listAnswer } from "../../standin/staff-tools/reservations.ts";
@@ -29,24 +30,7 @@ interface Answer {
 const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const labelled = (name: string) => new RegExp(`^${escaped(name)} · `);
 
-/** Where focus is, as the card's label and the control's data-act, label or text. */
-const focusAt = (page: Page) =>
-  page.evaluate(() => {
-    const at = document.activeElement;
-    if (!at || at === document.body) return "body";
-    const card = at.closest("article");
-    const what = at.getAttribute("data-act") ?? at.getAttribute("aria-label") ?? at.textContent?.trim() ?? at.tagName;
-    return `${card?.getAttribute("aria-label") ?? "-"} / ${what}`;
-  });
 
-/** Tags the element that holds focus, so a later check can tell it from anything drawn since. */
-const tagFocused = (page: Page) =>
-  page.evaluate(() => {
-    const at = document.activeElement as (Element & { __tagged?: boolean }) | null;
-    if (!at || at === document.body) throw new Error("nothing is focused");
-    at.__tagged = true;
-  });
-const taggedHasFocus = (page: Page) => page.evaluate(() => (document.activeElement as (Element & { __tagged?: boolean }) | null)?.__tagged === true);
 
 /**
  * The reservations page over the demo data, its list answers passed through `reshape` (which a
