@@ -8,10 +8,13 @@
 // time from its answer to the frame that shows them, the branch filter
 // keystroke to drawn (Event Timing, both ways), the longest task while the
 // page loads, and the hub home's longest task while it loads. Prints one table with each figure at both sizes, their ratio and
-// the figure's aim.
+// the figure's aim. At 2,000 rows also the branch key on a page kept open
+// through a day's reshaping answers (two reordered answers, the order back,
+// 40 bookings at the top one per answer) against a fresh page of the same
+// rows, with their blocks: a second table, with the ratio's aim.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RunningStandin } from "../standin/server.ts";
-import { reservationsArea } from "../standin/staff-tools/reservations.ts";
+import { addReservation, reservationsArea } from "../standin/staff-tools/reservations.ts";
 import { staffToken, SUPER_ADMIN_PHONE } from "../e2e/hub-pages/staff-sign-in.ts";
 
 export const SIZES = [100, 2000] as const;
@@ -119,13 +122,107 @@ async function onePage(browser: Browser, newPage: NewPage, url: string, token: s
   const changedTask = await longest(page);
 
   // a CSS selector: a search by label reads the label of every element in the page, some 32,000 at 2,000 rows
+  const { toBranch, toAll } = await branchKeys(page);
+  await context.close();
+  return { drawn, pageTask, pollTask, changedTask, changedShown, toBranch, toAll };
+}
+
+/** The number of cards in each block of the upcoming list. */
+const blockSizes = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelector('[data-testid="upcoming-list"]')?.children ?? [], (b) => b.querySelectorAll("article").length));
+
+/** The branch select's key both ways on a page whose list is drawn. */
+async function branchKeys(page: Page): Promise<{ toBranch: number; toAll: number }> {
   const select = page.locator('select[aria-label="Pilih cabang"]');
-  await page.locator("option").nth(1).waitFor({ state: "attached" });
+  await page.locator('select[aria-label="Pilih cabang"] option').nth(1).waitFor({ state: "attached" });
   await select.focus();
   const toBranch = await keystroke(page, "ArrowDown");
   const toAll = await keystroke(page, "ArrowUp");
+  return { toBranch, toAll };
+}
+
+const LIST_ANSWER = "**/admin/reservations/list";
+const REORDERS: readonly ((rows: readonly unknown[]) => unknown[])[] = [
+  // the first 800 rows moved to the end
+  (rows) => [...rows.slice(800), ...rows.slice(0, 800)],
+  // every other row first
+  (rows) => [...rows.filter((_, i) => i % 2 === 0), ...rows.filter((_, i) => i % 2 === 1)],
+  // the server's order again
+  (rows) => [...rows],
+];
+const BOOKINGS = 40;
+
+/**
+ * A page open through a long day of answers against a fresh one: two answers
+ * that list the rows in another order, the server's order again and 40
+ * bookings arriving one per answer at the top; then the branch select's key
+ * on that page and on a page opened afresh with the same rows. Each answer
+ * counts as drawn when the list holds as many cards as it listed and its
+ * first cards are the rows it listed first.
+ */
+async function reshapedAgainstFresh(browser: Browser, newPage: NewPage, url: string, token: string, standin: RunningStandin): Promise<Record<string, number>> {
+  const { context, page } = await newPage(browser, { [TOKEN_KEY]: token });
+  await context.addInitScript(probe);
+  let reorder: ((rows: readonly unknown[]) => unknown[]) | undefined;
+  let served: string[] = [];
+  await page.route(LIST_ANSWER, async (route) => {
+    const answer = (await (await route.fetch()).json()) as { upcoming: { memberName: string }[] };
+    const upcoming = (reorder ? reorder(answer.upcoming) : answer.upcoming) as { memberName: string }[];
+    served = upcoming.map((r) => r.memberName.trim());
+    await route.fulfill({ json: { ...answer, upcoming } });
+  });
+  await page.goto(url + "/kelto/reservations/");
+  await page.waitForFunction(() => (window as unknown as Probe).__drawnAt !== undefined, undefined, { timeout: 60_000 });
+
+  const drawnAs = (names: readonly string[]) =>
+    page.waitForFunction(
+      ([count, first]) => {
+        const cards = document.querySelectorAll('[data-testid="upcoming-list"] article');
+        return cards.length === count && first.every((name, i) => cards[i]?.textContent?.includes(name));
+      },
+      [names.length, names.slice(0, 3)] as const,
+      { timeout: 60_000, polling: 100 },
+    );
+  const answer = async () => {
+    const answered = page.waitForResponse((r) => r.url().endsWith("/admin/reservations/list"));
+    await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+    await answered;
+    await drawnAs(served);
+  };
+  for (const r of REORDERS) {
+    reorder = r;
+    await answer();
+  }
+  reorder = undefined;
+  // each one before every other row, well before the earliest made-up one and far enough off not to pass its start meanwhile
+  const top = Date.now() + 30 * 60_000;
+  for (let k = 0; k < BOOKINGS; k++) {
+    addReservation(standin.ctx, { startsAt: new Date(top - k * 1000).toISOString(), memberName: `Baru ${k + 1}`, phone: "+62 812-7777-0001", treatment: "Acne Peel", locationId: "loc-dago" });
+    await answer();
+  }
+  await page.waitForTimeout(1000);
+  const reshapedBlocks = await blockSizes(page);
+  const reshaped = await branchKeys(page);
   await context.close();
-  return { drawn, pageTask, pollTask, changedTask, changedShown, toBranch, toAll };
+
+  const fresh = await newPage(browser, { [TOKEN_KEY]: token });
+  await fresh.context.addInitScript(probe);
+  await fresh.page.goto(url + "/kelto/reservations/");
+  await fresh.page.waitForFunction(() => (window as unknown as Probe).__drawnAt !== undefined, undefined, { timeout: 60_000 });
+  await fresh.page.waitForTimeout(1000);
+  const freshBlocks = await blockSizes(fresh.page);
+  const freshKeys = await branchKeys(fresh.page);
+  await fresh.context.close();
+  return {
+    "reshaped page: branch key, all to one": reshaped.toBranch,
+    "fresh page: branch key, all to one": freshKeys.toBranch,
+    "reshaped page: branch key, back to all": reshaped.toAll,
+    "fresh page: branch key, back to all": freshKeys.toAll,
+    "reshaped page: blocks": reshapedBlocks.length,
+    "fresh page: blocks": freshBlocks.length,
+    "reshaped page: largest block": Math.max(0, ...reshapedBlocks),
+    "fresh page: largest block": Math.max(0, ...freshBlocks),
+  };
 }
 
 async function hubHome(browser: Browser, newPage: NewPage, url: string, token: string): Promise<number> {
@@ -163,7 +260,32 @@ export async function reservationsRun(opts: { browser: Browser; url: string; sta
     "reservations: branch filter key, back to all": m.toAll,
     "reservations: longest task while loading": m.pageTask,
     "hub home: longest task while loading": await hubHome(browser, newPage, url, token),
+    ...(size === RESHAPED_SIZE ? await reshapedAgainstFresh(browser, newPage, url, token, standin) : {}),
   };
+}
+
+/** The size at which a long-open page is set against a fresh one. */
+const RESHAPED_SIZE = 2000;
+/** The reshaped page's key may take at most this many times the fresh page's. */
+const RESHAPED_AIM = 1.2;
+
+/** The long-open page against the fresh one at RESHAPED_SIZE: medians, their ratio, and each run's ratio. */
+function printReshaped(runs: readonly ReservationFigures[], title: string): void {
+  if (!runs.length || !("reshaped page: blocks" in runs[0]!)) return;
+  const med = (name: string) => median(runs.map((f) => f[name]!));
+  const span = (name: string) => `[${Math.min(...runs.map((f) => f[name]!)).toFixed(0)}–${Math.max(...runs.map((f) => f[name]!)).toFixed(0)}]`;
+  console.log(`\n${title}: a page through 2 reordered answers, the order back and ${BOOKINGS} bookings at the top, against a fresh page (${RESHAPED_SIZE.toLocaleString("en")} rows, medians of ${runs.length} runs [min–max], ms)`);
+  const width = 24;
+  console.log(`${"".padEnd(width)}  ${"reshaped".padStart(16)}  ${"fresh".padStart(16)}  ratio   aim`);
+  for (const what of ["branch key, all to one", "branch key, back to all", "blocks", "largest block"]) {
+    const a = `reshaped page: ${what}`;
+    const b = `fresh page: ${what}`;
+    const ratio = med(a) / med(b);
+    const isKey = what.startsWith("branch key");
+    const aim = isKey ? `≤ ${RESHAPED_AIM}x: ${ratio <= RESHAPED_AIM ? "met" : "NOT MET"}` : "";
+    const each = isKey ? `   runs' ratios ${runs.map((f) => (f[a]! / f[b]!).toFixed(2)).join(" ")}` : "";
+    console.log(`${what.padEnd(width)}  ${`${med(a).toFixed(0)} ${span(a)}`.padStart(16)}  ${`${med(b).toFixed(0)} ${span(b)}`.padStart(16)}  ${(ratio.toFixed(2) + "x").padStart(5)}   ${aim}${each}`);
+  }
 }
 
 const AIMS: Record<string, { text: string; met: (small: number, large: number) => boolean }> = {
@@ -208,5 +330,9 @@ export async function benchReservations(opts: { browser: Browser; urls: readonly
     standin.ctx.settings.reservationVolume = volumeBefore;
     standin.ctx.store.reset();
   }
-  figures.forEach((f, b) => printReservations(f, urls.length > 1 ? `reservations at volume (${labels[b]})` : undefined));
+  figures.forEach((f, b) => {
+    const title = urls.length > 1 ? `reservations at volume (${labels[b]})` : undefined;
+    printReservations(f, title);
+    printReshaped(f.get(RESHAPED_SIZE) ?? [], title ?? "reservations at volume");
+  });
 }
