@@ -141,6 +141,21 @@ async function branchKeys(page: Page): Promise<{ toBranch: number; toAll: number
   return { toBranch, toAll };
 }
 
+/** Keys pressed each way on each page of the pair: one key's time swings 2x from press to press, more than the pages differ. */
+const KEY_PAIRS = 5;
+
+/** The branch select's key both ways, KEY_PAIRS times: the median of each way. */
+async function branchKeyMedians(page: Page): Promise<{ toBranch: number; toAll: number }> {
+  const toBranch: number[] = [];
+  const toAll: number[] = [];
+  for (let i = 0; i < KEY_PAIRS; i++) {
+    const keys = await branchKeys(page);
+    toBranch.push(keys.toBranch);
+    toAll.push(keys.toAll);
+  }
+  return { toBranch: median(toBranch), toAll: median(toAll) };
+}
+
 const LIST_ANSWER = "**/admin/reservations/list";
 const REORDERS: readonly ((rows: readonly unknown[]) => unknown[])[] = [
   // the first 800 rows moved to the end
@@ -158,7 +173,8 @@ const BOOKINGS = 40;
  * bookings arriving one per answer at the top; then the branch select's key
  * on that page and on a page opened afresh with the same rows. Each answer
  * counts as drawn when the list holds as many cards as it listed and its
- * first cards are the rows it listed first.
+ * first cards are the rows it listed first. Each page's key is the median of
+ * KEY_PAIRS presses each way.
  */
 async function reshapedAgainstFresh(browser: Browser, newPage: NewPage, url: string, token: string, standin: RunningStandin): Promise<Record<string, number>> {
   const { context, page } = await newPage(browser, { [TOKEN_KEY]: token });
@@ -202,7 +218,7 @@ async function reshapedAgainstFresh(browser: Browser, newPage: NewPage, url: str
   }
   await page.waitForTimeout(1000);
   const reshapedBlocks = await blockSizes(page);
-  const reshaped = await branchKeys(page);
+  const reshaped = await branchKeyMedians(page);
   await context.close();
 
   const fresh = await newPage(browser, { [TOKEN_KEY]: token });
@@ -211,7 +227,7 @@ async function reshapedAgainstFresh(browser: Browser, newPage: NewPage, url: str
   await fresh.page.waitForFunction(() => (window as unknown as Probe).__drawnAt !== undefined, undefined, { timeout: 60_000 });
   await fresh.page.waitForTimeout(1000);
   const freshBlocks = await blockSizes(fresh.page);
-  const freshKeys = await branchKeys(fresh.page);
+  const freshKeys = await branchKeyMedians(fresh.page);
   await fresh.context.close();
   return {
     "reshaped page: branch key, all to one": reshaped.toBranch,
@@ -274,7 +290,7 @@ function printReshaped(runs: readonly ReservationFigures[], title: string): void
   if (!runs.length || !("reshaped page: blocks" in runs[0]!)) return;
   const med = (name: string) => median(runs.map((f) => f[name]!));
   const span = (name: string) => `[${Math.min(...runs.map((f) => f[name]!)).toFixed(0)}–${Math.max(...runs.map((f) => f[name]!)).toFixed(0)}]`;
-  console.log(`\n${title}: a page through 2 reordered answers, the order back and ${BOOKINGS} bookings at the top, against a fresh page (${RESHAPED_SIZE.toLocaleString("en")} rows, medians of ${runs.length} runs [min–max], ms)`);
+  console.log(`\n${title}: a page through 2 reordered answers, the order back and ${BOOKINGS} bookings at the top, against a fresh page (${RESHAPED_SIZE.toLocaleString("en")} rows; a key: the median of ${KEY_PAIRS} presses each way on a page; medians of ${runs.length} runs [min–max], ms)`);
   const width = 24;
   console.log(`${"".padEnd(width)}  ${"reshaped".padStart(16)}  ${"fresh".padStart(16)}  ratio   aim`);
   for (const what of ["branch key, all to one", "branch key, back to all", "blocks", "largest block"]) {
