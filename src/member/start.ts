@@ -7,7 +7,6 @@ import { publish } from "../core/start/publish.ts";
 import { createOrvaneApi } from "../core/api/client.ts";
 import { loadBodyRules } from "./body-rules.ts";
 import { loadDefaultRecord } from "./default-record.ts";
-import { deviceNumbers } from "../core/number-format.ts";
 
 installNativeRouting();
 publish({ orvaneNormalizePhone, ORVANE_COUNTRY_CODES });
@@ -16,9 +15,11 @@ publish({ orvaneNormalizePhone, ORVANE_COUNTRY_CODES });
 // platform's locale data knows; its worker starts in a task after the page's
 // first frame, so by the time Home draws, the shape of the device's whole
 // numbers is in and the points come with the Redeem tile itself, not behind
-// the tasks that draw Home.
-if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(deviceNumbers.warm, 0));
-else deviceNumbers.warm();
+// the tasks that draw Home. The formats are Home's, not the sign-in
+// screen's, so they come as a chunk of their own, fetched in that task.
+const warmDeviceNumbers = () => void import("../core/number-format.ts").then((m) => m.deviceNumbers.warm(), () => undefined);
+if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(warmDeviceNumbers, 0));
+else warmDeviceNumbers();
 
 // Member data services: the default record and the body rules, lazy chunks
 // fetched at once (the sign-in screen draws neither), then the REST client,
